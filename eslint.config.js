@@ -1,0 +1,53 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-android/*',
+      '.expo/*',
+      'server/*',
+      'coverage/*',
+      'src/static/*',
+    ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSEnumDeclaration', message: 'Use a const object instead of an enum.' },
+      ],
+    },
+  },
+  {
+    // Native modules are reached only through their typed wrappers in src/core/native.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/native/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['NativeModules', 'requireNativeComponent'],
+              message: 'Use the typed wrappers in src/core/native.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', '**/testDoubles.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

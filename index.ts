@@ -1,0 +1,6 @@
+import { AppRegistry } from 'react-native';
+
+import manifest from './app.json';
+import App from './src/app/App';
+
+AppRegistry.registerComponent(manifest.name, () => App);

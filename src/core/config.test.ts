@@ -1,0 +1,23 @@
+import { readBuildConfig, storeChannels } from './config';
+import defaults from './configDefaults.json';
+
+describe('readBuildConfig', () => {
+  it('config: falls back to the defaults for absent or non-text keys', () => {
+    const cfg = readBuildConfig({ API_URL: 'http://x', BANNER_HEIGHT: 70, CHANNEL: '' });
+    expect(cfg.API_URL).toBe('http://x');
+    expect(cfg.BANNER_HEIGHT).toBe(defaults.BANNER_HEIGHT);
+    // An explicitly empty key stays empty: the app treats it as "not configured".
+    expect(cfg.CHANNEL).toBe('');
+  });
+
+  it('config: an absent build record gives the defaults', () => {
+    expect(readBuildConfig(undefined)).toEqual(defaults);
+  });
+
+  it('config: store channels are trimmed and blanks dropped', () => {
+    expect(storeChannels(readBuildConfig({ STORE_CHANNELS: ' xiaomi, ,huawei ' }))).toEqual([
+      'xiaomi',
+      'huawei',
+    ]);
+  });
+});

@@ -1,0 +1,55 @@
+// Jest doubles of the native side: every operation is a jest.fn that records its calls.
+import type { NativeModulesContract } from './types';
+
+export function createNativeDoubles() {
+  return {
+    HeaderModule: {
+      getHeaderInfo: jest.fn(async () => ({}) as Record<string, string>),
+      getAppSign: jest.fn(async () => 'test-app-sign'),
+      setUserInfo: jest.fn(),
+    },
+    AdModule: {
+      showInsertAd: jest.fn(),
+      showVideoAd: jest.fn(async () => true as unknown),
+      getIsAudit: jest.fn(async () => false),
+      getIsCompliant: jest.fn(async () => false),
+      getIsBlack: jest.fn(async () => false),
+    },
+    UmengModule: {
+      shareImage: jest.fn(),
+      shareWechatEmoji: jest.fn(),
+      oauthInfo: jest.fn(
+        async () => ({ openid: 'dev-qq-1', uid: 'dev-qq-1' }) as Record<string, unknown>,
+      ),
+    },
+    UtilModule: {
+      fileSave: jest.fn(),
+      settingLock: jest.fn(),
+      settingHome: jest.fn(),
+      settingHomeAndLock: jest.fn(),
+    },
+    ToolModule: {
+      openStore: jest.fn(),
+    },
+    WeChat: {
+      registerApp: jest.fn(async () => true),
+      sendAuthRequest: jest.fn(async () => ({ code: 'dev-wechat-1' })),
+    },
+  } satisfies NativeModulesContract;
+}
+
+export type NativeDoubles = ReturnType<typeof createNativeDoubles>;
+
+export const nativeDoubles: NativeDoubles = createNativeDoubles();
+
+/** Puts the default behaviour back on every double (tests may have overridden some). */
+export function resetNativeDoubles(): void {
+  const fresh = createNativeDoubles();
+  for (const [moduleName, module] of Object.entries(fresh)) {
+    const target = nativeDoubles[moduleName as keyof NativeDoubles] as Record<string, jest.Mock>;
+    for (const [op, fn] of Object.entries(module as Record<string, jest.Mock>)) {
+      target[op].mockReset();
+      target[op].mockImplementation(fn.getMockImplementation());
+    }
+  }
+}

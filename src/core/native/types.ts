@@ -1,0 +1,88 @@
+// Contracts of the app's native side. Android builds take these from the
+// native modules and views of the same names; the web build and the unit
+// tests supply their own implementations (index.web.ts, testDoubles.ts).
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Request header entries, name to text, in the order they are sent and signed. */
+export type HeaderRecord = Record<string, string>;
+
+/** The current user record, handed over whole. */
+export type NativeUserRecord = Record<string, unknown>;
+
+export interface HeaderModuleContract {
+  getHeaderInfo(): Promise<HeaderRecord>;
+  getAppSign(): Promise<string>;
+  setUserInfo(user: NativeUserRecord | undefined): void;
+}
+
+export type VideoAdLocation = 'support' | 'hotSale';
+
+export interface AdModuleContract {
+  showInsertAd(routeName: string): void;
+  /** Succeeds when the rewarded video was watched to its end. */
+  showVideoAd(location: VideoAdLocation): Promise<unknown>;
+  getIsAudit(): Promise<boolean>;
+  getIsCompliant(): Promise<boolean>;
+  getIsBlack(): Promise<boolean>;
+}
+
+export type SharePlatform = 'WEIXIN_CIRCLE' | 'QQ' | 'QZONE' | 'SINA';
+
+/** What QQ authorisation yields; the login screen sends it whole. */
+export type QQAuthResult = Record<string, unknown>;
+
+export interface UmengModuleContract {
+  shareImage(platform: SharePlatform, url: string, flag: boolean): void;
+  shareWechatEmoji(url: string): void;
+  oauthInfo(platform: 'QQ'): Promise<QQAuthResult>;
+}
+
+export interface UtilModuleContract {
+  fileSave(url: string): void;
+  settingLock(url: string): void;
+  settingHome(url: string): void;
+  settingHomeAndLock(url: string): void;
+}
+
+export interface ToolModuleContract {
+  openStore(): void;
+}
+
+export interface WeChatAuthResult {
+  code: string;
+}
+
+export interface WeChatContract {
+  registerApp(appId: string, universalLink: string): Promise<boolean>;
+  /** Asks the user to authorise the app; yields the authorisation code. */
+  sendAuthRequest(scope: string, state: string): Promise<WeChatAuthResult>;
+}
+
+export interface NativeModulesContract {
+  HeaderModule: HeaderModuleContract;
+  AdModule: AdModuleContract;
+  UmengModule: UmengModuleContract;
+  UtilModule: UtilModuleContract;
+  ToolModule: ToolModuleContract;
+  WeChat: WeChatContract;
+}
+
+/** Size report of a loaded native ad, in layout points. */
+export interface AdLayoutEvent {
+  width: number;
+  height: number;
+}
+
+export interface FeedAdViewProps {
+  visible: boolean;
+  adWidth: number;
+  adHeight: number;
+  location: string;
+  style?: StyleProp<ViewStyle>;
+  onAdLayout?: (event: AdLayoutEvent) => void;
+  onAdClose?: () => void;
+}
+
+export interface BannerAdViewProps extends FeedAdViewProps {
+  adKey: string;
+}
