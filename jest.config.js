@@ -10,7 +10,20 @@ const shared = {
 
 module.exports = {
   projects: [
-    { ...shared, preset: 'jest-expo/android', displayName: 'android' },
-    { ...shared, preset: 'jest-expo/web', displayName: 'web' },
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      displayName: 'android',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '!**/*.web.test.{ts,tsx}'],
+    },
+    {
+      // The component renderer speaks native host components, so rendered
+      // component tests run under android; web runs the logic tests and the
+      // web-only variants' tests (*.web.test.*).
+      ...shared,
+      preset: 'jest-expo/web',
+      displayName: 'web',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.web.test.{ts,tsx}'],
+    },
   ],
 };

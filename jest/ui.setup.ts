@@ -1,0 +1,1 @@
+// Global Jest doubles of the ui area.

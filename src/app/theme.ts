@@ -1,0 +1,35 @@
+import { createTheme } from '@rneui/themed';
+
+declare module '@rneui/themed' {
+  export interface TextProps {
+    /** Kit texts are bold exactly when given this flag. */
+    bold?: boolean;
+  }
+}
+
+export const theme = createTheme({
+  lightColors: {
+    primary: '#4e93fe',
+    background: '#fff',
+    grey1: '#333',
+    grey2: '#666',
+  },
+  darkColors: {
+    primary: '#4e93fe',
+    background: '#000',
+    black: '#FFF',
+    grey1: '#CCC',
+    grey2: '#999',
+  },
+  components: {
+    Button: { raised: false },
+    Input: { allowFontScaling: false },
+    Text: (props, kitTheme) => ({
+      allowFontScaling: false,
+      style: {
+        color: kitTheme.colors.grey1,
+        fontWeight: props.bold ? 'bold' : 'normal',
+      },
+    }),
+  },
+});
