@@ -1,0 +1,248 @@
+import vectors from './signVectors.json';
+import { config } from './config';
+import { CONTENT_TYPE, createHttpMethods, failureMessage, http, passport } from './http';
+import { nativeDoubles } from './native/testDoubles';
+import { useSystemStore } from './useSystemStore';
+import { useUserStore } from './useUserStore';
+
+interface Sent {
+  url: string;
+  method?: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+type Reply = { status?: number; body?: unknown; text?: string };
+
+/** A fake server: answers each request from `route(url)`, records what was sent. */
+function fakeFetch(route: (url: string) => Reply) {
+  const sent: Sent[] = [];
+  const fetchMock = jest.fn(async (url: string, init: RequestInit) => {
+    sent.push({
+      url,
+      method: init.method,
+      headers: init.headers as Record<string, string>,
+      body: init.body as string | undefined,
+    });
+    const reply = route(url);
+    return {
+      status: reply.status ?? 200,
+      url,
+      json: async () => (reply.text !== undefined ? JSON.parse(reply.text) : reply.body),
+    };
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return { sent, fetchMock };
+}
+
+const ok = (data: unknown): Reply => ({ body: { code: 200, msg: 'ok', data } });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('http client', () => {
+  let warn: jest.SpyInstance;
+  let info: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    info = jest.spyOn(console, 'info').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    warn.mockRestore();
+    info.mockRestore();
+  });
+
+  it('post: sends "{}" with the JSON content type and yields data', async () => {
+    const { sent } = fakeFetch(() => ok({ list: [] }));
+    await expect(http.post('/wallpaper/list')).resolves.toEqual({ list: [] });
+    expect(sent[0]).toMatchObject({
+      url: `${config.API_URL}/wallpaper/list`,
+      method: 'POST',
+      body: '{}',
+    });
+    expect(sent[0].headers['Content-Type']).toBe(CONTENT_TYPE);
+  });
+
+  it('post: absent fields are left out, numbers stay numbers', async () => {
+    const { sent } = fakeFetch(() => ok(null));
+    await http.post('/x', { type: 2, classId: undefined, page: '1' });
+    expect(sent[0].body).toBe('{"type":2,"page":"1"}');
+  });
+
+  it.each([
+    ['get', 'GET'],
+    ['delete', 'DELETE'],
+  ] as const)('%s: no body, still the JSON content type', async (op, method) => {
+    const { sent } = fakeFetch(() => ok(1));
+    await createHttpMethods('http://h')[op]('/p', { method: 'PATCH' });
+    expect(sent[0]).toMatchObject({ url: 'http://h/p', method, body: undefined });
+    expect(sent[0].headers['Content-Type']).toBe(CONTENT_TYPE);
+  });
+
+  it('headers: Sign, Content-Type, Sign-Time, then the header info in order, then the options', async () => {
+    nativeDoubles.HeaderModule.getHeaderInfo.mockResolvedValueOnce({
+      Model: 'Mi 14 Pro',
+      token: 'tok-0001',
+    });
+    const { sent } = fakeFetch(() => ok(1));
+    await http.post('/x', {}, { headers: { Extra: 'e', Version: '9' } });
+    const names = Object.keys(sent[0].headers);
+    expect(names).toEqual([
+      'Sign',
+      'Content-Type',
+      'Sign-Time',
+      'Version',
+      'Channel',
+      'Project-Code',
+      'App-Client',
+      'Model',
+      'Oaid',
+      'Os',
+      'Device-No',
+      'Boot-Time',
+      'token',
+      'Extra',
+    ]);
+    // A repeated name keeps its first place and takes the later value.
+    expect(sent[0].headers.Version).toBe('9');
+  });
+
+  it('headers: the signature covers the merged header values in record order', async () => {
+    const vector = vectors.vectors[1];
+    const names = [
+      'Version',
+      'Channel',
+      'Project-Code',
+      'App-Client',
+      'Model',
+      'Oaid',
+      'Os',
+      'Device-No',
+      'Boot-Time',
+      'token',
+    ];
+    nativeDoubles.HeaderModule.getHeaderInfo.mockResolvedValueOnce(
+      Object.fromEntries(names.map((n, i) => [n, vector.values[i]])),
+    );
+    nativeDoubles.HeaderModule.getAppSign.mockResolvedValueOnce(vector.appSign);
+    jest.spyOn(Date, 'now').mockReturnValue(Number(vector.signTime));
+    const { sent } = fakeFetch(() => ok(1));
+    await http.post('/x');
+    (Date.now as jest.Mock).mockRestore();
+    expect(sent[0].headers['Sign-Time']).toBe(vector.signTime);
+    expect(sent[0].headers.Sign).toBe(vector.sign);
+  });
+
+  it('10001: registers one tourist, stores the user and fails the request with the envelope', async () => {
+    const envelope = { code: 10001, msg: '请先登录', data: null };
+    const tourist = { id: 7, login_type: 0, nickname: '游客7' };
+    const { sent } = fakeFetch((url) =>
+      url.endsWith('/registerTourist') ? ok(tourist) : { body: envelope },
+    );
+    await expect(http.post('/wallpaper/list', { page: 1 })).rejects.toEqual(envelope);
+    await flush();
+    const registrations = sent.filter(
+      (s) => s.url === `${config.PASSPORT_API_URL}/api/customer/registerTourist`,
+    );
+    expect(registrations).toHaveLength(1);
+    expect(registrations[0].body).toBe('{}');
+    expect(useUserStore.getState().userInfo).toEqual(tourist);
+    expect(sent.filter((s) => s.url.endsWith('/wallpaper/list'))).toHaveLength(1);
+  });
+
+  it('10001: two such replies start two registrations', async () => {
+    const { sent } = fakeFetch((url) =>
+      url.endsWith('/registerTourist')
+        ? ok({ login_type: 0 })
+        : { body: { code: 10001, msg: '', data: null } },
+    );
+    await Promise.allSettled([http.post('/a'), passport.post('/b')]);
+    await flush();
+    expect(sent.filter((s) => s.url.endsWith('/registerTourist'))).toHaveLength(2);
+  });
+
+  it('10001: a 10001 to the registration itself starts no further registration', async () => {
+    const { sent } = fakeFetch(() => ({ body: { code: 10001, msg: '', data: null } }));
+    await expect(passport.post('/api/customer/registerTourist')).rejects.toMatchObject({
+      code: 10001,
+    });
+    await flush();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('10001: a failed registration leaves the current user unchanged', async () => {
+    useUserStore.setState({ userInfo: { login_type: 1 }, userOnline: true });
+    fakeFetch((url) =>
+      url.endsWith('/registerTourist')
+        ? { status: 500 }
+        : { body: { code: 10001, msg: '', data: null } },
+    );
+    await expect(http.post('/a')).rejects.toBeDefined();
+    await flush();
+    expect(useUserStore.getState().userInfo).toEqual({ login_type: 1 });
+  });
+
+  it.each([
+    ['code "200" as text', { body: { code: '200', msg: 'm', data: 1 } }, 'm'],
+    ['another code', { body: { code: 500, msg: '服务器繁忙', data: null } }, '服务器繁忙'],
+    ['HTTP status 500', { status: 500 }, undefined],
+    ['a 2xx body that is not JSON', { text: '<html>' }, undefined],
+  ])('failure: %s', async (_name, reply, msg) => {
+    fakeFetch(() => reply);
+    const failure = await http.post('/x').then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
+    expect(failure).not.toBe('resolved');
+    expect(failureMessage(failure)).toBe(msg);
+  });
+
+  it('failure: a network error and a failing native call fail without msg', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await expect(http.post('/x')).rejects.toThrow('Network request failed');
+    nativeDoubles.HeaderModule.getHeaderInfo.mockRejectedValueOnce(new Error('native'));
+    await expect(http.post('/x')).rejects.toThrow('native');
+    expect(warn).toHaveBeenCalledWith('HTTP error--------------->', expect.any(Error));
+  });
+
+  it('log: the information line masks secrets and contact fields, never headers', async () => {
+    nativeDoubles.HeaderModule.getHeaderInfo.mockResolvedValueOnce({ token: 'secret-token' });
+    fakeFetch(() => ok(1));
+    await passport.post('/api/customer/feedback', {
+      intro: '好用',
+      mobile: '13800000000',
+      email: 'a@b.c',
+      code: 'wx-code',
+      img_file: `data:image/png;base64,${'A'.repeat(500)}`,
+    });
+    const line = info.mock.calls.map((c) => String(c[0])).find((l) => l.startsWith('HTTP ->:'))!;
+    expect(line.startsWith(`HTTP ->:${config.PASSPORT_API_URL}/api/customer/feedback -> `)).toBe(
+      true,
+    );
+    expect(line).toContain('好用');
+    for (const secret of ['13800000000', 'a@b.c', 'wx-code', 'secret-token', 'A'.repeat(100)]) {
+      expect(line).not.toContain(secret);
+    }
+    expect(JSON.stringify(info.mock.calls)).not.toContain('secret-token');
+  });
+
+  it('failure log: the two warnings name msg, URL and the envelope', async () => {
+    const envelope = { code: 400, msg: '参数错误', data: null };
+    fakeFetch(() => ({ body: envelope }));
+    await http.post('/x').catch(() => {});
+    expect(warn).toHaveBeenCalledWith(`HTTP ERROR->参数错误 URL:${config.API_URL}/x`);
+    expect(warn).toHaveBeenCalledWith('HTTP ERROR->参数错误 data:', envelope);
+  });
+
+  it('a request before start-up finished still carries native entries and a signature', async () => {
+    nativeDoubles.HeaderModule.getHeaderInfo.mockResolvedValueOnce({
+      'Device-No': 'd1',
+      token: 't1',
+    });
+    const { sent } = fakeFetch(() => ok(1));
+    expect(useSystemStore.getState().appSign).toBeUndefined();
+    await http.post('/x');
+    expect(sent[0].headers).toMatchObject({ 'Device-No': 'd1', token: 't1' });
+    expect(sent[0].headers.Sign).toMatch(/^[0-9a-f]{64}$/);
+  });
+});

@@ -1,0 +1,161 @@
+// The browser build's own native side: every flow of the app can be carried out in a browser.
+import * as Clipboard from 'expo-clipboard';
+
+import { config } from '../config';
+import { showToast } from '../toast';
+import type {
+  HeaderRecord,
+  NativeModulesContract,
+  NativeUserRecord,
+  QQAuthResult,
+  SharePlatform,
+  VideoAdLocation,
+} from './types';
+import { browserModel, getBootTime, getDeviceNo, getDeviceToken } from './web/browserDevice';
+import { askChoice } from './web/askChoice';
+import { showDialog } from './web/showDialog';
+
+const VIDEO_SECONDS = 5;
+const isOn = (flag: string) => flag === '1';
+
+/** Routes the interstitial was offered on, newest last; the browser tests read it. */
+export const insertAdRoutes: string[] = [];
+
+let webUser: NativeUserRecord | undefined;
+
+/** The record the header module was last handed. */
+export function getWebUser(): NativeUserRecord | undefined {
+  return webUser;
+}
+
+function showVideoAd(location: VideoAdLocation): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const finish = (watched: boolean) => {
+      if (settled) return;
+      settled = true;
+      close();
+      if (watched) resolve({ location });
+      else reject(new Error('video closed early'));
+    };
+    const close = showDialog({
+      title: '激励视频',
+      message: '看完视频即可获得奖励',
+      countdown: VIDEO_SECONDS,
+      onCountdownEnd: () => finish(true),
+      buttons: [{ label: '关闭广告', onPress: () => finish(false) }],
+    });
+  });
+}
+
+const authTexts = (name: string) => ({
+  title: `${name}授权登录`,
+  message: `Vantrelo 申请使用你的${name}昵称和头像`,
+  confirm: '授权登录',
+  cancel: '取消',
+});
+
+/** The QQ record the reference server accepts in development mode. */
+function simulatedQQResult(): QQAuthResult {
+  const id = `dev-qq-${getDeviceNo().slice(0, 8)}`;
+  return {
+    uid: id,
+    openid: id,
+    accessToken: 'dev-qq-access',
+    name: 'QQ用户',
+    iconurl: '',
+    gender: '男',
+  };
+}
+
+async function sharePicture(url: string): Promise<void> {
+  const nav = globalThis.navigator as Navigator | undefined;
+  if (nav?.share) {
+    try {
+      await nav.share({ url });
+      return;
+    } catch {
+      // dismissed or refused: fall back to the link
+    }
+  }
+  await Clipboard.setStringAsync(url);
+  showToast('已复制图片链接，可粘贴分享');
+}
+
+function fileSave(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = url.split('/').pop()?.split('?')[0] || 'picture';
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+const cannotSetWallpaper = () => showToast('浏览器中无法设置壁纸，请在手机上操作');
+
+export const NativeModules = {
+  HeaderModule: {
+    async getHeaderInfo(): Promise<HeaderRecord> {
+      return {
+        Model: browserModel(),
+        'Device-No': getDeviceNo(),
+        'Boot-Time': getBootTime(),
+        token: getDeviceToken(),
+      };
+    },
+    async getAppSign() {
+      return config.APP_SIGN;
+    },
+    setUserInfo(user: NativeUserRecord | undefined) {
+      webUser = user;
+    },
+  },
+  AdModule: {
+    showInsertAd(routeName: string) {
+      insertAdRoutes.push(routeName);
+    },
+    showVideoAd,
+    async getIsAudit() {
+      return isOn(config.AD_IS_AUDIT);
+    },
+    async getIsCompliant() {
+      return isOn(config.AD_IS_COMPLIANT);
+    },
+    async getIsBlack() {
+      return isOn(config.AD_IS_BLACK);
+    },
+  },
+  UmengModule: {
+    shareImage(_platform: SharePlatform, url: string) {
+      void sharePicture(url);
+    },
+    shareWechatEmoji(url: string) {
+      void sharePicture(url);
+    },
+    oauthInfo(_platform: 'QQ') {
+      return askChoice(authTexts('QQ'), simulatedQQResult);
+    },
+  },
+  UtilModule: {
+    fileSave,
+    settingLock: cannotSetWallpaper,
+    settingHome: cannotSetWallpaper,
+    settingHomeAndLock: cannotSetWallpaper,
+  },
+  ToolModule: {
+    openStore() {
+      globalThis.open?.(config.STORE_URL, '_blank', 'noopener');
+    },
+  },
+  WeChat: {
+    async registerApp() {
+      return true;
+    },
+    sendAuthRequest() {
+      return askChoice(authTexts('微信'), () => ({
+        code: `dev-wechat-${getDeviceNo().slice(0, 8)}`,
+      }));
+    },
+  },
+} satisfies NativeModulesContract;

@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { nativeDoubles } from './native/testDoubles';
+import { useUserStore } from './useUserStore';
+
+const store = () => useUserStore.getState();
+
+describe('useUserStore', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a tourist', { login_type: 0 }, false],
+    ['an account', { login_type: 2 }, true],
+    ['no login type', { nickname: 'x' }, false],
+  ])('setUserInfo: %s', (_name, user, online) => {
+    store().setUserInfo(user);
+    expect(store().userOnline).toBe(online);
+  });
+
+  it('setUserInfo: memory first, the native side and storage a turn later', async () => {
+    const user = { login_type: 1, nickname: '微信用户', extra: { a: 1 } };
+    store().setUserInfo(user);
+    expect(store().userInfo).toBe(user);
+    expect(nativeDoubles.HeaderModule.setUserInfo).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('JSON-USER_INFO')).toBeNull();
+
+    jest.advanceTimersByTime(0);
+    expect(nativeDoubles.HeaderModule.setUserInfo).toHaveBeenCalledWith(user);
+    await jest.runAllTimersAsync();
+    expect(JSON.parse((await AsyncStorage.getItem('JSON-USER_INFO')) ?? 'null')).toEqual(user);
+  });
+
+  it('setUserInfo: a failing native hand-over still stores the user', async () => {
+    nativeDoubles.HeaderModule.setUserInfo.mockImplementation(() => {
+      throw new Error('native');
+    });
+    store().setUserInfo({ login_type: 1 });
+    await jest.runAllTimersAsync();
+    expect(await AsyncStorage.getItem('JSON-USER_INFO')).toBe('{"login_type":1}');
+  });
+
+  it('setYetNoAdPopup: without an argument stores the JSON text of "1"', async () => {
+    store().setYetNoAdPopup();
+    expect(store().yetNoAdPopup).toBe(true);
+    await jest.runAllTimersAsync();
+    expect(await AsyncStorage.getItem('JSON-YET_NO_AD_POPUP')).toBe('"1"');
+    store().setYetNoAdPopup(false);
+    await jest.runAllTimersAsync();
+    expect(await AsyncStorage.getItem('JSON-YET_NO_AD_POPUP')).toBe('"0"');
+  });
+
+  it.each([
+    ['"1"', true],
+    ['"0"', false],
+    [null, false],
+  ])('startUserInfo: a stored popup flag %s starts it %s', async (stored, expected) => {
+    if (stored !== null) await AsyncStorage.setItem('JSON-YET_NO_AD_POPUP', stored);
+    await store().startUserInfo();
+    expect(store().yetNoAdPopup).toBe(expected);
+  });
+
+  it('startUserInfo: restores the user and the three flags, without handing the user over', async () => {
+    await AsyncStorage.setItem('JSON-USER_INFO', '{"login_type":1,"nickname":"n"}');
+    nativeDoubles.AdModule.getIsBlack.mockResolvedValueOnce(true);
+    await store().startUserInfo();
+    expect(store()).toMatchObject({
+      userInfo: { login_type: 1, nickname: 'n' },
+      userOnline: true,
+      isBlack: true,
+      isAudit: false,
+    });
+    const ad = nativeDoubles.AdModule;
+    expect(ad.getIsAudit.mock.invocationCallOrder[0]).toBeLessThan(
+      ad.getIsCompliant.mock.invocationCallOrder[0],
+    );
+    expect(ad.getIsCompliant.mock.invocationCallOrder[0]).toBeLessThan(
+      ad.getIsBlack.mock.invocationCallOrder[0],
+    );
+    await jest.runAllTimersAsync();
+    expect(nativeDoubles.HeaderModule.setUserInfo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a user text that is not JSON', async () => AsyncStorage.setItem('JSON-USER_INFO', '{oops')],
+    [
+      'a failing flag question',
+      async () => nativeDoubles.AdModule.getIsCompliant.mockRejectedValueOnce(new Error('x')),
+    ],
+  ])('startUserInfo: %s abandons the restore', async (_name, arrange) => {
+    await AsyncStorage.setItem('JSON-YET_NO_AD_POPUP', '"1"');
+    await arrange();
+    await expect(store().startUserInfo()).rejects.toBeDefined();
+    expect(store()).toMatchObject({
+      userInfo: undefined,
+      userOnline: false,
+      yetNoAdPopup: false,
+      isAudit: false,
+    });
+  });
+
+  it('startUserInfo: an invalid stored user stays stored until overwritten', async () => {
+    await AsyncStorage.setItem('JSON-USER_INFO', '{oops');
+    await store()
+      .startUserInfo()
+      .catch(() => {});
+    expect(await AsyncStorage.getItem('JSON-USER_INFO')).toBe('{oops');
+  });
+
+  it.each([
+    [{}, true],
+    [{ isBlack: true }, false],
+    [{ isAudit: true }, false],
+    [{ isCompliant: true }, false],
+  ])('getIsNormal: flags %j give %s', (flags, expected) => {
+    useUserStore.setState(flags);
+    expect(store().getIsNormal()).toBe(expected);
+  });
+});
