@@ -1,0 +1,68 @@
+// The web build that `npm start` makes when it is missing or older than
+// the app's sources.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Files of the app whose change calls for a new web build. */
+const SOURCES = [
+  'src',
+  'assets',
+  'app.json',
+  'app.config.js',
+  'index.ts',
+  'index.web.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'tsconfig.web.json',
+];
+
+function newestChange(entry: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return /\.test\.[jt]sx?$/.test(entry) ? 0 : stat.mtimeMs;
+  let newest = 0;
+  for (const name of fs.readdirSync(entry)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
+  return newest;
+}
+
+export function webBuildIsStale(repoRoot: string, webDir: string): boolean {
+  let built: number;
+  try {
+    built = fs.statSync(path.join(webDir, 'index.html')).mtimeMs;
+  } catch {
+    return true;
+  }
+  return SOURCES.some((entry) => newestChange(path.join(repoRoot, entry)) > built);
+}
+
+export function buildWeb(repoRoot: string, webDir: string): void {
+  const pkgFile = path.join(repoRoot, 'package.json');
+  if (!fs.existsSync(pkgFile)) {
+    process.stdout.write('No app package at the repository root: serving the servers without the web app.\n');
+    return;
+  }
+  if (!webBuildIsStale(repoRoot, webDir)) return;
+  const scripts = (JSON.parse(fs.readFileSync(pkgFile, 'utf8')) as { scripts?: Record<string, string> }).scripts ?? {};
+  const custom = process.env.WEB_BUILD_CMD;
+  const [command, args] = custom
+    ? ['sh', ['-c', custom]]
+    : scripts['build:web']
+      ? ['npm', ['run', 'build:web']]
+      : ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(repoRoot, webDir) || 'dist']];
+  process.stdout.write(`Building the web app (${[command, ...args].join(' ')}) ...\n`);
+  const result = spawnSync(command, args as string[], { cwd: repoRoot, stdio: 'inherit' });
+  if (result.status !== 0) {
+    process.stderr.write('The web build failed; the servers start anyway, the last build (if any) is served.\n');
+  }
+}

@@ -1,0 +1,261 @@
+// Feedback, the ad-removal application and its review, the agreement texts,
+// and the refusal of bad input with nothing written.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { admin } from '../src/admin.ts';
+import type { RunningServer } from '../src/app.ts';
+import { MAX_SCREENSHOT_BYTES } from '../src/passport.ts';
+import {
+  CHINESE,
+  Client,
+  dataUrl,
+  deviceHeaders,
+  readPng,
+  signHeaders,
+  SMALL_PNG,
+  testServer,
+  tourist,
+} from './helpers.ts';
+
+let server: RunningServer & { dataDir: string };
+before(async () => {
+  server = await testServer();
+});
+after(() => server.close());
+
+const uploads = () => {
+  const dir = path.join(server.dataDir, 'uploads');
+  return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
+};
+
+/** Everything a request could have written. */
+function snapshot() {
+  const db = server.db;
+  return {
+    feedback: db.prepare('SELECT * FROM feedback ORDER BY id').all(),
+    applies: db.prepare('SELECT * FROM eval_applies ORDER BY id').all(),
+    collects: db.prepare('SELECT * FROM collects ORDER BY id').all(),
+    operations: db.prepare('SELECT * FROM operations ORDER BY id').all(),
+    users: db.prepare('SELECT * FROM users ORDER BY id').all(),
+    counters: db.prepare('SELECT SUM(collect_num) AS c, SUM(down_num) AS d, SUM(set_num) AS s FROM wallpapers').get(),
+    uploads: uploads(),
+  };
+}
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(32, 2)]);
+
+describe('feedback', () => {
+  it('stores the feedback of the caller', async () => {
+    const client = await tourist(server);
+    const reply = await client.passport('/api/customer/feedback', { intro: '希望多一些风景壁纸', mobile: '13800138000', email: 'a@b.cn' });
+    assert.deepEqual(reply, { code: 200, msg: 'success', data: null });
+    const row = server.db.prepare('SELECT * FROM feedback WHERE user_id = ?').get(client.userId) as Record<string, unknown>;
+    assert.deepEqual([row.intro, row.mobile, row.email], ['希望多一些风景壁纸', '13800138000', 'a@b.cn']);
+  });
+
+  it('accepts exactly 200 characters and a field cleared to empty text', async () => {
+    const client = await tourist(server);
+    assert.equal((await client.passport('/api/customer/feedback', { intro: '好'.repeat(200), mobile: '' })).code, 200);
+  });
+
+  it('answers an empty form as sent, but keeps no row for it', async () => {
+    const client = await tourist(server);
+    assert.equal((await client.passport('/api/customer/feedback', {})).code, 200);
+    assert.equal((await client.passport('/api/customer/feedback', { intro: '', email: '' })).code, 200);
+    assert.equal((server.db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?').get(client.userId) as { n: number }).n, 0);
+  });
+});
+
+describe('ad-removal application', () => {
+  it('answers {} while the user has none', async () => {
+    const client = await tourist(server);
+    assert.deepEqual(await client.data('passport', '/api/customer/getEvalApply'), {});
+  });
+
+  it('stores a submission carrying status 1 as a new application under review', async () => {
+    const client = await tourist(server);
+    const reply = await client.passport('/api/customer/evalApply', {
+      id: 999,
+      status: 1,
+      fail_reason: '自己批准',
+      img_url: 'http://elsewhere/x.png',
+      img_file: dataUrl(SMALL_PNG),
+    });
+    assert.deepEqual(reply, { code: 200, msg: 'success', data: null });
+    const record = await client.data('passport', '/api/customer/getEvalApply');
+    assert.equal(record.status, 0);
+    assert.notEqual(record.id, 999);
+    assert.equal(record.fail_reason, undefined);
+    const row = server.db.prepare('SELECT * FROM eval_applies WHERE user_id = ?').get(client.userId) as Record<string, unknown>;
+    assert.deepEqual([row.status, row.fail_reason], [0, '']);
+    // The screenshot comes back from img_url, byte for byte.
+    assert.match(record.img_url, /^http:\/\/127\.0\.0\.1:\d+\/files\/uploads\/[a-f0-9-]{36}\.png$/);
+    const res = await fetch(record.img_url);
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    assert.deepEqual(Buffer.from(await res.arrayBuffer()), SMALL_PNG);
+  });
+
+  it('names the stored file by what the picture is, not by the data URL prefix', async () => {
+    for (const [bytes, ext] of [[JPEG, 'jpg'], [WEBP, 'webp']] as const) {
+      const client = await tourist(server);
+      await client.data('passport', '/api/customer/evalApply', { img_file: dataUrl(bytes) });
+      const { img_url } = await client.data('passport', '/api/customer/getEvalApply');
+      assert.ok(img_url.endsWith(`.${ext}`), img_url);
+    }
+    const client = await tourist(server);
+    await client.data('passport', '/api/customer/evalApply', { img_file: dataUrl(SMALL_PNG, 'data:image/jpeg;base64,') });
+    assert.ok((await client.data('passport', '/api/customer/getEvalApply')).img_url.endsWith('.png'));
+  });
+
+  it('is reviewed by the server only, and a new submission goes back under review', async () => {
+    const client = await tourist(server);
+    await client.data('passport', '/api/customer/evalApply', { img_file: dataUrl(SMALL_PNG) });
+    const first = await client.data('passport', '/api/customer/getEvalApply');
+
+    const refuse = await fetch(`${server.url}/dev/review`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: client.userId, status: 2, fail_reason: '截图不清晰' }),
+    });
+    assert.deepEqual(await refuse.json(), { code: 200, msg: 'success', data: { changed: 1 } });
+    const refused = await client.data('passport', '/api/customer/getEvalApply');
+    assert.deepEqual([refused.id, refused.status, refused.fail_reason], [first.id, 2, '截图不清晰']);
+
+    // The app sends the refused record back with a new picture.
+    await client.data('passport', '/api/customer/evalApply', { ...refused, img_file: dataUrl(JPEG) });
+    const again = await client.data('passport', '/api/customer/getEvalApply');
+    assert.deepEqual([again.id, again.status, again.fail_reason], [first.id, 0, undefined]);
+    assert.ok(again.img_url.endsWith('.jpg'));
+    // The replaced picture is gone from the folder and from the web.
+    assert.equal((await fetch(first.img_url)).status, 404);
+    assert.ok(!uploads().includes(path.basename(first.img_url)));
+  });
+
+  it('is approved and refused by the admin command', async () => {
+    const a = await tourist(server);
+    const b = await tourist(server);
+    for (const client of [a, b]) await client.data('passport', '/api/customer/evalApply', { img_file: dataUrl(SMALL_PNG) });
+    const lines: string[] = [];
+    const out = (line: string) => lines.push(line);
+    assert.equal(admin(['review', String(a.userId), 'approve'], server.dataDir, out), 0);
+    assert.equal((await a.data('passport', '/api/customer/getEvalApply')).status, 1);
+    assert.equal((await b.data('passport', '/api/customer/getEvalApply')).status, 0);
+    assert.equal(admin(['review', 'all', 'reject', '请重新', '截图'], server.dataDir, out), 0);
+    const b2 = await b.data('passport', '/api/customer/getEvalApply');
+    assert.deepEqual([b2.status, b2.fail_reason], [2, '请重新 截图']);
+    assert.equal((await a.data('passport', '/api/customer/getEvalApply')).status, 1, 'an approved one stays approved');
+    assert.equal(admin(['list'], server.dataDir, out), 0);
+    assert.ok(lines.some((line) => line.includes(`user ${b.userId}`) && line.includes('已拒绝')));
+    assert.equal(admin(['review', 'nobody', 'approve'], server.dataDir, out), 2);
+    assert.equal(admin(['review', '1', 'maybe'], server.dataDir, out), 2);
+  });
+
+  it('has no development switch when development mode is off', async () => {
+    const production = await testServer({ devMode: false });
+    try {
+      const res = await fetch(`${production.url}/dev/review`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ status: 1 }),
+      });
+      assert.equal(res.status, 404);
+    } finally {
+      await production.close();
+    }
+  });
+});
+
+describe('agreements', () => {
+  for (const [type, title] of [['AGREEMENT', '用户协议'], ['PRIVACY', '隐私政策']]) {
+    it(`gives the ${type} text as an HTML fragment without scripts`, async () => {
+      const client = await tourist(server);
+      const notice = await client.data('passport', '/api/notice/detailByType', { type });
+      assert.equal(notice.title, title);
+      assert.match(notice.content, /^<h3>/);
+      assert.ok(CHINESE.test(notice.content));
+      assert.doesNotMatch(notice.content, /<script|on\w+=/i);
+    });
+  }
+
+  it('refuses an unknown agreement type', async () => {
+    const client = await tourist(server);
+    const reply = await client.passport('/api/notice/detailByType', { type: 'COOKIES' });
+    assert.equal(reply.code, 400);
+    assert.match(reply.msg, CHINESE);
+  });
+});
+
+describe('bad input writes nothing', () => {
+  let client: Client & { userId: number };
+  before(async () => {
+    client = await tourist(server);
+    // An application already there must survive a bad resubmission untouched.
+    await client.data('passport', '/api/customer/evalApply', { img_file: dataUrl(SMALL_PNG) });
+  });
+
+  const big = 'A'.repeat(Math.ceil((MAX_SCREENSHOT_BYTES + 1024) / 3) * 4);
+  const cases: Array<[string, 'content' | 'passport', string, unknown, number, RegExp?]> = [
+    ['malformed JSON', 'passport', '/api/customer/feedback', '{"intro": "未完', 400, /JSON/],
+    ['a JSON array body', 'passport', '/api/customer/feedback', '[1,2]', 400],
+    ['a JSON text body', 'passport', '/api/customer/feedback', '"hello"', 400],
+    ['a JSON null body', 'passport', '/api/customer/evalApply', 'null', 400],
+    ['intro of the wrong type', 'passport', '/api/customer/feedback', { intro: 12 }, 400],
+    ['an unknown field holding an object', 'passport', '/api/customer/feedback', { intro: '好', extra: { a: 1 } }, 400],
+    ['intro over 200 characters', 'passport', '/api/customer/feedback', { intro: '长'.repeat(201) }, 400, /200/],
+    ['intro over 200 UTF-16 units in emoji', 'passport', '/api/customer/feedback', { intro: '😀'.repeat(101) }, 400, /200/],
+    ['mobile over 11 characters', 'passport', '/api/customer/feedback', { intro: '好', mobile: '138001380001' }, 400, /11/],
+    ['an email over 100 characters', 'passport', '/api/customer/feedback', { email: `${'a'.repeat(95)}@b.com` }, 400],
+    ['a body over the limit', 'passport', '/api/customer/feedback', { intro: '好', pad: 'x'.repeat(70 * 1024) }, 413, /过大/],
+    ['a submission without a screenshot', 'passport', '/api/customer/evalApply', { status: 1 }, 400],
+    ['a screenshot that is not an image', 'passport', '/api/customer/evalApply', { img_file: dataUrl(Buffer.from('GIF89a, not really')) }, 400],
+    ['a screenshot that is not Base64', 'passport', '/api/customer/evalApply', { img_file: 'data:image/png;base64,@@@@' }, 400],
+    ['a screenshot without a data URL prefix', 'passport', '/api/customer/evalApply', { img_file: SMALL_PNG.toString('base64') }, 400],
+    ['a screenshot over 3 MB', 'passport', '/api/customer/evalApply', { img_file: 'data:image/png;base64,' + big }, 400, /3MB/],
+    ['a screenshot far over the body limit', 'passport', '/api/customer/evalApply', { img_file: 'data:image/png;base64,' + 'A'.repeat(7 * 1024 * 1024) }, 413],
+    ['a screenshot of the wrong type', 'passport', '/api/customer/evalApply', { img_file: 42 }, 400],
+    ['a collect with an id of the wrong type', 'content', '/collect/collect', { entityType: 'wallpaper', entityId: [1] }, 400],
+    ['a collect of a fractional id', 'content', '/collect/collect', { entityType: 'wallpaper', entityId: 1.5 }, 400],
+    ['a download with an id in words', 'content', '/wallpaper/download', { id: 'one' }, 400],
+    ['a download with a negative id', 'content', '/wallpaper/download', { id: -3 }, 400],
+    ['a detail with an unknown field holding a list', 'content', '/wallpaper/detail', { id: 1, tags: ['x'] }, 400],
+  ];
+  for (const [about, base, p, body, code, msg] of cases) {
+    it(`refuses ${about}`, async () => {
+      const before = snapshot();
+      const reply = await client.post(base, p, body);
+      assert.equal(reply.code, code, reply.msg);
+      assert.match(reply.msg, CHINESE);
+      if (msg) assert.match(reply.msg, msg);
+      assert.equal(reply.data, null);
+      assert.deepEqual(snapshot(), before);
+    });
+  }
+
+  it('refuses a body that is not JSON', async () => {
+    const before = snapshot();
+    const headers = { ...signHeaders(deviceHeaders(client.token)), 'Content-Type': 'text/plain' };
+    const reply = await client.post('passport', '/api/customer/feedback', 'intro=好', headers);
+    assert.equal(reply.code, 415);
+    assert.match(reply.msg, CHINESE);
+    assert.deepEqual(snapshot(), before);
+  });
+
+  it('answers an unknown operation with a 404 envelope', async () => {
+    const res = await fetch(new Client(server, client.token).url('content', '/wallpaper/nothing'), {
+      method: 'POST',
+      headers: signHeaders(deviceHeaders(client.token)),
+      body: '{}',
+    });
+    assert.equal(res.status, 404);
+    assert.equal(((await res.json()) as { code: number }).code, 404);
+  });
+
+  it('serves an uploaded screenshot that is a real PNG', async () => {
+    const { img_url } = await client.data('passport', '/api/customer/getEvalApply');
+    const bytes = Buffer.from(await (await fetch(img_url)).arrayBuffer());
+    assert.deepEqual(readPng(bytes), { width: 4, height: 4 });
+  });
+});

@@ -1,0 +1,300 @@
+// Pictures, the web app, CORS, and what survives a restart or a reset.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { RunningServer } from '../src/app.ts';
+import { optionsFromEnv } from '../src/config.ts';
+import { buildWeb, webBuildIsStale } from '../src/webBuild.ts';
+import { Client, deviceHeaders, readPng, signHeaders, tempDir, testServer, tourist } from './helpers.ts';
+
+/** A GET sent byte for byte, so no client tidies `..` away first. */
+function rawGet(port: number, target: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    });
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('end', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
+describe('pictures', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await testServer();
+  });
+  after(() => server.close());
+
+  it('serves the customer-service picture at the root', async () => {
+    const res = await fetch(`${server.url}/common/serviceQrcode.png`);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    assert.deepEqual(readPng(Buffer.from(await res.arrayBuffer())), { width: 300, height: 300 });
+  });
+
+  it('makes wallpapers 9:16 and avatars and emoji packs square, as real PNG files', async () => {
+    const client = await tourist(server);
+    for (const [type, ratio] of [['2', 16 / 9], ['3', 1], ['5', 1]] as const) {
+      const { list } = await client.data('content', '/wallpaper/list', { type, page: 1, pageSize: 2 });
+      for (const url of [list[0].urls, list[0].cover_url]) {
+        const { width, height } = readPng(Buffer.from(await (await fetch(url)).arrayBuffer()));
+        assert.ok(Math.abs(height / width - ratio) < 0.01, `${url}: ${width}×${height}`);
+        assert.ok(width <= 1080, 'phone-friendly size');
+      }
+    }
+  });
+
+  const escapes = [
+    '/files/../vantrelo.sqlite',
+    '/files/%2e%2e/vantrelo.sqlite',
+    '/files/..%2fvantrelo.sqlite',
+    '/files/uploads/../../vantrelo.sqlite',
+    '/files/%2e%2e%5cvantrelo.sqlite',
+  ];
+  for (const target of escapes) {
+    it(`keeps ${target} inside its folder`, async () => {
+      const reply = await rawGet(server.port, target);
+      assert.doesNotMatch(reply, /SQLite format/);
+      assert.match(reply, /^HTTP\/1\.1 404/);
+    });
+  }
+});
+
+describe('web app', () => {
+  let server: RunningServer;
+  let webDir: string;
+  before(async () => {
+    webDir = tempDir('web');
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');
+    server = await testServer({ webDir });
+  });
+  after(() => server.close());
+
+  it('serves index.html uncached at / and for the app\'s routes', async () => {
+    for (const p of ['/', '/bizhi/123', '/Tab/Page4']) {
+      const res = await fetch(server.url + p);
+      assert.equal(res.status, 200, p);
+      assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+      assert.equal(res.headers.get('cache-control'), 'no-cache');
+      assert.match(await res.text(), /id="root"/);
+    }
+  });
+
+  it('serves the bundle with its type, and a missing file as 404', async () => {
+    const js = await fetch(`${server.url}/_expo/static/js/app-1a2b.js`);
+    assert.equal(js.status, 200);
+    assert.match(js.headers.get('content-type') ?? '', /javascript/);
+    assert.equal(await js.text(), 'console.log(1)');
+    assert.equal((await fetch(`${server.url}/_expo/static/js/missing.js`)).status, 404);
+  });
+
+  it('does not answer the servers\' paths with the web app', async () => {
+    for (const p of ['/content/wallpaper/list', '/passport/api/customer/registerTourist', '/files/nothing.png']) {
+      const res = await fetch(server.url + p);
+      assert.equal(res.status, 404, p);
+      assert.doesNotMatch(await res.text(), /id="root"/);
+    }
+  });
+
+  it('says so when the web app is not built', async () => {
+    const bare = await testServer({ webDir: path.join(tempDir('none'), 'dist') });
+    try {
+      const res = await fetch(bare.url + '/');
+      assert.match(res.headers.get('content-type') ?? '', /text\/plain/);
+      assert.match(await res.text(), /网页版还没有构建/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('CORS', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await testServer({ corsOrigins: ['http://web.example'] });
+  });
+  after(() => server.close());
+
+  const preflight = (origin: string) =>
+    fetch(`${server.url}/content/wallpaper/list`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'sign,sign-time,content-type,version,token',
+      },
+    });
+
+  it('answers a preflight from an allowed origin without a signature', async () => {
+    for (const origin of ['http://web.example', `http://localhost:${server.port}`, `http://127.0.0.1:${server.port}`]) {
+      const res = await preflight(origin);
+      assert.equal(res.status, 204);
+      assert.equal(res.headers.get('access-control-allow-origin'), origin);
+      assert.match(res.headers.get('access-control-allow-methods') ?? '', /POST/);
+      assert.match(res.headers.get('access-control-allow-headers') ?? '', /sign-time/);
+    }
+  });
+
+  it('gives other origins no permission', async () => {
+    const res = await preflight('http://evil.example');
+    assert.equal(res.headers.get('access-control-allow-origin'), null);
+  });
+
+  it('marks the replies themselves for an allowed origin', async () => {
+    const client = await tourist(server);
+    const res = await fetch(client.url('content', '/writing/list'), {
+      method: 'POST',
+      headers: { ...signHeaders(deviceHeaders(client.token)), Origin: 'http://web.example' },
+      body: '{}',
+    });
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://web.example');
+  });
+});
+
+describe('persistence', () => {
+  it('keeps what was written across a restart, and a reset seeds afresh', async () => {
+    const dataDir = tempDir('persist');
+    const first = await testServer({ dataDir });
+    const client = await tourist(first);
+    await client.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 3 });
+    await client.data('content', '/wallpaper/detail', { id: 4 });
+    await first.close();
+
+    const second = await testServer({ dataDir });
+    const again = new Client(second, client.token);
+    const collected = await again.data('content', '/collect/list', { page: 1, pageSize: 15, entityExtra: 2 });
+    assert.deepEqual(collected.list.map((r: { entity_id: number }) => r.entity_id), [3]);
+    const read = await again.data('content', '/operate/list', { page: 1, pageSize: 21, operateType: 'read' });
+    assert.equal(read.total, 1);
+    await second.close();
+
+    const reset = await testServer({ dataDir, reset: true });
+    const afterReset = new Client(reset, client.token);
+    assert.equal((await afterReset.content('/writing/list', {})).code, 10001, 'the token is forgotten');
+    const { total } = await (await tourist(reset)).data('content', '/wallpaper/list', { type: 2, page: 1, pageSize: 1 });
+    assert.ok(total > 42, 'the sample content is back');
+    await reset.close();
+  });
+
+  it('seeds the same rows and the same picture bytes every time', async () => {
+    const dump = (server: RunningServer) =>
+      JSON.stringify(
+        ['classes', 'wallpapers', 'writing_classes', 'writings', 'notices'].map((table) =>
+          server.db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all(),
+        ),
+      );
+    const a = await testServer();
+    const b = await testServer();
+    try {
+      assert.equal(dump(a), dump(b));
+      const files = (dir: string) =>
+        (fs.readdirSync(dir, { recursive: true }) as string[])
+          .filter((f) => f.endsWith('.png'))
+          .sort()
+          .map((f) => [f, fs.readFileSync(path.join(dir, f)).toString('base64')]);
+      assert.deepEqual(files(path.join(a.dataDir, 'files')), files(path.join(b.dataDir, 'files')));
+    } finally {
+      await a.close();
+      await b.close();
+    }
+  });
+});
+
+describe('settings', () => {
+  it('reads every setting from the environment, with flags', () => {
+    const options = optionsFromEnv(
+      {
+        PORT: '9090',
+        HOST: '127.0.0.1',
+        DATA_DIR: '/tmp/d',
+        WEB_DIR: '/tmp/w',
+        PUBLIC_URL: 'http://pics.example',
+        CONTENT_PATH: '/c',
+        PASSPORT_PATH: '/p',
+        SIGN_KEY: 'k',
+        DEV_MODE: '1',
+        CORS_ORIGINS: 'http://a.example, http://b.example/',
+      },
+      ['--reset'],
+    );
+    assert.deepEqual(options, {
+      port: 9090,
+      host: '127.0.0.1',
+      dataDir: '/tmp/d',
+      webDir: '/tmp/w',
+      publicUrl: 'http://pics.example',
+      contentPath: '/c',
+      passportPath: '/p',
+      signKey: 'k',
+      devMode: true,
+      corsOrigins: ['http://a.example', 'http://b.example'],
+      reset: true,
+      log: true,
+    });
+    assert.equal(optionsFromEnv({ DEV_MODE: 'off' }).devMode, false);
+    assert.equal(optionsFromEnv({}).devMode, undefined, 'off unless asked');
+  });
+
+  it('serves both servers under other base paths and builds picture URLs from PUBLIC_URL', async () => {
+    const server = await testServer({ contentPath: '/api/c', passportPath: 'api/p/', publicUrl: 'http://pics.example/' });
+    try {
+      const client = await tourist(server);
+      const { list } = await client.data('content', '/wallpaper/list', { type: 2, page: 1, pageSize: 1 });
+      assert.match(list[0].urls, /^http:\/\/pics\.example\/files\//);
+      assert.equal(server.settings.passportPath, '/api/p');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('web build for npm start', () => {
+  const touch = (file: string, secondsAgo: number) => {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (!fs.existsSync(file)) fs.writeFileSync(file, '');
+    const when = new Date(Date.now() - secondsAgo * 1000);
+    fs.utimesSync(file, when, when);
+  };
+
+  it('is stale when missing or older than a source, and not for a newer test file', () => {
+    const root = tempDir('repo');
+    const dist = path.join(root, 'dist');
+    touch(path.join(root, 'src', 'screens', 'Home.tsx'), 100);
+    touch(path.join(root, 'app.json'), 100);
+    assert.equal(webBuildIsStale(root, dist), true, 'no build yet');
+    touch(path.join(dist, 'index.html'), 50);
+    assert.equal(webBuildIsStale(root, dist), false);
+    touch(path.join(root, 'src', 'screens', 'Home.test.tsx'), 10);
+    touch(path.join(root, 'src', 'node_modules', 'x.js'), 10);
+    assert.equal(webBuildIsStale(root, dist), false, 'tests and node_modules do not count');
+    touch(path.join(root, 'src', 'screens', 'Home.tsx'), 10);
+    assert.equal(webBuildIsStale(root, dist), true, 'a changed screen');
+    touch(path.join(dist, 'index.html'), 0);
+    touch(path.join(root, 'package.json'), -5);
+    assert.equal(webBuildIsStale(root, dist), true, 'a changed package file');
+  });
+
+  it('runs the build command only when the build is stale', () => {
+    const root = tempDir('repo');
+    const dist = path.join(root, 'dist');
+    fs.writeFileSync(path.join(root, 'package.json'), '{}');
+    const marker = path.join(root, 'built');
+    const previous = process.env.WEB_BUILD_CMD;
+    process.env.WEB_BUILD_CMD = `mkdir -p dist && echo ok > dist/index.html && echo x >> built`;
+    try {
+      buildWeb(root, dist);
+      assert.equal(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'), 'ok\n');
+      buildWeb(root, dist);
+      assert.equal(fs.readFileSync(marker, 'utf8'), 'x\n', 'built once');
+    } finally {
+      if (previous === undefined) delete process.env.WEB_BUILD_CMD;
+      else process.env.WEB_BUILD_CMD = previous;
+    }
+  });
+});
