@@ -1,0 +1,147 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { config } from '../core/config';
+import { AdViews } from '../core/native/AdViews';
+import type { AdLayoutEvent } from '../core/native/types';
+import { feedAdSize } from './feedAdSize';
+import { isOnScreen } from './isOnScreen';
+
+/** How often a slot that has not come on screen yet looks again. */
+export const FEED_AD_POLL_MS = 1000;
+
+export interface FeedAdProps {
+  /** Ad location key, handed to the native view as it is. */
+  location: string;
+  /** False draws nothing. */
+  visible?: boolean;
+  /** Container style, applied after the slot's own. */
+  style?: StyleProp<ViewStyle>;
+}
+
+interface FeedAdControlProps {
+  onScreen: boolean;
+  location: string;
+  adWidth: number;
+  width: number;
+  height: number;
+  onAdLayout: (event: AdLayoutEvent) => void;
+  onAdClose: () => void;
+}
+
+const FeedAdControl = memo(function FeedAdControl({
+  onScreen,
+  location,
+  adWidth,
+  width,
+  height,
+  onAdLayout,
+  onAdClose,
+}: FeedAdControlProps) {
+  if (!onScreen) return null;
+  if (!config.FEED_AD_ID) {
+    return (
+      <View style={[styles.placeholder, { width }]}>
+        <Text>Feed AD</Text>
+        <Text>{''}</Text>
+      </View>
+    );
+  }
+  return (
+    <AdViews.FeedAdManager
+      visible
+      adWidth={adWidth}
+      adHeight={0}
+      location={location}
+      style={{ width, height }}
+      onAdLayout={onAdLayout}
+      onAdClose={onAdClose}
+    />
+  );
+});
+
+/**
+ * A feed ad inside a list, placeholder or dialog. The native ad is created
+ * only once the slot has come on screen, and then kept; it takes the size of
+ * the ad's first layout report.
+ */
+function FeedAdSlot({ location, visible = true, style }: FeedAdProps) {
+  const windowSize = useWindowDimensions();
+  // False once the slot has gone away: late measurements and ad reports are dropped.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const container = useRef<View>(null);
+  const sized = useRef(false);
+  const [onScreen, setOnScreen] = useState(false);
+  const [closed, setClosed] = useState(false);
+  const [size, setSize] = useState<AdLayoutEvent>(() => ({ width: windowSize.width, height: 0 }));
+
+  const polling = visible && !closed && !onScreen;
+  useEffect(() => {
+    if (!polling) return;
+    const timer = setInterval(() => {
+      container.current?.measureInWindow((x, y, width, height) => {
+        if (!alive.current) return;
+        if (isOnScreen({ x, y, width, height }, Dimensions.get('window'))) setOnScreen(true);
+      });
+    }, FEED_AD_POLL_MS);
+    return () => clearInterval(timer);
+  }, [polling]);
+
+  const onAdLayout = useCallback(
+    (report: AdLayoutEvent) => {
+      if (!alive.current || sized.current) return;
+      sized.current = true;
+      const next = feedAdSize(report, Dimensions.get('window').width);
+      console.debug('onAdLayout', { location, reported: report, size: next });
+      setSize(next);
+    },
+    [location],
+  );
+
+  const onAdClose = useCallback(() => {
+    if (alive.current) setClosed(true);
+  }, []);
+
+  if (!visible || closed) return null;
+  return (
+    <View>
+      <View
+        ref={container}
+        testID={`feed-ad-${location}`}
+        collapsable={false}
+        style={[styles.container, style]}
+      >
+        <FeedAdControl
+          onScreen={onScreen}
+          location={location}
+          adWidth={windowSize.width}
+          width={size.width}
+          height={size.height}
+          onAdLayout={onAdLayout}
+          onAdClose={onAdClose}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const FeedAd = memo(FeedAdSlot);
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', overflow: 'hidden', margin: 0, padding: 0 },
+  placeholder: { alignItems: 'center', paddingVertical: 10 },
+});

@@ -1,0 +1,13 @@
+import type { AdLayoutEvent } from '../core/native/types';
+
+/** The banner slot's size for a layout report, given the requested size and the window width. */
+export function bannerAdSize(
+  report: AdLayoutEvent,
+  requested: AdLayoutEvent,
+  windowWidth: number,
+): AdLayoutEvent {
+  return {
+    width: Math.min(Math.max(report.width, requested.width), windowWidth) + 30,
+    height: Math.max(report.height, requested.height) + 10,
+  };
+}
