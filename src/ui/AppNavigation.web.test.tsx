@@ -1,0 +1,103 @@
+import { ThemeProvider } from './kit';
+import { useNavigation } from '@react-navigation/native';
+import { act, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { theme } from '../app/theme';
+import { nativeDoubles } from '../core/native/testDoubles';
+import { AppNavigation } from './AppNavigation';
+
+// The project carries no react-dom typings; this is the part used here.
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+
+// React only flushes act() work in an environment that says it is a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function mockPage(label: string) {
+  return function MockPage() {
+    const navigation = useNavigation();
+    return <Text onPress={() => navigation.navigate('Splash')}>{label} to splash</Text>;
+  };
+}
+jest.mock('../screens/browse/Page1', () => ({ Page1: mockPage('first') }));
+jest.mock('../screens/browse/Page2', () => ({ Page2: mockPage('second') }));
+jest.mock('../screens/browse/Page3', () => ({ Page3: mockPage('third') }));
+jest.mock('../screens/account/Page4', () => ({ Page4: mockPage('fourth') }));
+// Jest runs no bundler, so the registry's `import()` calls become `require` here.
+jest.mock('./screenRegistry', () => ({
+  screenRegistry: {
+    Splash: () => Promise.resolve(require('../screens/account/Splash').Splash),
+  },
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let host: HTMLDivElement;
+let root: Root;
+
+async function start(path: string) {
+  window.history.replaceState(null, '', path);
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  await act(async () =>
+    root.render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ThemeProvider theme={theme}>
+          <AppNavigation />
+        </ThemeProvider>
+      </SafeAreaProvider>,
+    ),
+  );
+}
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const reported = () => nativeDoubles.AdModule.showInsertAd.mock.calls.map(([name]) => name);
+const selectedTab = () => host.querySelector('[role="tab"][aria-selected="true"]')?.textContent;
+const byText = (text: string) =>
+  Array.from(host.querySelectorAll<HTMLElement>('*')).find(
+    (node) => node.textContent === text && node.children.length === 0,
+  );
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 50)));
+
+describe('AppNavigation on the web', () => {
+  it('AppNavigation (web): an address opens its tab, and the first state reports nothing', async () => {
+    await start('/page4');
+    expect(selectedTab()).toBe('我的');
+    expect(reported()).toEqual([]);
+  });
+
+  it('AppNavigation (web): a tab tap shows in the address and reports the tab', async () => {
+    await start('/');
+    await act(async () => byText('分类')?.click());
+    expect(window.location.pathname).toBe('/page2');
+    expect(reported()).toEqual(['Page2']);
+  });
+
+  it('AppNavigation (web): the browser back button closes the showing screen', async () => {
+    await start('/page3');
+    await act(async () => byText('third to splash')?.click());
+    await settle();
+    expect(window.location.pathname).toBe('/splash');
+    expect(byText('Splash')).toBeDefined();
+
+    await act(async () => window.history.back());
+    await settle();
+    expect(window.location.pathname).toBe('/page3');
+    expect(byText('Splash')).toBeUndefined();
+    expect(selectedTab()).toBe('合辑');
+    expect(reported()).toEqual(['Splash', 'Page3']);
+  });
+});

@@ -1,0 +1,44 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { renderWithProviders } from '../test/renderWithProviders';
+import { TabScreen } from './TabScreen';
+
+jest.mock('../screens/browse/Page1', () => ({ Page1: () => mockPage('first') }));
+jest.mock('../screens/browse/Page2', () => ({ Page2: () => mockPage('second') }));
+jest.mock('../screens/browse/Page3', () => ({ Page3: () => mockPage('third') }));
+jest.mock('../screens/account/Page4', () => ({ Page4: () => mockPage('fourth') }));
+const mockPage = (label: string) => <Text>{label} page</Text>;
+
+const LABELS = ['首页', '分类', '合辑', '我的'];
+const labelStyle = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
+const SELECTED = { fontSize: 18, fontWeight: 'bold', color: '#242424' };
+const OTHER = { fontSize: 16, fontWeight: 'normal', color: '#666' };
+
+describe('TabScreen', () => {
+  it('TabScreen: builds all four pages at start and shows labels only', () => {
+    renderWithProviders(<TabScreen />, { navigation: true });
+    for (const label of ['first', 'second', 'third', 'fourth']) {
+      expect(screen.getByText(`${label} page`, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(within(screen.getByRole('tab', { selected: true })).getByText('首页')).toBeTruthy();
+    // The bar's stand-in icon would draw this glyph.
+    expect(screen.queryByText('⏷')).toBeNull();
+  });
+
+  it('TabScreen: the selected label is 18 bold black, the others 16 grey, and they follow a tap', () => {
+    renderWithProviders(<TabScreen />, { navigation: true });
+    expect(LABELS.map(labelStyle)).toEqual([
+      expect.objectContaining(SELECTED),
+      expect.objectContaining(OTHER),
+      expect.objectContaining(OTHER),
+      expect.objectContaining(OTHER),
+    ]);
+
+    fireEvent.press(screen.getByText('我的'));
+    expect(screen.getByText('fourth page')).toBeTruthy();
+    expect(labelStyle('我的')).toMatchObject(SELECTED);
+    expect(labelStyle('首页')).toMatchObject(OTHER);
+  });
+});

@@ -1,0 +1,52 @@
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { renderWithProviders } from '../test/renderWithProviders';
+import { lazyRoutes } from './lazyRoutes';
+import type { RootStackParamList } from './routes';
+import type { ScreenLoader } from './screenRegistry';
+
+const Probe = () => <Text>probe screen</Text>;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+// A lazy screen needs no real navigation to be drawn.
+const screenProps = {
+  navigation: {} as NavigationProp<RootStackParamList>,
+  route: { key: 'Splash-1', name: 'Splash' } as RouteProp<RootStackParamList, 'Splash'>,
+};
+
+describe('lazyRoutes', () => {
+  it('lazyRoutes: follows the route table and skips routes without a screen', () => {
+    const load = async () => Probe;
+    const routes = lazyRoutes({ Problem: load, Splash: load, BizhiIndex: load });
+    expect(routes.map((route) => route.name)).toEqual(['Splash', 'BizhiIndex', 'Problem']);
+  });
+
+  it('lazyRoutes: loads the code on first draw only, showing a blank page meanwhile', async () => {
+    const code = deferred<typeof Probe>();
+    const load = jest.fn(() => code.promise) as jest.Mock & ScreenLoader<'Splash'>;
+    const [{ component }] = lazyRoutes({ Splash: load });
+    expect(load).not.toHaveBeenCalled();
+
+    const LazySplash = component as ComponentType<typeof screenProps>;
+    const { rerender } = renderWithProviders(<LazySplash {...screenProps} />, { navigation: true });
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(screen.queryByText('probe screen')).toBeNull();
+
+    await act(async () => code.resolve(Probe));
+    expect(screen.getByText('probe screen')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+
+    rerender(<LazySplash {...screenProps} />);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,48 @@
+import { useTheme } from '@react-navigation/native';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { ROOT_ROUTE_NAMES, type RootStackScreenProps } from './routes';
+import type { ScreenLoader, ScreenRegistry, StackRouteName } from './screenRegistry';
+
+/** What a lazy screen shows while its code is still on the way. */
+function ScreenFallback() {
+  const { colors } = useTheme();
+  return <View testID="screen-loading" style={{ flex: 1, backgroundColor: colors.background }} />;
+}
+
+function lazyScreen<Name extends StackRouteName>(
+  load: ScreenLoader<Name>,
+): ComponentType<RootStackScreenProps<Name>> {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  // Each screen suspends on its own, so the screens beneath stay drawn meanwhile.
+  function LazyScreen(props: RootStackScreenProps<Name>) {
+    return (
+      <Suspense fallback={<ScreenFallback />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+export interface LazyRoute {
+  name: StackRouteName;
+  component: ComponentType<object>;
+}
+
+/**
+ * The registered stack screens in route-table order, each wrapped so that its code
+ * loads the first time it is drawn. Call once per run: every call makes new wrappers.
+ */
+export function lazyRoutes(registry: ScreenRegistry): LazyRoute[] {
+  const routes: LazyRoute[] = [];
+  for (const name of ROOT_ROUTE_NAMES) {
+    if (name === 'Tab') continue;
+    const load = registry[name] as ScreenLoader<StackRouteName> | undefined;
+    if (load) {
+      routes.push({ name, component: lazyScreen(load) as ComponentType<object> });
+    }
+  }
+  return routes;
+}
