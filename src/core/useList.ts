@@ -1,0 +1,192 @@
+// A paged list over the query cache: one entry per list key and request fields.
+import {
+  hashKey,
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryFunctionContext,
+  type UseInfiniteQueryOptions,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { flattenPages, nextPageNumber, pageTotal } from './listPages';
+import { listQueryKey } from './listQueryKey';
+import { useSystemStore } from './useSystemStore';
+
+/** The rows type of a page shaped like the servers' `PageResult`. */
+export type RowOf<TPage> = TPage extends { list?: readonly (infer R)[] | null } ? R : unknown;
+
+export interface UseListOptions<TRequest, TPage> {
+  /** First part of the cache identity. */
+  key?: string;
+  sizeDefault?: number;
+  listField?: string;
+  pageField?: string;
+  totalField?: string;
+  pageSizeField?: string;
+  /** Initial request fields; a page number or size here wins over the defaults. */
+  searchParams?: Partial<TRequest>;
+  /** Raise the loading overlay for every page request. */
+  showLoading?: boolean;
+  /** Raise the loading overlay for the first page request of this loader. */
+  showFirstLoading?: boolean;
+  /** Applied to every page that arrives; a result of nothing keeps the page as it came. */
+  successCallback?: (page: TPage) => TPage | null | undefined | void;
+}
+
+/** An entry's pages; a reply without data is held as null so the cache keeps it. */
+type ListData<TPage> = InfiniteData<TPage | null, number>;
+
+type Fields = Record<string, unknown>;
+
+type ListKey = ReturnType<typeof listQueryKey<Fields>>;
+
+export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
+  fetcher: (request: TRequest) => Promise<TPage>,
+  options: UseListOptions<TRequest, TPage> = {},
+) {
+  const {
+    key = 'list',
+    sizeDefault = 20,
+    listField = 'list',
+    pageField = 'page',
+    totalField = 'total',
+    pageSizeField = 'pageSize',
+    showLoading = false,
+    showFirstLoading = false,
+    successCallback,
+  } = options;
+
+  const queryClient = useQueryClient();
+  const [initialParams] = useState<Fields>(() => ({
+    [pageField]: 1,
+    [pageSizeField]: sizeDefault,
+    ...options.searchParams,
+  }));
+  const [params, setParamsState] = useState<Fields>(initialParams);
+  const [refreshLoading, setRefreshLoading] = useState(false);
+  const firstOverlayRaised = useRef(false);
+  const refreshesRunning = useRef(0);
+
+  const queryOptions: UseInfiniteQueryOptions<
+    TPage | null,
+    unknown,
+    ListData<TPage>,
+    ListKey,
+    number
+  > = {
+    queryKey: listQueryKey(key, params),
+    // The request is built from the entry's own key, so it always matches the entry.
+    queryFn: async ({
+      queryKey: [, entryParams],
+      pageParam,
+    }: QueryFunctionContext<ListKey, number>): Promise<TPage | null> => {
+      const request = { ...entryParams, [pageField]: pageParam } as TRequest;
+      if (showLoading || (showFirstLoading && !firstOverlayRaised.current)) {
+        useSystemStore.getState().setAppLoading(true);
+        firstOverlayRaised.current = true;
+      }
+      try {
+        const page = await fetcher(request);
+        const stored = successCallback?.(page);
+        return stored ?? page ?? null;
+      } finally {
+        // One shared flag: whichever request ends first lowers it for everybody.
+        useSystemStore.getState().setAppLoading(false);
+      }
+    },
+    initialPageParam: 1,
+    getNextPageParam: (lastPage, allPages) =>
+      nextPageNumber(lastPage, allPages.length, totalField, params[pageSizeField]),
+    // A failed page shows at once (a failed first page leaves the entry fetched
+    // with no rows, so grids draw their placeholder) instead of after seconds of
+    // back-off retries.
+    retry: false,
+  };
+
+  const query = useInfiniteQuery(queryOptions);
+
+  const pages = query.data?.pages;
+  const list = useMemo(() => flattenPages<TRow>(pages, listField), [pages, listField]);
+  const total = pageTotal(pages?.[0], totalField);
+  const isEmpty = (pages?.length ?? 0) > 0 && list.length === 0;
+
+  // The operations stay the same functions for the loader's life; they read the latest render.
+  const latest = useRef({ query, queryOptions });
+  useEffect(() => {
+    latest.current = { query, queryOptions };
+  });
+
+  const onClear = useCallback(() => setParamsState(initialParams), [initialParams]);
+
+  const onReach = useCallback(() => {
+    const current = latest.current.query;
+    if (!current.hasNextPage) return;
+    // Joins a request already under way instead of starting the same page twice.
+    void current.fetchNextPage({ cancelRefetch: false });
+  }, []);
+
+  const onSearch = useCallback(
+    (fields: Partial<TRequest> = {}) =>
+      setParamsState((current) => {
+        const next = { ...current, ...fields, [pageField]: 1 };
+        // Equal by the cache's own measure: the same entry, and `params` keeps its identity.
+        return hashKey([next]) === hashKey([current]) ? current : next;
+      }),
+    [pageField],
+  );
+
+  // A refresh reloads the first page only, as a pull-to-refresh means "what is new
+  // at the top": one request instead of one per page held, and a random order gets
+  // a fresh first page instead of a reshuffled stack. The entry's other pages stay
+  // until that page has arrived, so a failed refresh keeps everything.
+  const onRefresh = useCallback(async () => {
+    const { queryOptions: current } = latest.current;
+    refreshesRunning.current += 1;
+    setRefreshLoading(true);
+    try {
+      // A next page under way would otherwise be taken for the refresh.
+      await queryClient.cancelQueries({ queryKey: current.queryKey, exact: true });
+      await queryClient.infiniteQuery({ ...current, pages: 1, staleTime: 0 });
+    } catch {
+      // the failure shows nothing; the list keeps its pages
+    } finally {
+      refreshesRunning.current -= 1;
+      if (refreshesRunning.current === 0) setRefreshLoading(false);
+    }
+  }, [queryClient]);
+
+  const setParams = useCallback((fields: Partial<TRequest>) => setParamsState({ ...fields }), []);
+
+  const onJoinParams = useCallback(
+    (fields: Partial<TRequest>) => setParamsState((current) => ({ ...current, ...fields })),
+    [],
+  );
+
+  return {
+    status: query.status,
+    fetchStatus: query.fetchStatus,
+    error: query.error,
+    isPending: query.isPending,
+    isLoading: query.isLoading,
+    isSuccess: query.isSuccess,
+    isError: query.isError,
+    isFetched: query.isFetched,
+    isFetching: query.isFetching,
+    isRefetching: query.isRefetching,
+    hasNextPage: query.hasNextPage,
+    isFetchingNextPage: query.isFetchingNextPage,
+    isFetchNextPageError: query.isFetchNextPageError,
+    params: params as Partial<TRequest>,
+    list,
+    total,
+    isEmpty,
+    refreshLoading,
+    onClear,
+    onReach,
+    onSearch,
+    onRefresh,
+    setParams,
+    onJoinParams,
+  };
+}

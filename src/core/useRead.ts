@@ -1,0 +1,84 @@
+// One record, loaded when the screen first shows, with a failure toast.
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
+
+import { failureMessage } from './http';
+import { showToast } from './toast';
+import { useSystemStore } from './useSystemStore';
+
+export const READ_FAILED_TEXT = '请求失败';
+
+export interface UseReadOptions<TRequest, TReply, TData> {
+  /** When off, the record is loaded when the screen first shows. */
+  manual?: boolean;
+  /** Raise the loading overlay for every load. */
+  showLoading?: boolean;
+  /** Toast a failed load. */
+  showError?: boolean;
+  /** Raise the loading overlay for the first load. */
+  firstLoading?: boolean;
+  /** The request of a load started without one. */
+  searchParams?: TRequest;
+  dataDefault?: TData;
+  /** Maps the reply before it is stored. */
+  callback?: (reply: TReply) => TData;
+}
+
+export interface UseReadResult<TRequest, TData> {
+  data: TData;
+  loading: boolean;
+  setData: Dispatch<SetStateAction<TData>>;
+  /** Starts a load unless one is under way; settles when it is over and never fails. */
+  onSearch(request?: TRequest): Promise<void>;
+}
+
+/** Without `dataDefault` the record starts empty, hence `Partial` by default. */
+export function useRead<TRequest, TReply, TData = Partial<TReply>>(
+  fetcher: (request: TRequest) => Promise<TReply>,
+  options: UseReadOptions<TRequest, TReply, TData> = {},
+): UseReadResult<TRequest, TData> {
+  const { manual = false, firstLoading = true } = options;
+  const [data, setData] = useState<TData>(() => options.dataDefault ?? ({} as TData));
+  const [loading, setLoading] = useState(false);
+  // A ref, not the state: a second call within the same tick must see the first.
+  const loadingNow = useRef(false);
+  const firstLoadOver = useRef(!firstLoading);
+
+  const latest = useRef({ fetcher, options });
+  useEffect(() => {
+    latest.current = { fetcher, options };
+  });
+
+  const onSearch = useCallback(async (request?: TRequest) => {
+    if (loadingNow.current) return;
+    const { fetcher: fetch, options: current } = latest.current;
+    const { showLoading = false, showError = true, searchParams, callback } = current;
+    loadingNow.current = true;
+    setLoading(true);
+    if (showLoading || !firstLoadOver.current) useSystemStore.getState().setAppLoading(true);
+    try {
+      const reply = await fetch((request ?? searchParams ?? {}) as TRequest);
+      setData(callback ? callback(reply) : (reply as unknown as TData));
+    } catch (failure) {
+      if (showError) showToast(failureMessage(failure) ?? READ_FAILED_TEXT);
+    } finally {
+      loadingNow.current = false;
+      setLoading(false);
+      firstLoadOver.current = true;
+      useSystemStore.getState().setAppLoading(false);
+    }
+  }, []);
+
+  // Once on first show, and again only when `manual` is switched back off.
+  useEffect(() => {
+    if (!manual) void onSearch();
+  }, [manual, onSearch]);
+
+  return { data, loading, setData, onSearch };
+}
