@@ -1,0 +1,126 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** Waits for a list request of `path` whose body has all of `fields`. */
+function listRequest(page: Page, path: string, fields: Record<string, unknown>) {
+  return page.waitForRequest((request: Request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith(path)) return false;
+    const body = request.postDataJSON() as Record<string, unknown>;
+    return Object.entries(fields).every(([name, value]) => body[name] === value);
+  });
+}
+
+/**
+ * A fresh browser is a device without a tourist: its first requests are refused
+ * and register one. The tests start from a registered device, reloaded.
+ */
+async function registerDevice(page: Page) {
+  const registered = page.waitForResponse((response) =>
+    response.url().endsWith('/api/customer/registerTourist'),
+  );
+  await page.goto('/');
+  await registered;
+}
+
+// Screens beneath the showing one stay in the page, hidden; only the showing tiles count.
+const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
+
+/** Distinct left edges of the visible tiles: one per column. */
+async function columnsOf(page: Page): Promise<number> {
+  const boxes = await tiles(page).evaluateAll((nodes) =>
+    nodes
+      .map((node) => node.getBoundingClientRect())
+      .filter((box) => box.width > 0)
+      .map((box) => Math.round(box.left)),
+  );
+  return new Set(boxes).size;
+}
+
+test.describe('browse', () => {
+  test('home tab: 21 tiles of the most collected in three columns, page 2 on scrolling', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    const first = listRequest(page, '/wallpaper/list', { page: 1, sortType: 'collect_num' });
+    await page.reload();
+    const body = (await first).postDataJSON();
+    expect(body).toEqual({ page: 1, pageSize: 21, type: '2', sortType: 'collect_num' });
+
+    await expect(page.getByText('Vantrelo')).toBeVisible();
+    await expect(tiles(page)).toHaveCount(21);
+    expect(await columnsOf(page)).toBe(3);
+
+    const second = listRequest(page, '/wallpaper/list', { page: 2, sortType: 'collect_num' });
+    await tiles(page).first().hover();
+    for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 1200);
+    await second;
+    await expect(tiles(page)).toHaveCount(42);
+  });
+
+  test('home tab: 流行 and 随机 request their own sorts', async ({ page }) => {
+    await registerDevice(page);
+    await page.reload();
+    await expect(tiles(page)).toHaveCount(21);
+
+    for (const [label, sortType] of [
+      ['流行', 'down_num'],
+      ['随机', 'rand'],
+    ] as const) {
+      const request = listRequest(page, '/wallpaper/list', { page: 1, sortType });
+      await page.getByRole('tab', { name: label }).click();
+      await request;
+    }
+    // Three lists built, each with its first page.
+    await expect(tiles(page)).toHaveCount(63);
+  });
+
+  test('categories tab: a tile opens its titled list with the kind as the number 2', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    // The tab is built with the others at start, so it has asked already.
+    const categories = listRequest(page, '/wallpaper_class/list', { isShowPage: 1 });
+    await page.reload();
+    expect((await categories).postDataJSON()).toEqual({
+      page: 1,
+      pageSize: 6,
+      type: 2,
+      isShowPage: 1,
+    });
+    await page.getByRole('tab', { name: '分类' }).click();
+    await expect(page.getByText('探索壁纸')).toBeVisible();
+    await expect(page.getByTestId('category-tile')).toHaveCount(6);
+
+    const list = listRequest(page, '/wallpaper/list', { parentClassId: 200 });
+    await page.getByRole('button', { name: '风景' }).click();
+    expect((await list).postDataJSON()).toEqual({
+      page: 1,
+      pageSize: 21,
+      type: 2,
+      parentClassId: 200,
+    });
+    await expect(page.getByText('风景', { exact: true }).last()).toBeVisible();
+    await expect(page.getByTestId('banner-ad-bizhiList')).toBeVisible();
+  });
+
+  test('compilations tab: 查看更多 opens the compilation as …合辑', async ({ page }) => {
+    await registerDevice(page);
+    await page.reload();
+    await page.getByRole('tab', { name: '合辑' }).click();
+    const firstRow = page.getByTestId('compilation-row').first();
+    await expect(firstRow.getByText('节日')).toBeVisible();
+    await expect(firstRow.getByText('47张壁纸')).toBeVisible();
+
+    const list = listRequest(page, '/wallpaper/list', { classId: 115 });
+    await firstRow.getByText('查看更多').click();
+    expect((await list).postDataJSON()).toEqual({
+      page: 1,
+      pageSize: 21,
+      type: '2',
+      classId: 115,
+    });
+    await expect(page.getByText('节日合辑')).toBeVisible();
+    await expect(tiles(page).first()).toBeVisible();
+  });
+});
