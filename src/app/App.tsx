@@ -1,9 +1,18 @@
-import { Text, View } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { queryClient } from './queryClient';
+import { Start } from './Start';
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Vantrelo</Text>
-    </View>
+    <SafeAreaProvider style={{ flex: 1 }}>
+      <QueryClientProvider client={queryClient}>
+        <RootSiblingParent>
+          <Start />
+        </RootSiblingParent>
+      </QueryClientProvider>
+    </SafeAreaProvider>
   );
 }

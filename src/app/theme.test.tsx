@@ -1,4 +1,4 @@
-import { Text } from '@rneui/themed';
+import { Text } from '../ui/kit';
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

@@ -1,6 +1,6 @@
-import { createTheme } from '@rneui/themed';
+import { createTheme } from '../ui/kit';
 
-declare module '@rneui/themed' {
+declare module '@rneui/base/dist/Text/Text' {
   export interface TextProps {
     /** Kit texts are bold exactly when given this flag. */
     bold?: boolean;

@@ -1,5 +1,5 @@
 // The one render helper for component tests: the app's providers around the subject.
-import { ThemeProvider } from '@rneui/themed';
+import { ThemeProvider } from '../ui/kit';
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
@@ -30,18 +30,25 @@ export function createTestQueryClient(): QueryClient {
   return client;
 }
 
+/** The providers as a wrapper component, e.g. for `renderHook`. */
+export function createProvidersWrapper(queryClient: QueryClient, navigation = false) {
+  return function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <QueryClientProvider client={queryClient}>
+          <RootSiblingParent>
+            <ThemeProvider theme={theme}>
+              {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+            </ThemeProvider>
+          </RootSiblingParent>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    );
+  };
+}
+
 export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
   const { queryClient = createTestQueryClient(), navigation = false, ...rest } = options;
-  const Wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <QueryClientProvider client={queryClient}>
-        <RootSiblingParent>
-          <ThemeProvider theme={theme}>
-            {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
-          </ThemeProvider>
-        </RootSiblingParent>
-      </QueryClientProvider>
-    </SafeAreaProvider>
-  );
-  return { queryClient, ...render(ui, { wrapper: Wrapper, ...rest }) };
+  const wrapper = createProvidersWrapper(queryClient, navigation);
+  return { queryClient, ...render(ui, { wrapper, ...rest }) };
 }

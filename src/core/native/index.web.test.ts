@@ -18,7 +18,7 @@ type WebModules = typeof WebModulesType;
 function loadWebModules(): WebModules {
   let modules: WebModules | undefined;
   jest.isolateModules(() => {
-    modules = jest.requireActual('./index.web');
+    modules = jest.requireActual<WebModules>('./index.web');
   });
   return modules!;
 }

@@ -94,7 +94,7 @@ function fileSave(url: string): void {
 
 const cannotSetWallpaper = () => showToast('浏览器中无法设置壁纸，请在手机上操作');
 
-export const NativeModules = {
+export const NativeModules: NativeModulesContract = {
   HeaderModule: {
     async getHeaderInfo(): Promise<HeaderRecord> {
       return {
@@ -158,4 +158,4 @@ export const NativeModules = {
       }));
     },
   },
-} satisfies NativeModulesContract;
+};

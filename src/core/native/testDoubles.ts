@@ -11,9 +11,9 @@ export function createNativeDoubles() {
     AdModule: {
       showInsertAd: jest.fn(),
       showVideoAd: jest.fn(async () => true as unknown),
-      getIsAudit: jest.fn(async () => false),
-      getIsCompliant: jest.fn(async () => false),
-      getIsBlack: jest.fn(async () => false),
+      getIsAudit: jest.fn(async (): Promise<boolean> => false),
+      getIsCompliant: jest.fn(async (): Promise<boolean> => false),
+      getIsBlack: jest.fn(async (): Promise<boolean> => false),
     },
     UmengModule: {
       shareImage: jest.fn(),
@@ -32,7 +32,7 @@ export function createNativeDoubles() {
       openStore: jest.fn(),
     },
     WeChat: {
-      registerApp: jest.fn(async () => true),
+      registerApp: jest.fn(async (_appId: string, _link: string): Promise<boolean> => true),
       sendAuthRequest: jest.fn(async () => ({ code: 'dev-wechat-1' })),
     },
   } satisfies NativeModulesContract;

@@ -1,0 +1,53 @@
+import { act, render as renderBare, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { useSystemStore } from '../core/useSystemStore';
+import { resetStartForTests, Start } from './Start';
+import { runStartSequence } from './startSequence';
+import { createProvidersWrapper, createTestQueryClient } from '../test/renderWithProviders';
+
+const render = (ui: ReactElement) =>
+  renderBare(ui, { wrapper: createProvidersWrapper(createTestQueryClient()) });
+
+jest.mock('./startSequence', () => ({ runStartSequence: jest.fn() }));
+jest.mock('../ui/AppNavigation', () => ({
+  AppNavigation: () => {
+    const { Text } = require('react-native');
+    return <Text>navigation</Text>;
+  },
+}));
+const fontReady = { value: true };
+jest.mock('../ui/useIconFont', () => ({ useIconFont: () => fontReady.value }));
+
+describe('Start', () => {
+  beforeEach(() => {
+    resetStartForTests();
+    fontReady.value = true;
+  });
+
+  it('Start: runs the start sequence once per run, however often it is drawn', () => {
+    const first = render(<Start />);
+    first.rerender(<Start />);
+    first.unmount();
+    render(<Start />);
+    expect(runStartSequence).toHaveBeenCalledTimes(1);
+  });
+
+  it('Start: draws the navigation once the icon font is ready', () => {
+    fontReady.value = false;
+    const view = render(<Start />);
+    expect(screen.queryByText('navigation')).toBeNull();
+    fontReady.value = true;
+    view.rerender(<Start />);
+    expect(screen.getByText('navigation')).toBeTruthy();
+  });
+
+  it('Start: the overlay reads "加载中..." while appLoading is set and goes when cleared', () => {
+    render(<Start />);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    act(() => useSystemStore.getState().setAppLoading(true));
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    act(() => useSystemStore.getState().setAppLoading(false));
+    expect(screen.queryByText('加载中...')).toBeNull();
+  });
+});
