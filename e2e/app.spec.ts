@@ -28,6 +28,21 @@ test.describe('app', () => {
     for (const reply of listReplies) expect(reply.sign).toMatch(/^[0-9a-f]{64}$/);
   });
 
+  test('start: the icon font is loaded before anything draws with it', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: '合辑' }).click();
+    await expect(page.getByTestId('compilation-row').first()).toBeVisible();
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const faces: FontFace[] = [];
+      document.fonts.forEach((face) => faces.push(face));
+      return faces.some(
+        (f) => f.family.replace(/"/g, '') === 'custom-icon' && f.status === 'loaded',
+      );
+    });
+    expect(loaded).toBe(true);
+  });
+
   test('start: the same browser stays the same device across reloads', async ({ page }) => {
     await page.goto('/');
     await expect(tiles(page)).toHaveCount(21);
