@@ -1,6 +1,4 @@
 // The browser build's own native side: every flow of the app can be carried out in a browser.
-import * as Clipboard from 'expo-clipboard';
-
 import { config } from '../config';
 import { showToast } from '../toast';
 import type {
@@ -78,6 +76,8 @@ async function sharePicture(url: string): Promise<void> {
       // dismissed or refused: fall back to the link
     }
   }
+  // Loaded on first use: the start bundle has no other need of the clipboard.
+  const Clipboard = await import('expo-clipboard');
   await Clipboard.setStringAsync(url);
   showToast('已复制图片链接，可粘贴分享');
 }
