@@ -18,4 +18,6 @@ export const screenRegistry: ScreenRegistry = {
   Splash: () => import('../screens/account/Splash').then((m) => m.Splash),
   BizhiList: () => import('../screens/browse/BizhiList').then((m) => m.BizhiList),
   BizhiTabList: () => import('../screens/browse/BizhiTabList').then((m) => m.BizhiTabList),
+  BizhiIndex: () => import('../screens/browse/BizhiIndex').then((m) => m.BizhiIndex),
+  WxLogin: () => import('../screens/account/WxLogin').then((m) => m.WxLogin),
 };
