@@ -85,7 +85,7 @@ test.describe('app', () => {
     await page.goto(
       '/bizhi-list?type=2&class_id=160&page_title=%E8%81%8A%E5%A4%A9%E8%83%8C%E6%99%AF',
     );
-    await expect(page.getByText('聊天背景')).toBeVisible();
+    await expect(page.getByText('聊天背景').filter({ visible: true })).toBeVisible();
     await expect(tiles(page).first()).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByText('Vantrelo')).toBeVisible();

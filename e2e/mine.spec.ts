@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const INVITATION = '如果您觉得我们做的还不错，请评分鼓励一下吧~';
+// The check radio draws one glyph of the icon font: unticked, then ticked.
+const UNTICKED = String.fromCodePoint(0xec44);
+const TICKED = String.fromCodePoint(0xec45);
+
+/** A registered device on the Mine tab, past the one-time review invitation. */
+async function openMine(page: Page) {
+  const registered = page.waitForResponse((response) =>
+    response.url().endsWith('/api/customer/registerTourist'),
+  );
+  await page.goto('/');
+  await registered;
+  await page.getByRole('tab', { name: '我的' }).click();
+  // The default build is a store build: the first visit invites a review once.
+  await expect(page.getByText(INVITATION)).toBeVisible();
+  await page.getByText('下次再说').click();
+  await expect(page.getByText(INVITATION)).toBeHidden();
+}
+
+async function loginWith(page: Page, button: '微信登录' | 'QQ登录') {
+  await page.getByText('点击登录').click();
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  await expect(page).toHaveURL(/\/login/);
+
+  await page.getByText(button).click();
+  await expect(page.getByText('请先同意协议')).toBeVisible();
+
+  await page.getByText(UNTICKED, { exact: true }).click();
+  await expect(page.getByText(TICKED, { exact: true })).toBeVisible();
+  await page.getByText(button).click();
+  await page.getByText('授权登录', { exact: true }).click();
+}
+
+test.describe('mine', () => {
+  test('login: WeChat from the Mine tab comes back to it with the WeChat nickname', async ({
+    page,
+  }) => {
+    await openMine(page);
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/customer/wechatLogin'));
+    await loginWith(page, '微信登录');
+    expect(((await (await reply).json()) as { code: number }).code).toBe(200);
+
+    await expect(page.getByText(/^微信用户·/).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('点击登录').filter({ visible: true })).toHaveCount(0);
+    // Back on the tab the invitation was already shown on: it stays closed.
+    await expect(page.getByText(INVITATION)).toBeHidden();
+  });
+
+  test('login: QQ from a fresh page comes back with the QQ nickname', async ({ page }) => {
+    await openMine(page);
+    await loginWith(page, 'QQ登录');
+    await expect(page.getByText(/^QQ用户·/).filter({ visible: true })).toBeVisible();
+  });
+});
