@@ -41,8 +41,8 @@ export default defineConfig({
     env: {
       PORT: String(E2E_PORT),
       HOST: '127.0.0.1',
-      DATA_DIR: path.join(root, '.data', 'e2e'),
-      WEB_DIR: path.join(root, 'dist-e2e'),
+      DATA_DIR: path.join(root, '.data', `e2e-${E2E_PORT}`),
+      WEB_DIR: process.env.E2E_WEB_DIR ?? path.join(root, 'dist-e2e'),
       DEV_MODE: '1',
       RESET: '1',
     },
