@@ -2,6 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { loadSharedScreenCode } from './loadSharedScreenCode';
 import { ROOT_ROUTE_NAMES, type RootStackScreenProps } from './routes';
 import type { ScreenLoader, ScreenRegistry, StackRouteName } from './screenRegistry';
 
@@ -14,7 +15,11 @@ function ScreenFallback() {
 function lazyScreen<Name extends StackRouteName>(
   load: ScreenLoader<Name>,
 ): ComponentType<RootStackScreenProps<Name>> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  const Screen = lazy(() =>
+    loadSharedScreenCode()
+      .then(load)
+      .then((component) => ({ default: component })),
+  );
   // Each screen suspends on its own, so the screens beneath stay drawn meanwhile.
   function LazyScreen(props: RootStackScreenProps<Name>) {
     return (

@@ -1,0 +1,24 @@
+#!/usr/bin/env node
+// The web export loads the chunk of code shared by the lazy screens at start,
+// although only stack screens need it. Turn its script tag into a prefetch hint
+// plus a meta tag naming it; the lazy-screen loader fetches it before the first
+// stack screen (src/ui/loadSharedScreenCode.web.ts).
+//   node scripts/defer-common-chunk.mjs <export dir>
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dir = process.argv[2] ?? 'dist';
+const file = join(dir, 'index.html');
+const html = readFileSync(file, 'utf8');
+const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const match = tag.exec(html);
+if (!match) {
+  console.log('defer-common-chunk: no shared screen chunk, nothing to do');
+  process.exit(0);
+}
+const src = match[1];
+const replacement =
+  `<meta name="vantrelo-screen-chunk" content="${src}">` +
+  `<link rel="prefetch" href="${src}" as="script">`;
+writeFileSync(file, html.replace(tag, replacement));
+console.log(`defer-common-chunk: ${src} now loads with the first stack screen`);

@@ -1,0 +1,4 @@
+/** Phone bundles hold every screen already: nothing to fetch. */
+export function loadSharedScreenCode(): Promise<void> {
+  return Promise.resolve();
+}

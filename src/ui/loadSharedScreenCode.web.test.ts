@@ -1,0 +1,45 @@
+import type * as LoaderModule from './loadSharedScreenCode.web';
+
+type Loader = typeof LoaderModule;
+
+function freshLoader(): Loader['loadSharedScreenCode'] {
+  let loader: Loader | undefined;
+  jest.isolateModules(() => {
+    loader = jest.requireActual<Loader>('./loadSharedScreenCode.web');
+  });
+  return loader!.loadSharedScreenCode;
+}
+
+const scripts = () => Array.from(document.head.querySelectorAll('script'));
+
+describe('loadSharedScreenCode (web)', () => {
+  beforeEach(() => {
+    document.head.innerHTML = '';
+  });
+
+  it('loadSharedScreenCode: without the marker there is nothing to fetch', async () => {
+    await expect(freshLoader()()).resolves.toBeUndefined();
+    expect(scripts()).toHaveLength(0);
+  });
+
+  it('loadSharedScreenCode: fetches the named chunk once for every screen', async () => {
+    document.head.innerHTML = '<meta name="vantrelo-screen-chunk" content="/_expo/c.js">';
+    const load = freshLoader();
+    const first = load();
+    const second = load();
+    expect(scripts()).toHaveLength(1);
+    expect(scripts()[0].getAttribute('src')).toBe('/_expo/c.js');
+    scripts()[0].onload?.(new Event('load'));
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('loadSharedScreenCode: a failed fetch fails the screen and lets the next one try again', async () => {
+    document.head.innerHTML = '<meta name="vantrelo-screen-chunk" content="/_expo/c.js">';
+    const load = freshLoader();
+    const failed = load();
+    scripts()[0].onerror?.(new Event('error'));
+    await expect(failed).rejects.toThrow('/_expo/c.js');
+    void load();
+    expect(scripts()).toHaveLength(2);
+  });
+});
