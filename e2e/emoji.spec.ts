@@ -1,0 +1,67 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+function listRequest(page: Page, path: string, fields: Record<string, unknown>) {
+  return page.waitForRequest((request: Request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith(path)) return false;
+    const body = request.postDataJSON() as Record<string, unknown>;
+    return Object.entries(fields).every(([name, value]) => body[name] === value);
+  });
+}
+
+/** A fresh browser registers a tourist on its first requests; start from a registered one. */
+async function registerDevice(page: Page) {
+  const registered = page.waitForResponse((response) =>
+    response.url().endsWith('/api/customer/registerTourist'),
+  );
+  await page.goto('/');
+  await registered;
+}
+
+const tiles = (page: Page) => page.getByTestId('emoji-tile').filter({ visible: true });
+
+test.describe('emoji', () => {
+  test('avatar tabs: sub-categories of 36, square tiles, a tile opens the square detail', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    const classes = listRequest(page, '/wallpaper_class/list', { parentId: '36' });
+    const grid = listRequest(page, '/wallpaper/list', { classId: 37 });
+    await page.goto(
+      `/emoji-home?type=3&parent_class_id=36&page_title=${encodeURIComponent('头像大全')}`,
+    );
+    expect((await classes).postDataJSON()).toEqual({
+      page: 1,
+      pageSize: 20,
+      type: '3',
+      parentId: '36',
+      sort: 'sort',
+    });
+    expect((await grid).postDataJSON()).toEqual({ page: 1, pageSize: 21, type: '3', classId: 37 });
+    await expect(page.getByText('男生头像')).toBeVisible();
+    await expect(tiles(page).first()).toBeVisible();
+    const box = await tiles(page).first().boundingBox();
+    expect(box && Math.round(box.width)).toBe(box && Math.round(box.height));
+
+    const detail = page.waitForRequest((request) => request.url().endsWith('/wallpaper/detail'));
+    await tiles(page).first().click();
+    await detail;
+    await expect(page).toHaveURL(/\/emoji\/\d+/);
+    await expect(page.getByText('详情')).toBeVisible();
+    for (const label of ['收藏', '下载', '分享'])
+      await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
+    await expect(page.getByText('设为壁纸')).toHaveCount(0);
+  });
+
+  test('emoji tabs: sub-categories of 105 request kind 5', async ({ page }) => {
+    await registerDevice(page);
+    const grid = listRequest(page, '/wallpaper/list', { classId: 106 });
+    await page.goto(
+      `/emoji-tabs?type=5&parent_class_id=105&page_title=${encodeURIComponent('表情包')}`,
+    );
+    expect((await grid).postDataJSON()).toMatchObject({ type: '5', classId: 106 });
+    await expect(page.getByText('搞笑')).toBeVisible();
+    await expect(tiles(page).first()).toBeVisible();
+  });
+});

@@ -1,0 +1,161 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { FeedAd } from '../../ads/FeedAd';
+import type { WritingClassRecord, WritingRecord } from '../../api/types';
+import { writingClassListApi, writingListApi } from '../../api/writing';
+import { useList } from '../../core/useList';
+import { CustomEpty } from '../../ui/CustomEpty';
+import { CustomIcon } from '../../ui/CustomIcon';
+import { Text } from '../../ui/kit';
+import { Navbar } from '../../ui/Navbar';
+import { View } from '../../ui/View';
+import { useNewSearch } from '../browse/useNewSearch';
+import { adInsideRow } from './wordAds';
+import { WordCard } from './WordCard';
+import { WORD_LIST_KEY, WORD_PAGE_SIZE } from './WordList';
+
+const CLASS_TAB_COUNT = 5;
+/** The texts shown before the user picks a class, whichever class the first tab is. */
+const FIRST_CLASS_ID = '1';
+
+const keyExtractor = (item: WritingRecord) => String(item.id);
+const renderItem: ListRenderItem<WritingRecord> = ({ item, index }) => (
+  <WordCard content={item.content}>{adInsideRow(index) && <FeedAd location="word" />}</WordCard>
+);
+
+interface ClassPillProps {
+  index: number;
+  name: string;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}
+
+const ClassPill = memo(function ClassPill({ index, name, selected, onSelect }: ClassPillProps) {
+  const select = useCallback(() => onSelect(index), [onSelect, index]);
+  return (
+    <View
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      style={[styles.pill, selected && styles.pillOn]}
+      onPress={select}
+    >
+      <Text style={selected ? styles.pillTextOn : styles.pillTextOff}>{name}</Text>
+    </View>
+  );
+});
+
+/** Copywriting texts of the first few classes under one tab row. */
+export function WordListScreen() {
+  const [tipShown, setTipShown] = useState(true);
+  const [selected, setSelected] = useState(0);
+  const [fields, setFields] = useState<{ classId: string }>({ classId: FIRST_CLASS_ID });
+
+  const classes = useList(writingClassListApi, { sizeDefault: CLASS_TAB_COUNT });
+  const texts = useList(writingListApi, {
+    key: WORD_LIST_KEY,
+    sizeDefault: WORD_PAGE_SIZE,
+    searchParams: fields,
+    showFirstLoading: true,
+  });
+  useNewSearch(fields, WORD_PAGE_SIZE, texts.setParams);
+
+  const classList: WritingClassRecord[] = classes.list;
+  const tabs = useMemo(() => classList.slice(0, CLASS_TAB_COUNT), [classList]);
+
+  const selectClass = useCallback(
+    (index: number) => {
+      const picked = tabs[index];
+      if (!picked) return;
+      setSelected(index);
+      setFields({ classId: String(picked.id) });
+    },
+    [tabs],
+  );
+
+  const hideTip = useCallback(() => setTipShown(false), []);
+  const { onRefresh, onReach } = texts;
+  const refresh = useCallback(() => {
+    void onRefresh();
+  }, [onRefresh]);
+
+  return (
+    <View style={styles.screen}>
+      <Navbar title="精美文案" />
+      {tipShown && (
+        <View testID="word-tip" style={styles.tip}>
+          <CustomIcon name="gywm-icon" size={20} color="#909399" />
+          <Text style={styles.tipText}>单击文案即可复制</Text>
+          <View accessibilityRole="button" accessibilityLabel="关闭提示" onPress={hideTip}>
+            <CustomIcon name="close-icon" size={16} color="#999" />
+          </View>
+        </View>
+      )}
+      {tabs.length > 0 && (
+        <View style={styles.tabRow}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.tabs}
+          >
+            {tabs.map((tab, index) => (
+              <ClassPill
+                key={String(tab.id)}
+                index={index}
+                name={tab.name}
+                selected={index === selected}
+                onSelect={selectClass}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      )}
+      <View style={styles.content}>
+        {texts.isEmpty ? (
+          <CustomEpty />
+        ) : (
+          <FlatList
+            testID="word-list"
+            data={texts.list}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            showsVerticalScrollIndicator={false}
+            onEndReachedThreshold={0.2}
+            onEndReached={onReach}
+            refreshing={false}
+            onRefresh={refresh}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  tip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#f4f4f5',
+    paddingHorizontal: 12,
+    marginHorizontal: 12,
+    marginVertical: 8,
+  },
+  tipText: { flex: 1, marginLeft: 6, color: '#909399', fontSize: 14 },
+  tabRow: { paddingVertical: 8 },
+  tabs: { paddingHorizontal: 10, gap: 10 },
+  pill: {
+    minWidth: 100,
+    height: 40,
+    borderRadius: 30,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillOn: { backgroundColor: '#333' },
+  pillTextOn: { color: '#fff' },
+  pillTextOff: { color: '#333' },
+  content: { flex: 1, backgroundColor: '#F8F8F8', paddingHorizontal: 12 },
+});
