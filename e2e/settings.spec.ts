@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const INVITATION = '如果您觉得我们做的还不错，请评分鼓励一下吧~';
+const UNTICKED = String.fromCodePoint(0xec44);
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** A registered device on the Mine tab, past the one-time review invitation. */
+async function openMine(page: Page) {
+  const registered = page.waitForResponse((r) => r.url().endsWith('/api/customer/registerTourist'));
+  await page.goto('/');
+  await registered;
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByText(INVITATION)).toBeVisible();
+  await page.getByText('下次再说').click();
+  await expect(page.getByText(INVITATION)).toBeHidden();
+}
+
+async function openSettings(page: Page) {
+  await page.getByLabel('设置', { exact: true }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/setting/);
+}
+
+test.describe('settings', () => {
+  test('settings: a tourist reads the user agreement through the about screen', async ({
+    page,
+  }) => {
+    await openMine(page);
+    await openSettings(page);
+    await expect(visibleText(page, '立即登录')).toBeVisible();
+    await expect(visibleText(page, '个人资料')).toHaveCount(0);
+    await expect(visibleText(page, '退出登录')).toHaveCount(0);
+
+    await visibleText(page, '关于我们').click();
+    await expect(visibleText(page, 'Vantrelo')).toBeVisible();
+    const notice = page.waitForResponse((r) => r.url().endsWith('/api/notice/detailByType'));
+    await visibleText(page, '用户协议').click();
+    await notice;
+    await expect(page).toHaveURL(/\/rule\/AGREEMENT/);
+
+    const frame = page.locator('iframe[title="agreement"]');
+    await expect(frame).toHaveAttribute('sandbox', '');
+    await expect(
+      page.frameLocator('iframe[title="agreement"]').getByText('Vantrelo 用户协议'),
+    ).toBeVisible();
+  });
+
+  test('settings: an account sees its profile, then deletes itself back to a tourist', async ({
+    page,
+  }) => {
+    await openMine(page);
+    await page.getByText('点击登录').click();
+    await page.getByText(UNTICKED, { exact: true }).click();
+    await page.getByText('微信登录').click();
+    await page.getByText('授权登录', { exact: true }).click();
+    await expect(page.getByText(/^微信用户·/).filter({ visible: true })).toBeVisible();
+
+    await openSettings(page);
+    await visibleText(page, '个人资料').click();
+    await expect(page).toHaveURL(/\/userinfo/);
+    await expect(page.getByText(/^微信用户·/).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(/^(男|女|未知)$/).filter({ visible: true })).toBeVisible();
+    await page.getByLabel('返回').filter({ visible: true }).click();
+
+    await visibleText(page, '账号注销').click();
+    await expect(visibleText(page, '温馨提示')).toBeVisible();
+    const deletion = page.waitForResponse((r) => r.url().endsWith('/api/customer/unregister'));
+    await visibleText(page, '注销').click();
+    expect(((await (await deletion).json()) as { code: number }).code).toBe(200);
+    await expect(page.getByText('注销成功~')).toBeVisible();
+    await expect(visibleText(page, '点击登录')).toBeVisible();
+  });
+});
