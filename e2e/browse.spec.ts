@@ -1,27 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-/** Waits for a list request of `path` whose body has all of `fields`. */
-function listRequest(page: Page, path: string, fields: Record<string, unknown>) {
-  return page.waitForRequest((request: Request) => {
-    if (request.method() !== 'POST' || !request.url().endsWith(path)) return false;
-    const body = request.postDataJSON() as Record<string, unknown>;
-    return Object.entries(fields).every(([name, value]) => body[name] === value);
-  });
-}
-
-/**
- * A fresh browser is a device without a tourist: its first requests are refused
- * and register one. The tests start from a registered device, reloaded.
- */
-async function registerDevice(page: Page) {
-  const registered = page.waitForResponse((response) =>
-    response.url().endsWith('/api/customer/registerTourist'),
-  );
-  await page.goto('/');
-  await registered;
-}
+import { listRequest, registerDevice } from './helpers';
 
 // Screens beneath the showing one stay in the page, hidden; only the showing tiles count.
 const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });

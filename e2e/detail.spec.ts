@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { registerDevice } from './helpers';
 
-/** A fresh browser registers a tourist first; the tests start from a registered device. */
-async function registerDevice(page: Page) {
-  const registered = page.waitForResponse((response) =>
-    response.url().endsWith('/api/customer/registerTourist'),
-  );
-  await page.goto('/');
-  await registered;
+async function registeredAndReloaded(page: Page) {
+  await registerDevice(page);
   await page.reload();
 }
 
@@ -42,7 +38,7 @@ async function watchTexts(page: Page) {
 
 /** Opens the first home tile and waits for its record. */
 async function openFirstWallpaper(page: Page) {
-  await registerDevice(page);
+  await registeredAndReloaded(page);
   await expect(tiles(page)).toHaveCount(21);
   const detail = page.waitForResponse((r) => r.url().endsWith('/content/wallpaper/detail'));
   await tiles(page).first().click();

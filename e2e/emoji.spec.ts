@@ -1,23 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-function listRequest(page: Page, path: string, fields: Record<string, unknown>) {
-  return page.waitForRequest((request: Request) => {
-    if (request.method() !== 'POST' || !request.url().endsWith(path)) return false;
-    const body = request.postDataJSON() as Record<string, unknown>;
-    return Object.entries(fields).every(([name, value]) => body[name] === value);
-  });
-}
-
-/** A fresh browser registers a tourist on its first requests; start from a registered one. */
-async function registerDevice(page: Page) {
-  const registered = page.waitForResponse((response) =>
-    response.url().endsWith('/api/customer/registerTourist'),
-  );
-  await page.goto('/');
-  await registered;
-}
+import { listRequest, registerDevice } from './helpers';
 
 const tiles = (page: Page) => page.getByTestId('emoji-tile').filter({ visible: true });
 

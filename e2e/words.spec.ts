@@ -1,22 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-
-function listRequest(page: Page, path: string, fields: Record<string, unknown>) {
-  return page.waitForRequest((request: Request) => {
-    if (request.method() !== 'POST' || !request.url().endsWith(path)) return false;
-    const body = request.postDataJSON() as Record<string, unknown>;
-    return Object.entries(fields).every(([name, value]) => body[name] === value);
-  });
-}
-
-async function registerDevice(page: Page) {
-  const registered = page.waitForResponse((response) =>
-    response.url().endsWith('/api/customer/registerTourist'),
-  );
-  await page.goto('/');
-  await registered;
-}
+import { listRequest, registerDevice } from './helpers';
 
 test.describe('words', () => {
   test('copywriting tabs: classes in sort order, texts of the first, copy to the clipboard', async ({

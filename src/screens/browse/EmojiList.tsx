@@ -1,17 +1,12 @@
-import { debounce } from 'es-toolkit/function/debounce';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { wallpaperListApi } from '../../api/wallpaper';
-import { useList } from '../../core/useList';
 import { CustomEpty } from '../../ui/CustomEpty';
 import { emojiRowLayout } from './emojiGrid';
 import { EmojiItem } from './EmojiItem';
-import { useNewSearch } from './useNewSearch';
 import type { WallpaperTileRecord } from './WallpaperItem';
-import { NEXT_PAGE_DEBOUNCE_MS, type WallpaperSearchParams } from './WallpaperList';
-import { GRID_COLUMNS, GRID_GAP, GRID_PAGE_SIZE } from './wallpaperGrid';
-import { withoutAbsent } from './withoutAbsent';
+import { usePictureGrid, type WallpaperSearchParams } from './usePictureGrid';
+import { GRID_COLUMNS, GRID_GAP } from './wallpaperGrid';
 
 export interface EmojiListProps {
   searchParams?: WallpaperSearchParams;
@@ -20,7 +15,7 @@ export interface EmojiListProps {
 }
 
 /** Avatars unless the caller names its own kind. */
-const DEFAULT_FIELDS = { type: '3' } as const;
+const DEFAULT_TYPE = '3';
 
 const keyExtractor = (item: WallpaperTileRecord) => String(item.id);
 const renderItem: ListRenderItem<WallpaperTileRecord> = ({ item }) => <EmojiItem item={item} />;
@@ -28,26 +23,12 @@ const renderItem: ListRenderItem<WallpaperTileRecord> = ({ item }) => <EmojiItem
 /** The three-column square grid behind every avatar and emoji-pack listing. */
 function EmojiListImpl({ searchParams, apiKey }: EmojiListProps) {
   const { width } = useWindowDimensions();
-  const fields = useMemo(
-    () => ({ ...DEFAULT_FIELDS, ...withoutAbsent(searchParams ?? {}) }),
-    [searchParams],
-  );
-
-  const { list, isFetched, refreshLoading, onReach, onRefresh, setParams } = useList(
-    wallpaperListApi,
-    { key: apiKey, sizeDefault: GRID_PAGE_SIZE, searchParams: fields, showFirstLoading: true },
-  );
-
-  useNewSearch(fields, GRID_PAGE_SIZE, setParams);
-
-  // A burst of end signals gives one page request, after the last of them.
-  const reachSoon = useMemo(() => debounce(onReach, NEXT_PAGE_DEBOUNCE_MS), [onReach]);
-  useEffect(() => () => reachSoon.cancel(), [reachSoon]);
-  const onEndReached = useCallback(() => reachSoon(), [reachSoon]);
-
-  const refresh = useCallback(() => {
-    void onRefresh();
-  }, [onRefresh]);
+  const { list, isFetched, refreshLoading, onEndReached, refresh } = usePictureGrid({
+    defaultType: DEFAULT_TYPE,
+    searchParams,
+    apiKey,
+    showFirstLoading: true,
+  });
 
   const getItemLayout = useCallback(
     (_: unknown, row: number) => emojiRowLayout(width, row),

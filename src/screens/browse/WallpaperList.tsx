@@ -1,18 +1,13 @@
-import { debounce } from 'es-toolkit/function/debounce';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { FeedAd } from '../../ads/FeedAd';
-import { wallpaperListApi, type WallpaperListRequest } from '../../api/wallpaper';
-import { useList } from '../../core/useList';
 import { CustomEpty } from '../../ui/CustomEpty';
-import { GRID_COLUMNS, GRID_GAP, GRID_PAGE_SIZE, wallpaperRowLayout } from './wallpaperGrid';
+import { usePictureGrid, type WallpaperSearchParams } from './usePictureGrid';
+import { GRID_COLUMNS, GRID_GAP, wallpaperRowLayout } from './wallpaperGrid';
 import { WallpaperItem, type WallpaperTileRecord } from './WallpaperItem';
-import { useNewSearch } from './useNewSearch';
-import { withoutAbsent } from './withoutAbsent';
 
-/** Extra fields of the list request; absent ones are not sent. */
-export type WallpaperSearchParams = Omit<WallpaperListRequest, 'page' | 'pageSize'>;
+export type { WallpaperSearchParams } from './usePictureGrid';
 
 export interface WallpaperListProps {
   searchParams?: WallpaperSearchParams;
@@ -21,11 +16,10 @@ export interface WallpaperListProps {
   showAd?: boolean;
 }
 
-/** How long the grid waits after the last end-reached signal before asking for a page. */
-export const NEXT_PAGE_DEBOUNCE_MS = 300;
+export { NEXT_PAGE_DEBOUNCE_MS } from './usePictureGrid';
 
 /** Wallpapers unless the caller names its own kind. */
-const DEFAULT_FIELDS = { type: '2' } as const;
+const DEFAULT_TYPE = '2';
 
 const keyExtractor = (item: WallpaperTileRecord) => String(item.id);
 const renderItem: ListRenderItem<WallpaperTileRecord> = ({ item }) => <WallpaperItem item={item} />;
@@ -33,26 +27,12 @@ const renderItem: ListRenderItem<WallpaperTileRecord> = ({ item }) => <Wallpaper
 /** The three-column portrait grid behind every wallpaper listing. */
 function WallpaperListImpl({ searchParams, apiKey, showAd = false }: WallpaperListProps) {
   const { width } = useWindowDimensions();
-  const fields = useMemo(
-    () => ({ ...DEFAULT_FIELDS, ...withoutAbsent(searchParams ?? {}) }),
-    [searchParams],
-  );
-
-  const { list, isFetched, refreshLoading, onReach, onRefresh, setParams } = useList(
-    wallpaperListApi,
-    { key: apiKey, sizeDefault: GRID_PAGE_SIZE, searchParams: fields, showFirstLoading: false },
-  );
-
-  useNewSearch(fields, GRID_PAGE_SIZE, setParams);
-
-  // A burst of end signals gives one page request, after the last of them.
-  const reachSoon = useMemo(() => debounce(onReach, NEXT_PAGE_DEBOUNCE_MS), [onReach]);
-  useEffect(() => () => reachSoon.cancel(), [reachSoon]);
-  const onEndReached = useCallback(() => reachSoon(), [reachSoon]);
-
-  const refresh = useCallback(() => {
-    void onRefresh();
-  }, [onRefresh]);
+  const { list, isFetched, refreshLoading, onEndReached, refresh } = usePictureGrid({
+    defaultType: DEFAULT_TYPE,
+    searchParams,
+    apiKey,
+    showFirstLoading: false,
+  });
 
   const getItemLayout = useCallback(
     (_: unknown, row: number) => wallpaperRowLayout(width, row),
