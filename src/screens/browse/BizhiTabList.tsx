@@ -6,6 +6,7 @@ import type { PageResult, WallpaperClassRecord } from '../../api/types';
 import { wallpaperClassListApi, type WallpaperClassListRequest } from '../../api/wallpaper';
 import { useList } from '../../core/useList';
 import { CustomTabView, type TabItem } from '../../ui/CustomTabView';
+import { toTabEntries } from '../../ui/toTabEntries';
 import { Navbar } from '../../ui/Navbar';
 import type { IdParam, RootStackScreenProps } from '../../ui/routes';
 import { subClassGridParams, subClassListKey, subClassSearchParams } from './bizhiTabListParams';
@@ -19,14 +20,6 @@ type SubClassRow = WallpaperClassRecord | TabItem;
 // The reply's rows become tab entries before the page is stored.
 const subClassFetcher: (request: WallpaperClassListRequest) => Promise<PageResult<SubClassRow>> =
   wallpaperClassListApi;
-
-function toTabEntries(page: PageResult<SubClassRow>): PageResult<SubClassRow> {
-  const rows = Array.isArray(page?.list) ? page.list : [];
-  return {
-    ...page,
-    list: rows.map((row) => ('id' in row ? { key: row.id, title: row.name } : row)),
-  };
-}
 
 interface SubClassPageProps {
   type: IdParam | undefined;

@@ -6,6 +6,7 @@ import type { PageResult, WritingClassRecord } from '../../api/types';
 import { writingClassListApi, type WritingClassListRequest } from '../../api/writing';
 import { useList } from '../../core/useList';
 import { CustomTabView, type TabItem } from '../../ui/CustomTabView';
+import { toTabEntries } from '../../ui/toTabEntries';
 import { Navbar } from '../../ui/Navbar';
 import type { RootStackScreenProps } from '../../ui/routes';
 import { useNewSearch } from '../browse/useNewSearch';
@@ -19,14 +20,6 @@ type ClassRow = WritingClassRecord | TabItem;
 // The reply's rows become tab entries before the page is stored.
 const classFetcher: (request: WritingClassListRequest) => Promise<PageResult<ClassRow>> =
   writingClassListApi;
-
-function toTabEntries(page: PageResult<ClassRow>): PageResult<ClassRow> {
-  const rows = Array.isArray(page?.list) ? page.list : [];
-  return {
-    ...page,
-    list: rows.map((row) => ('id' in row ? { key: row.id, title: row.name } : row)),
-  };
-}
 
 /** One class's texts, and the page's banner. */
 const ClassPage = memo(function ClassPage({ classKey }: { classKey: TabItem['key'] }) {
