@@ -10,7 +10,7 @@ const render = (ui: ReactElement) =>
   renderBare(ui, { wrapper: createProvidersWrapper(createTestQueryClient()) });
 
 jest.mock('./startSequence', () => ({ runStartSequence: jest.fn() }));
-jest.mock('../ui/AppNavigation', () => ({
+jest.mock('./navigation/AppNavigation', () => ({
   AppNavigation: () => {
     const { Text } = require('react-native');
     return <Text>navigation</Text>;

@@ -2,7 +2,7 @@ import { ThemeProvider } from '../ui/kit';
 import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 
-import { AppNavigation } from '../ui/AppNavigation';
+import { AppNavigation } from './navigation/AppNavigation';
 import { useIconFont } from '../ui/useIconFont';
 import { LoadingOverlay } from './LoadingOverlay';
 import { runStartSequence } from './startSequence';

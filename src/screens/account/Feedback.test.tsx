@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showToast } from '../../core/toast';
-import { fakeAccountServer, ok, refused } from './fakeAccountServer';
+import { fakeAccountServer, ok, refused } from '../../test/fakeAccountServer';
 import { Feedback } from './Feedback';
-import { renderOverTab } from './renderOverTab';
+import { renderOverTab } from '../../test/renderOverTab';
 
 const FEEDBACK = '/api/customer/feedback';
 

@@ -9,7 +9,7 @@ import { CustomIcon } from '../../ui/CustomIcon';
 import type { GlyphName } from '../../ui/glyphs';
 import { Text } from '../../ui/kit';
 import { Navbar } from '../../ui/Navbar';
-import type { RootStackScreenProps } from '../../ui/routes';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
 import { View } from '../../ui/View';
 import { PrimaryButton } from './PrimaryButton';
 

@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { config } from '../../core/config';
-import type { RootStackParamList, RootStackScreenProps } from '../../ui/routes';
+import type { RootStackParamList, RootStackScreenProps } from '../../ui/navigation/routes';
 import {
   fakeContentServer,
   pagedRows,
   quietHttpLogs,
   type Handler,
-} from '../browse/fakeContentServer';
+} from '../../test/fakeContentServer';
 import { BrowseList } from './BrowseList';
 import { CollectList } from './CollectList';
 import { DownloadList } from './DownloadList';
-import { renderAccountScreen } from './renderAccountScreen';
+import { renderAccountScreen } from '../../test/renderAccountScreen';
 
 quietHttpLogs();
 beforeEach(() => jest.useFakeTimers());

@@ -11,7 +11,7 @@ import { Image } from '../../ui/Image';
 import { Text } from '../../ui/kit';
 import { Navbar } from '../../ui/Navbar';
 import { View } from '../../ui/View';
-import { GRID_COLUMNS, GRID_GAP, TILE_RADIUS } from '../browse/wallpaperGrid';
+import { GRID_COLUMNS, GRID_GAP, TILE_RADIUS } from '../../ui/grid/wallpaperGrid';
 import { entityTypeList } from './entityTypeList';
 import { historyDate } from './historyDate';
 import type { HistoryScreen, HistoryTile } from './historyScreens';

@@ -4,9 +4,9 @@ import { launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-pick
 import { config } from '../../core/config';
 import { nativeDoubles } from '../../core/native/testDoubles';
 import { showToast } from '../../core/toast';
-import { fakeAccountServer, ok, refused, type Envelope, type Reply } from './fakeAccountServer';
+import { fakeAccountServer, ok, refused, type Envelope, type Reply } from '../../test/fakeAccountServer';
 import { HotSale, SUBMIT_FAILED_TEXT } from './HotSale';
-import { renderOverTab } from './renderOverTab';
+import { renderOverTab } from '../../test/renderOverTab';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('../../core/config', () => {

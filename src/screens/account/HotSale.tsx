@@ -13,7 +13,7 @@ import { CustomIcon } from '../../ui/CustomIcon';
 import { Image } from '../../ui/Image';
 import { Text } from '../../ui/kit';
 import { Navbar } from '../../ui/Navbar';
-import type { RootStackScreenProps } from '../../ui/routes';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
 import { View } from '../../ui/View';
 import { PrimaryButton } from './PrimaryButton';
 import { hasApplication, isPending, reviewState } from './reviewState';

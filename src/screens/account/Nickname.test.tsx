@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nickname } from './Nickname';
-import { renderAccountScreen } from './renderAccountScreen';
+import { renderAccountScreen } from '../../test/renderAccountScreen';
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 beforeEach(() => jest.useFakeTimers());

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomIcon } from '../../ui/CustomIcon';
 import { Text } from '../../ui/kit';
-import type { RootStackScreenProps } from '../../ui/routes';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
 import { View } from '../../ui/View';
 
 /** The nickname field. The app has no nickname change: nothing typed is stored or sent. */

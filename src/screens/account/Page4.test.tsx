@@ -8,7 +8,7 @@ import { nativeDoubles } from '../../core/native/testDoubles';
 import { showToast } from '../../core/toast';
 import { useUserStore, type UserInfo } from '../../core/useUserStore';
 import { Page4 } from './Page4';
-import { renderInMineStack } from './renderInMineStack';
+import { renderInMineStack } from '../../test/renderInMineStack';
 
 // A writable copy, so a test can pick the build's channel.
 jest.mock('../../core/config', () => {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { Problem } from './Problem';
-import { renderOverTab } from './renderOverTab';
+import { renderOverTab } from '../../test/renderOverTab';
 
 describe('Problem', () => {
   it('Problem: lists the three help entries in order, each with its body', async () => {

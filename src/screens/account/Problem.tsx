@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { FeedAd } from '../../ads/FeedAd';
 import { Text } from '../../ui/kit';
 import { Navbar } from '../../ui/Navbar';
-import type { RootStackScreenProps } from '../../ui/routes';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
 import { View } from '../../ui/View';
 
 export interface HelpEntry {

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { config } from '../../core/config';
 import { nativeDoubles } from '../../core/native/testDoubles';
 import { Qrcode } from './Qrcode';
-import { renderOverTab } from './renderOverTab';
+import { renderOverTab } from '../../test/renderOverTab';
 
 jest.mock('../../core/config', () => {
   const actual = jest.requireActual('../../core/config');

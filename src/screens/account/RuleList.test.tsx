@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../core/config';
-import { renderAccountScreen } from './renderAccountScreen';
+import { renderAccountScreen } from '../../test/renderAccountScreen';
 import { RuleList } from './RuleList';
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));

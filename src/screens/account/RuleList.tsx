@@ -6,7 +6,7 @@ import { config } from '../../core/config';
 import { Image } from '../../ui/Image';
 import { Text } from '../../ui/kit';
 import { Navbar } from '../../ui/Navbar';
-import type { RootStackScreenProps } from '../../ui/routes';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
 import { View } from '../../ui/View';
 import { SettingRow } from './SettingRow';
 

@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { config } from '../../core/config';
 import { showToast } from '../../core/toast';
 import { useSystemStore } from '../../core/useSystemStore';
-import { fakeContentServer, quietHttpLogs, type Handler } from '../browse/fakeContentServer';
-import { renderAccountScreen } from './renderAccountScreen';
+import { fakeContentServer, quietHttpLogs, type Handler } from '../../test/fakeContentServer';
+import { renderAccountScreen } from '../../test/renderAccountScreen';
 import { RuleRead } from './RuleRead';
 
 // The web view's native side does not exist under Jest: a host view carries its props.

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { noticeDetailTypeApi } from '../../api/notice';
 import { useRead } from '../../core/useRead';
 import { Navbar } from '../../ui/Navbar';
-import type { RootStackScreenProps } from '../../ui/routes';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
 import { View } from '../../ui/View';
 import { AgreementPage } from './AgreementPage';
 import { agreementHtml } from './agreementHtml';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '../../core/config';
 import { showToast } from '../../core/toast';
 import { useUserStore } from '../../core/useUserStore';
-import { fakeContentServer, quietHttpLogs, type Handler } from '../browse/fakeContentServer';
-import { renderAccountScreen } from './renderAccountScreen';
+import { fakeContentServer, quietHttpLogs, type Handler } from '../../test/fakeContentServer';
+import { renderAccountScreen } from '../../test/renderAccountScreen';
 import { Setting } from './Setting';
 
 const TOURIST = config.PASSPORT_API_URL + '/api/customer/registerTourist';

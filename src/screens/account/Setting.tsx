@@ -8,9 +8,9 @@ import { showToast } from '../../core/toast';
 import { useUserStore } from '../../core/useUserStore';
 import { Text } from '../../ui/kit';
 import { Navbar } from '../../ui/Navbar';
-import type { RootStackScreenProps } from '../../ui/routes';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
 import { View } from '../../ui/View';
-import { DimmedModal } from '../browse/DimmedModal';
+import { DimmedModal } from '../../ui/dialog/DimmedModal';
 import { SettingRow } from './SettingRow';
 
 export const DELETED_TOAST = '注销成功~';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { nativeDoubles } from '../../core/native/testDoubles';
 import { showToast } from '../../core/toast';
-import { renderOverTab } from './renderOverTab';
+import { renderOverTab } from '../../test/renderOverTab';
 import { Support } from './Support';
 
 describe('Support', () => {

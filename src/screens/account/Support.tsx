@@ -5,7 +5,7 @@ import { NativeModules } from '../../core/native';
 import { showToast } from '../../core/toast';
 import { Text } from '../../ui/kit';
 import { Navbar } from '../../ui/Navbar';
-import type { RootStackScreenProps } from '../../ui/routes';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
 import { View } from '../../ui/View';
 
 export const VIDEO_FAILED_MS = 1000;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useUserStore, type UserInfo } from '../../core/useUserStore';
 import { config } from '../../core/config';
-import { renderAccountScreen } from './renderAccountScreen';
+import { renderAccountScreen } from '../../test/renderAccountScreen';
 import { Userinfo } from './Userinfo';
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));

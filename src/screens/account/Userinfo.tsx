@@ -5,7 +5,7 @@ import { Image } from '../../ui/Image';
 import { Text } from '../../ui/kit';
 import { Navbar } from '../../ui/Navbar';
 import { resolveImageSource } from '../../ui/resolveImageSource';
-import type { RootStackScreenProps } from '../../ui/routes';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
 import { View } from '../../ui/View';
 import { genderText } from './genderText';
 

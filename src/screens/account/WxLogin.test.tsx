@@ -9,8 +9,8 @@ import { showToast } from '../../core/toast';
 import { useUserStore } from '../../core/useUserStore';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { glyphs } from '../../ui/glyphs';
-import { returnToOpenRoute } from '../../ui/returnToOpenRoute';
-import type { RootStackParamList } from '../../ui/routes';
+import { returnToOpenRoute } from '../../ui/navigation/returnToOpenRoute';
+import type { RootStackParamList } from '../../ui/navigation/routes';
 import { WxLogin } from './WxLogin';
 
 type Body = Record<string, unknown>;

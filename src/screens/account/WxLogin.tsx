@@ -18,7 +18,7 @@ import { CustomIcon } from '../../ui/CustomIcon';
 import type { GlyphName } from '../../ui/glyphs';
 import { Image } from '../../ui/Image';
 import { Text } from '../../ui/kit';
-import type { RootStackScreenProps } from '../../ui/routes';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
 import { StyleKit } from '../../ui/StyleKit';
 import { View } from '../../ui/View';
 import { navigateToRoute } from './navigateToRoute';

@@ -1,4 +1,4 @@
-import { wallpaperTileSize, type TileSize } from '../browse/wallpaperGrid';
+import { wallpaperTileSize, type TileSize } from '../../ui/grid/wallpaperGrid';
 
 /** Portrait tiles on the wallpaper tab, square ones on the avatar and emoji tabs. */
 export function historyTileSize(windowWidth: number, tabIndex: number): TileSize {

@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import type { RootRouteName, RootStackParamList } from '../../ui/routes';
+import type { RootRouteName, RootStackParamList } from '../../ui/navigation/routes';
 
 type AnyNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
 

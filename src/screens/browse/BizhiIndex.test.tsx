@@ -7,9 +7,9 @@ import { config } from '../../core/config';
 import { showToast } from '../../core/toast';
 import { useSystemStore } from '../../core/useSystemStore';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import type { RootStackParamList } from '../../ui/routes';
+import type { RootStackParamList } from '../../ui/navigation/routes';
 import { BizhiIndex } from './BizhiIndex';
-import { fakeContentServer, quietHttpLogs, type Handler } from './fakeContentServer';
+import { fakeContentServer, quietHttpLogs, type Handler } from '../../test/fakeContentServer';
 
 jest.mock('../../static/image/blurBg.png', () => ({ uri: 'test://blurBg.png' }));
 

@@ -7,7 +7,7 @@ import { CustomIcon } from '../../ui/CustomIcon';
 import { Image } from '../../ui/Image';
 import { Text } from '../../ui/kit';
 import { resolveImageSource } from '../../ui/resolveImageSource';
-import type { RootStackScreenProps } from '../../ui/routes';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
 import { View } from '../../ui/View';
 import { clockText, dateLine } from './clockText';
 import { WallpaperOperate } from './WallpaperOperate';

@@ -4,10 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { returnToOpenRoute } from '../../ui/returnToOpenRoute';
-import type { RootStackParamList, RootStackScreenProps } from '../../ui/routes';
+import { returnToOpenRoute } from '../../ui/navigation/returnToOpenRoute';
+import type { RootStackParamList, RootStackScreenProps } from '../../ui/navigation/routes';
 import { BizhiList } from './BizhiList';
-import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from './fakeContentServer';
+import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from '../../test/fakeContentServer';
 
 const LIST = '/wallpaper/list';
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BannerAd } from '../../ads/BannerAd';
 import { Navbar } from '../../ui/Navbar';
-import type { RootStackScreenProps } from '../../ui/routes';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
 import { bizhiListParams } from './bizhiListParams';
 import { WallpaperList } from './WallpaperList';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { CustomTabView } from '../../ui/CustomTabView';
-import type { RootStackParamList } from '../../ui/routes';
+import type { RootStackParamList } from '../../ui/navigation/routes';
 import { BizhiTabList } from './BizhiTabList';
 import {
   fakeContentServer,
@@ -12,7 +12,7 @@ import {
   quietHttpLogs,
   wallpaperRow,
   type Handler,
-} from './fakeContentServer';
+} from '../../test/fakeContentServer';
 
 const CLASSES = '/wallpaper_class/list';
 const LIST = '/wallpaper/list';

@@ -8,9 +8,9 @@ import { useList } from '../../core/useList';
 import { CustomTabView, type TabItem } from '../../ui/CustomTabView';
 import { toTabEntries } from '../../ui/toTabEntries';
 import { Navbar } from '../../ui/Navbar';
-import type { IdParam, RootStackScreenProps } from '../../ui/routes';
+import type { IdParam, RootStackScreenProps } from '../../ui/navigation/routes';
 import { subClassGridParams, subClassListKey, subClassSearchParams } from './bizhiTabListParams';
-import { useNewSearch } from './useNewSearch';
+import { useNewSearch } from '../../ui/list/useNewSearch';
 import { WallpaperList } from './WallpaperList';
 
 const SUB_CLASS_PAGE_SIZE = 20;

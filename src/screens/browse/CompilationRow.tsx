@@ -15,7 +15,7 @@ import {
   hasCompilationFeedAdAbove,
   type StripEntry,
 } from './compilationRows';
-import { wallpaperTileSize } from './wallpaperGrid';
+import { wallpaperTileSize } from '../../ui/grid/wallpaperGrid';
 
 type CompilationPicture = CompilationRecord['wallpaper'][number];
 

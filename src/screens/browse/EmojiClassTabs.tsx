@@ -8,11 +8,11 @@ import { useList } from '../../core/useList';
 import { CustomTabView, type TabItem } from '../../ui/CustomTabView';
 import { toTabEntries } from '../../ui/toTabEntries';
 import { Navbar } from '../../ui/Navbar';
-import type { ClassTabsParams, IdParam } from '../../ui/routes';
+import type { ClassTabsParams, IdParam } from '../../ui/navigation/routes';
 import { subClassGridParams, subClassSearchParams } from './bizhiTabListParams';
 import { emojiListKey } from './emojiGrid';
 import { EmojiList } from './EmojiList';
-import { useNewSearch } from './useNewSearch';
+import { useNewSearch } from '../../ui/list/useNewSearch';
 
 const SUB_CLASS_PAGE_SIZE = 20;
 /** Avatars when the caller names no kind. */

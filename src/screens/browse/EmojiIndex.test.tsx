@@ -7,9 +7,9 @@ import { config } from '../../core/config';
 import { showToast } from '../../core/toast';
 import { useSystemStore } from '../../core/useSystemStore';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import type { RootStackParamList } from '../../ui/routes';
+import type { RootStackParamList } from '../../ui/navigation/routes';
 import { EmojiIndex } from './EmojiIndex';
-import { fakeContentServer, quietHttpLogs, type Handler } from './fakeContentServer';
+import { fakeContentServer, quietHttpLogs, type Handler } from '../../test/fakeContentServer';
 
 const DETAIL = '/wallpaper/detail';
 const COLLECT = '/collect/collect';

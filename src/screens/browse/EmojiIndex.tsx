@@ -6,7 +6,7 @@ import { useRead } from '../../core/useRead';
 import { Image } from '../../ui/Image';
 import { Navbar } from '../../ui/Navbar';
 import { resolveImageSource } from '../../ui/resolveImageSource';
-import type { RootStackScreenProps } from '../../ui/routes';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
 import { View } from '../../ui/View';
 import { WallpaperOperate } from './WallpaperOperate';
 

@@ -4,10 +4,10 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Image } from '../../ui/Image';
-import type { RootStackParamList } from '../../ui/routes';
+import type { RootStackParamList } from '../../ui/navigation/routes';
 import { View } from '../../ui/View';
 import { emojiTileSide } from './emojiGrid';
-import { GRID_GAP, TILE_RADIUS } from './wallpaperGrid';
+import { GRID_GAP, TILE_RADIUS } from '../../ui/grid/wallpaperGrid';
 import type { WallpaperTileRecord } from './WallpaperItem';
 
 export interface EmojiItemProps {

@@ -5,10 +5,10 @@ import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
 import { useSystemStore } from '../../core/useSystemStore';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import type { RootStackParamList, RootStackScreenProps } from '../../ui/routes';
+import type { RootStackParamList, RootStackScreenProps } from '../../ui/navigation/routes';
 import { EmojiList, type EmojiListProps } from './EmojiList';
 import { EmojiListScreen } from './EmojiListScreen';
-import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from './fakeContentServer';
+import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from '../../test/fakeContentServer';
 
 const LIST = '/wallpaper/list';
 const Stack = createNativeStackNavigator<RootStackParamList>();

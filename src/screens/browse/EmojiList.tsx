@@ -6,7 +6,7 @@ import { emojiRowLayout } from './emojiGrid';
 import { EmojiItem } from './EmojiItem';
 import type { WallpaperTileRecord } from './WallpaperItem';
 import { usePictureGrid, type WallpaperSearchParams } from './usePictureGrid';
-import { GRID_COLUMNS, GRID_GAP } from './wallpaperGrid';
+import { GRID_COLUMNS, GRID_GAP } from '../../ui/grid/wallpaperGrid';
 
 export interface EmojiListProps {
   searchParams?: WallpaperSearchParams;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from './fakeContentServer';
+import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from '../../test/fakeContentServer';
 import { Page1 } from './Page1';
 
 const LIST = '/wallpaper/list';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { fakeContentServer, pagedRows, quietHttpLogs } from './fakeContentServer';
+import { fakeContentServer, pagedRows, quietHttpLogs } from '../../test/fakeContentServer';
 import { Page2 } from './Page2';
-import { renderInTestStack } from './renderInTestStack';
+import { renderInTestStack } from '../../test/renderInTestStack';
 
 const CLASSES = '/wallpaper_class/list';
 const NAMES = ['风景', '精选图库', '动漫', '情侣壁纸', '萌宠', '热门榜单', '简约', '星空'];

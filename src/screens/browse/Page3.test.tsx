@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { CompilationRecord } from '../../api/types';
-import { fakeContentServer, pagedRows, quietHttpLogs, type Handler } from './fakeContentServer';
+import { fakeContentServer, pagedRows, quietHttpLogs, type Handler } from '../../test/fakeContentServer';
 import { Page3 } from './Page3';
-import { renderInTestStack } from './renderInTestStack';
+import { renderInTestStack } from '../../test/renderInTestStack';
 
 const COMPILATIONS = '/wallpaper_class/listToWallpaper';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Text } from '../../ui/kit';
 import { View } from '../../ui/View';
-import { DimmedModal } from './DimmedModal';
+import { DimmedModal } from '../../ui/dialog/DimmedModal';
 import { SheetButton } from './SheetButton';
 
 export interface PermissionSheetProps {

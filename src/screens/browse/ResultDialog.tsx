@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Image } from '../../ui/Image';
 import { Text } from '../../ui/kit';
 import { View } from '../../ui/View';
-import { DimmedModal } from './DimmedModal';
+import { DimmedModal } from '../../ui/dialog/DimmedModal';
 import { SheetButton } from './SheetButton';
 
 const succeedPicture = require('../../static/image/succeed.png');

@@ -5,7 +5,7 @@ import { FeedAd } from '../../ads/FeedAd';
 import { Image } from '../../ui/Image';
 import { Text } from '../../ui/kit';
 import { View } from '../../ui/View';
-import { DimmedModal } from './DimmedModal';
+import { DimmedModal } from '../../ui/dialog/DimmedModal';
 import { platformType, type SharePlatformEntry } from './platformType';
 import { SheetButton } from './SheetButton';
 

@@ -5,9 +5,9 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Image } from '../../ui/Image';
 import type { WallpaperRecord } from '../../api/types';
-import type { RootStackParamList } from '../../ui/routes';
+import type { RootStackParamList } from '../../ui/navigation/routes';
 import { View } from '../../ui/View';
-import { GRID_GAP, TILE_RADIUS, wallpaperTileSize } from './wallpaperGrid';
+import { GRID_GAP, TILE_RADIUS, wallpaperTileSize } from '../../ui/grid/wallpaperGrid';
 
 /** What a tile needs of a wallpaper record. */
 export type WallpaperTileRecord = Pick<WallpaperRecord, 'id' | 'urls'>;

@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import type { RootStackParamList, RootStackScreenProps } from '../../ui/routes';
-import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from './fakeContentServer';
+import type { RootStackParamList, RootStackScreenProps } from '../../ui/navigation/routes';
+import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from '../../test/fakeContentServer';
 import { WallpaperList, type WallpaperListProps } from './WallpaperList';
 
 const LIST = '/wallpaper/list';

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from '
 import { FeedAd } from '../../ads/FeedAd';
 import { CustomEpty } from '../../ui/CustomEpty';
 import { usePictureGrid, type WallpaperSearchParams } from './usePictureGrid';
-import { GRID_COLUMNS, GRID_GAP, wallpaperRowLayout } from './wallpaperGrid';
+import { GRID_COLUMNS, GRID_GAP, wallpaperRowLayout } from '../../ui/grid/wallpaperGrid';
 import { WallpaperItem, type WallpaperTileRecord } from './WallpaperItem';
 
 export type { WallpaperSearchParams } from './usePictureGrid';

@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { FeedAd } from '../../ads/FeedAd';
 import { Text } from '../../ui/kit';
 import { View } from '../../ui/View';
-import { DimmedModal } from './DimmedModal';
+import { DimmedModal } from '../../ui/dialog/DimmedModal';
 import { SheetButton } from './SheetButton';
 import { wallpaperModes, type WallpaperMode } from './platformType';
 

@@ -5,9 +5,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { WallpaperRecord } from '../../api/types';
 import { nativeDoubles } from '../../core/native/testDoubles';
 import { showToast } from '../../core/toast';
-import { fakeContentServer, quietHttpLogs, type Handler } from './fakeContentServer';
+import { fakeContentServer, quietHttpLogs, type Handler } from '../../test/fakeContentServer';
 import { platformType, wallpaperModes } from './platformType';
-import { renderInTestStack } from './renderInTestStack';
+import { renderInTestStack } from '../../test/renderInTestStack';
 import { resultDialogs } from './ResultDialog';
 import { WallpaperOperate } from './WallpaperOperate';
 

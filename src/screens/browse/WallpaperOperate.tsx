@@ -17,7 +17,7 @@ import type { SharePlatformEntry, WallpaperMode } from './platformType';
 import { ResultDialog, type ResultKind } from './ResultDialog';
 import { ShareSheet } from './ShareSheet';
 import { WallpaperModeSheet } from './WallpaperModeSheet';
-import { withoutAbsent } from './withoutAbsent';
+import { withoutAbsent } from '../../ui/list/withoutAbsent';
 
 const blurBg = require('../../static/image/blurBg.png');
 

@@ -1,5 +1,5 @@
 // Pure pieces of a compilation row: its feed ad, its count link, its strip.
-import type { IdParam, RootStackParamList } from '../../ui/routes';
+import type { IdParam, RootStackParamList } from '../../ui/navigation/routes';
 
 /** A feed ad stands above the third row and every fourth after it. */
 export function hasCompilationFeedAdAbove(index: number): boolean {

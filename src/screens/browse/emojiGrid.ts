@@ -1,5 +1,5 @@
 // Geometry of the three-column square grid of avatars and emoji packs.
-import { GRID_COLUMNS, GRID_GAP, type RowLayout } from './wallpaperGrid';
+import { GRID_COLUMNS, GRID_GAP, type RowLayout } from '../../ui/grid/wallpaperGrid';
 
 /** A square tile: a third of the window less its share of the gaps. */
 export function emojiTileSide(windowWidth: number): number {

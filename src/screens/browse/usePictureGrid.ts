@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import { wallpaperListApi, type WallpaperListRequest } from '../../api/wallpaper';
 import { useList } from '../../core/useList';
-import { GRID_PAGE_SIZE } from './wallpaperGrid';
-import { useNewSearch } from './useNewSearch';
-import { withoutAbsent } from './withoutAbsent';
+import { GRID_PAGE_SIZE } from '../../ui/grid/wallpaperGrid';
+import { useNewSearch } from '../../ui/list/useNewSearch';
+import { withoutAbsent } from '../../ui/list/withoutAbsent';
 
 /** Extra fields of a grid's list request; absent ones are not sent. */
 export type WallpaperSearchParams = Omit<WallpaperListRequest, 'page' | 'pageSize'>;

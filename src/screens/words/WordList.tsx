@@ -6,8 +6,8 @@ import type { WritingRecord } from '../../api/types';
 import { writingListApi, type WritingListRequest } from '../../api/writing';
 import { useList } from '../../core/useList';
 import { CustomEpty } from '../../ui/CustomEpty';
-import { useNewSearch } from '../browse/useNewSearch';
-import { withoutAbsent } from '../browse/withoutAbsent';
+import { useNewSearch } from '../../ui/list/useNewSearch';
+import { withoutAbsent } from '../../ui/list/withoutAbsent';
 import { WordItem } from './WordItem';
 
 export type WordSearchParams = Omit<WritingListRequest, 'page' | 'pageSize'>;

@@ -7,13 +7,13 @@ import { FlatList, Text } from 'react-native';
 import { showToast } from '../../core/toast';
 import { useSystemStore } from '../../core/useSystemStore';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import type { RootStackParamList } from '../../ui/routes';
+import type { RootStackParamList } from '../../ui/navigation/routes';
 import {
   fakeContentServer,
   pagedRows,
   quietHttpLogs,
   type Handler,
-} from '../browse/fakeContentServer';
+} from '../../test/fakeContentServer';
 import { WordListScreen } from './WordListScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -10,7 +10,7 @@ import { CustomIcon } from '../../ui/CustomIcon';
 import { Text } from '../../ui/kit';
 import { Navbar } from '../../ui/Navbar';
 import { View } from '../../ui/View';
-import { useNewSearch } from '../browse/useNewSearch';
+import { useNewSearch } from '../../ui/list/useNewSearch';
 import { adInsideRow } from './wordAds';
 import { WordCard } from './WordCard';
 import { WORD_LIST_KEY, WORD_PAGE_SIZE } from './WordList';

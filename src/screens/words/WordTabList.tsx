@@ -8,9 +8,9 @@ import { useList } from '../../core/useList';
 import { CustomTabView, type TabItem } from '../../ui/CustomTabView';
 import { toTabEntries } from '../../ui/toTabEntries';
 import { Navbar } from '../../ui/Navbar';
-import type { RootStackScreenProps } from '../../ui/routes';
-import { useNewSearch } from '../browse/useNewSearch';
-import { withoutAbsent } from '../browse/withoutAbsent';
+import type { RootStackScreenProps } from '../../ui/navigation/routes';
+import { useNewSearch } from '../../ui/list/useNewSearch';
+import { withoutAbsent } from '../../ui/list/withoutAbsent';
 import { WordList } from './WordList';
 
 const CLASS_PAGE_SIZE = 20;

@@ -3,8 +3,12 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { loadSharedScreenCode } from './loadSharedScreenCode';
-import { ROOT_ROUTE_NAMES, type RootStackScreenProps } from './routes';
-import type { ScreenLoader, ScreenRegistry, StackRouteName } from './screenRegistry';
+import {
+  ROOT_ROUTE_NAMES,
+  type RootStackScreenProps,
+  type StackRouteName,
+} from '../../ui/navigation/routes';
+import type { ScreenLoader, ScreenRegistry } from './screenRegistry';
 
 /** What a lazy screen shows while its code is still on the way. */
 function ScreenFallback() {
@@ -39,8 +43,9 @@ export interface LazyRoute {
 /**
  * The registered stack screens in route-table order, each wrapped so that its code
  * loads the first time it is drawn. Call once per run: every call makes new wrappers.
+ * The app's registry names every route; a partial one (in tests) skips the rest.
  */
-export function lazyRoutes(registry: ScreenRegistry): LazyRoute[] {
+export function lazyRoutes(registry: Partial<ScreenRegistry>): LazyRoute[] {
   const routes: LazyRoute[] = [];
   for (const name of ROOT_ROUTE_NAMES) {
     if (name === 'Tab') continue;

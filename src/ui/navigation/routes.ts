@@ -77,6 +77,8 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+/** Every stack route except "Tab", which the stack holds from the start. */
+export type StackRouteName = Exclude<RootRouteName, 'Tab'>;
 export type TabRouteName = keyof TabParamList;
 
 /** The stack's routes in registration order. */

@@ -1,11 +1,11 @@
-import { ThemeProvider } from './kit';
+import { ThemeProvider } from '../../ui/kit';
 import { useNavigation } from '@react-navigation/native';
 import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '../app/theme';
-import { nativeDoubles } from '../core/native/testDoubles';
+import { theme } from '../theme';
+import { nativeDoubles } from '../../core/native/testDoubles';
 import { AppNavigation } from './AppNavigation';
 
 // The project carries no react-dom typings; this is the part used here.
@@ -24,14 +24,14 @@ function mockPage(label: string) {
     return <Text onPress={() => navigation.navigate('Splash')}>{label} to splash</Text>;
   };
 }
-jest.mock('../screens/browse/Page1', () => ({ Page1: mockPage('first') }));
-jest.mock('../screens/browse/Page2', () => ({ Page2: mockPage('second') }));
-jest.mock('../screens/browse/Page3', () => ({ Page3: mockPage('third') }));
-jest.mock('../screens/account/Page4', () => ({ Page4: mockPage('fourth') }));
+jest.mock('../../screens/browse/Page1', () => ({ Page1: mockPage('first') }));
+jest.mock('../../screens/browse/Page2', () => ({ Page2: mockPage('second') }));
+jest.mock('../../screens/browse/Page3', () => ({ Page3: mockPage('third') }));
+jest.mock('../../screens/account/Page4', () => ({ Page4: mockPage('fourth') }));
 // Jest runs no bundler, so the registry's `import()` calls become `require` here.
 jest.mock('./screenRegistry', () => ({
   screenRegistry: {
-    Splash: () => Promise.resolve(require('../screens/account/Splash').Splash),
+    Splash: () => Promise.resolve(require('../../screens/account/Splash').Splash),
   },
 }));
 

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { lazyRoutes } from './lazyRoutes';
-import type { RootStackParamList } from './routes';
-import { returnToOpenRoute } from './returnToOpenRoute';
+import type { RootStackParamList } from '../../ui/navigation/routes';
+import { returnToOpenRoute } from '../../ui/navigation/returnToOpenRoute';
 import { screenRegistry } from './screenRegistry';
 import { TabScreen } from './TabScreen';
 

@@ -1,4 +1,4 @@
-import { useTheme } from './kit';
+import { useTheme } from '../kit';
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useMemo } from 'react';
 

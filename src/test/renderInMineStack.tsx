@@ -6,13 +6,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders } from './renderWithProviders';
 import {
   ROOT_ROUTE_NAMES,
   type RootStackParamList,
   type TabParamList,
   type TabRouteName,
-} from '../../ui/routes';
+} from '../ui/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();

@@ -4,9 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
-import type { RootStackParamList, RootStackScreenProps } from '../../ui/routes';
-import type { StackRouteName } from '../../ui/screenRegistry';
+import { renderWithProviders } from './renderWithProviders';
+import type {
+  RootStackParamList,
+  RootStackScreenProps,
+  StackRouteName,
+} from '../ui/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { linking } from './linking';
-import { useNavigationTheme } from './navigationTheme';
-import { onNavigationStateChange } from './onNavigationStateChange';
+import { linking } from '../../ui/navigation/linking';
+import { useNavigationTheme } from '../../ui/navigation/navigationTheme';
+import { onNavigationStateChange } from '../../ui/navigation/onNavigationStateChange';
 import { RootStackScreen } from './RootStackScreen';
 
 // Only the web build has addresses; the phone app registers no link scheme.

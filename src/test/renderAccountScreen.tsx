@@ -5,14 +5,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
-import { returnToOpenRoute } from '../../ui/returnToOpenRoute';
+import { renderWithProviders } from './renderWithProviders';
+import { returnToOpenRoute } from '../ui/navigation/returnToOpenRoute';
 import {
   ROOT_ROUTE_NAMES,
   type RootRouteName,
   type RootStackParamList,
   type RootStackScreenProps,
-} from '../../ui/routes';
+} from '../ui/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,8 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
-import type { RootStackParamList } from '../../ui/routes';
+import { renderWithProviders } from './renderWithProviders';
+import type { RootStackParamList } from '../ui/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { lazyRoutes } from './lazyRoutes';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../../ui/navigation/routes';
 import type { ScreenLoader } from './screenRegistry';
 
 const Probe = () => <Text>probe screen</Text>;

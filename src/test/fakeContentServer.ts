@@ -1,6 +1,6 @@
 // Test-only: a fake content server behind `global.fetch` that answers by path
 // and records every request body, so tests assert what the screens sent.
-import { config } from '../../core/config';
+import { config } from '../core/config';
 
 export type RequestBody = Record<string, unknown>;
 /** Yields the reply's `data`; a throw becomes a failed envelope. */

@@ -1,5 +1,5 @@
 // Test-only: the account server behind `fetch`, answering by path and recording each body.
-import { config } from '../../core/config';
+import { config } from '../core/config';
 
 type Body = Record<string, unknown>;
 export type Envelope = { code: number; msg: string; data: unknown };

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { nativeDoubles } from '../core/native/testDoubles';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { nativeDoubles } from '../../core/native/testDoubles';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { AppNavigation } from './AppNavigation';
 
 // The real tab screens load data; small pages stand in for them here.
@@ -19,16 +19,16 @@ function mockPage(label: string) {
     );
   };
 }
-jest.mock('../screens/browse/Page1', () => ({ Page1: mockPage('first') }));
-jest.mock('../screens/browse/Page2', () => ({ Page2: mockPage('second') }));
-jest.mock('../screens/browse/Page3', () => ({ Page3: mockPage('third') }));
-jest.mock('../screens/account/Page4', () => ({ Page4: mockPage('fourth') }));
+jest.mock('../../screens/browse/Page1', () => ({ Page1: mockPage('first') }));
+jest.mock('../../screens/browse/Page2', () => ({ Page2: mockPage('second') }));
+jest.mock('../../screens/browse/Page3', () => ({ Page3: mockPage('third') }));
+jest.mock('../../screens/account/Page4', () => ({ Page4: mockPage('fourth') }));
 
 // Jest runs no bundler, so it cannot follow the registry's `import()` calls; the
 // same screen comes in through `require` instead.
 jest.mock('./screenRegistry', () => ({
   screenRegistry: {
-    Splash: () => Promise.resolve(require('../screens/account/Splash').Splash),
+    Splash: () => Promise.resolve(require('../../screens/account/Splash').Splash),
   },
 }));
 

@@ -1,0 +1,38 @@
+// Stack screens by route; each loads on first open, in its own chunk on the web.
+import type { ComponentType } from 'react';
+
+import type { RootStackScreenProps, StackRouteName } from '../../ui/navigation/routes';
+
+export type ScreenLoader<Name extends StackRouteName> = () => Promise<
+  ComponentType<RootStackScreenProps<Name>>
+>;
+
+export type ScreenRegistry = { [Name in StackRouteName]: ScreenLoader<Name> };
+
+// One line per stack route: a route without its screen fails to compile.
+export const screenRegistry: ScreenRegistry = {
+  Splash: () => import('../../screens/account/Splash').then((m) => m.Splash),
+  BizhiList: () => import('../../screens/browse/BizhiList').then((m) => m.BizhiList),
+  BizhiTabList: () => import('../../screens/browse/BizhiTabList').then((m) => m.BizhiTabList),
+  BizhiIndex: () => import('../../screens/browse/BizhiIndex').then((m) => m.BizhiIndex),
+  WxLogin: () => import('../../screens/account/WxLogin').then((m) => m.WxLogin),
+  Setting: () => import('../../screens/account/Setting').then((m) => m.Setting),
+  Userinfo: () => import('../../screens/account/Userinfo').then((m) => m.Userinfo),
+  Nickname: () => import('../../screens/account/Nickname').then((m) => m.Nickname),
+  RuleList: () => import('../../screens/account/RuleList').then((m) => m.RuleList),
+  RuleRead: () => import('../../screens/account/RuleRead').then((m) => m.RuleRead),
+  CollectList: () => import('../../screens/account/CollectList').then((m) => m.CollectList),
+  DownloadList: () => import('../../screens/account/DownloadList').then((m) => m.DownloadList),
+  BrowseList: () => import('../../screens/account/BrowseList').then((m) => m.BrowseList),
+  EmojiIndex: () => import('../../screens/browse/EmojiIndex').then((m) => m.EmojiIndex),
+  EmojiHome: () => import('../../screens/browse/EmojiHome').then((m) => m.EmojiHome),
+  EmojiTabList: () => import('../../screens/browse/EmojiTabList').then((m) => m.EmojiTabList),
+  EmojiList: () => import('../../screens/browse/EmojiListScreen').then((m) => m.EmojiListScreen),
+  WordTabList: () => import('../../screens/words/WordTabList').then((m) => m.WordTabList),
+  WordList: () => import('../../screens/words/WordListScreen').then((m) => m.WordListScreen),
+  Feedback: () => import('../../screens/account/Feedback').then((m) => m.Feedback),
+  Qrcode: () => import('../../screens/account/Qrcode').then((m) => m.Qrcode),
+  Problem: () => import('../../screens/account/Problem').then((m) => m.Problem),
+  Support: () => import('../../screens/account/Support').then((m) => m.Support),
+  HotSale: () => import('../../screens/account/HotSale').then((m) => m.HotSale),
+};
