@@ -21,9 +21,19 @@ function nativeModule<T extends object>(name: string, asyncOps: readonly (keyof 
   return new Proxy({} as T, {
     get(_target, op: string) {
       const fn = module?.[op];
-      if (typeof fn === 'function') return fn.bind(module);
-      if ((asyncOps as readonly string[]).includes(op))
-        return () => Promise.reject(new Error(`${name}.${op} is not available`));
+      const isAsync = (asyncOps as readonly string[]).includes(op);
+      if (typeof fn === 'function') {
+        if (!isAsync) return fn.bind(module);
+        // A method that answers nothing has done its part once the call returns.
+        return (...args: unknown[]) => {
+          try {
+            return Promise.resolve(fn.apply(module, args));
+          } catch (error) {
+            return Promise.reject(error);
+          }
+        };
+      }
+      if (isAsync) return () => Promise.reject(new Error(`${name}.${op} is not available`));
       return () => undefined;
     },
   });
@@ -38,7 +48,12 @@ export const NativeModules = {
     'getIsBlack',
   ]),
   UmengModule: nativeModule<UmengModuleContract>('UmengModule', ['oauthInfo']),
-  UtilModule: nativeModule<UtilModuleContract>('UtilModule', []),
+  UtilModule: nativeModule<UtilModuleContract>('UtilModule', [
+    'fileSave',
+    'settingLock',
+    'settingHome',
+    'settingHomeAndLock',
+  ]),
   ToolModule: nativeModule<ToolModuleContract>('ToolModule', []),
   WeChat: nativeModule<WeChatContract>('WeChat', ['registerApp', 'sendAuthRequest']),
 } satisfies NativeModulesContract;

@@ -1,4 +1,5 @@
 import type * as WebModulesType from './index.web';
+import { isReportedFailure } from './ReportedFailure';
 import type { SimulatedDialogProps } from './web/SimulatedDialog';
 
 // The dialogs are React views; here we only need their props to press their buttons.
@@ -11,7 +12,13 @@ jest.mock('./web/showDialog', () => ({
   },
 }));
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+const mockSaveToDownloads = jest.fn(async (_url: string): Promise<void> => undefined);
+jest.mock('./web/saveToDownloads', () => ({
+  saveToDownloads: (url: string) => mockSaveToDownloads(url),
+}));
+
+const mockWriteClipboard = jest.fn(async (_text: string): Promise<void> => undefined);
+jest.mock('./clipboard', () => ({ writeClipboard: (text: string) => mockWriteClipboard(text) }));
 
 type WebModules = typeof WebModulesType;
 
@@ -100,18 +107,66 @@ describe('web native modules', () => {
     },
   );
 
-  it('shareImage: without the Web Share API copies the URL and says so', async () => {
-    const { showToast } = jest.requireMock('../toast') as { showToast: jest.Mock };
-    const clipboard = jest.requireMock('expo-clipboard') as { setStringAsync: jest.Mock };
-    loadWebModules().NativeModules.UmengModule.shareImage('QQ', 'http://x/p.png', true);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(clipboard.setStringAsync).toHaveBeenCalledWith('http://x/p.png');
-    expect(showToast).toHaveBeenCalledWith(expect.stringContaining('已复制'));
+  describe('shareImage without the Web Share API', () => {
+    it.each<[string, () => Promise<void>, string]>([
+      ['the clipboard takes the link', async () => undefined, '已复制图片链接，可粘贴分享'],
+      [
+        'the clipboard refuses',
+        async () => {
+          throw new Error('浏览器拒绝写入剪贴板');
+        },
+        '复制图片链接失败: 浏览器拒绝写入剪贴板',
+      ],
+    ])('shareImage: when %s, one toast says so', async (_case, answer, toast) => {
+      const { showToast } = jest.requireMock('../toast') as { showToast: jest.Mock };
+      mockWriteClipboard.mockImplementationOnce(answer);
+      loadWebModules().NativeModules.UmengModule.shareImage('QQ', 'http://x/p.png', true);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(mockWriteClipboard).toHaveBeenCalledWith('http://x/p.png');
+      expect(showToast.mock.calls).toEqual([[toast]]);
+    });
   });
 
-  it('UtilModule: setting a wallpaper says it cannot be done in a browser', () => {
-    const { showToast } = jest.requireMock('../toast') as { showToast: jest.Mock };
-    loadWebModules().NativeModules.UtilModule.settingHomeAndLock('http://x/p.png');
-    expect(showToast).toHaveBeenCalledWith(expect.stringContaining('无法设置壁纸'));
+  describe('UtilModule', () => {
+    it('fileSave: resolves once the picture was handed over, fails when it was not', async () => {
+      const util = loadWebModules().NativeModules.UtilModule;
+      await expect(util.fileSave('http://x/p.png')).resolves.toBeUndefined();
+      expect(mockSaveToDownloads).toHaveBeenCalledWith('http://x/p.png');
+      mockSaveToDownloads.mockRejectedValueOnce(new Error('picture request failed: 404'));
+      await expect(util.fileSave('http://x/q.png')).rejects.toThrow('picture request failed: 404');
+    });
+
+    it.each<[string, () => Promise<void>, string]>([
+      [
+        'the download goes through',
+        async () => undefined,
+        '浏览器中无法设置壁纸，已下载图片，可在手机上设为壁纸',
+      ],
+      [
+        'the download fails too',
+        async () => {
+          throw new Error('offline');
+        },
+        '浏览器中无法设置壁纸，图片也未能下载，请在手机上操作',
+      ],
+    ])(
+      'settingHomeAndLock: saves the picture instead; when %s, one toast and a reported failure',
+      async (_case, download, toast) => {
+        const { showToast } = jest.requireMock('../toast') as { showToast: jest.Mock };
+        mockSaveToDownloads.mockImplementationOnce(download);
+        const web = loadWebModules();
+        const outcome = await web.NativeModules.UtilModule.settingHomeAndLock(
+          'http://x/p.png',
+        ).then(
+          () => 'resolved',
+          (error: unknown) => error,
+        );
+        expect(mockSaveToDownloads).toHaveBeenCalledWith('http://x/p.png');
+        expect(showToast.mock.calls).toEqual([[toast]]);
+        expect(outcome).toBeInstanceOf(Error);
+        expect((outcome as Error).message).toBe(toast);
+        expect(isReportedFailure(outcome)).toBe(true);
+      },
+    );
   });
 });

@@ -9,12 +9,20 @@ import type {
   SharePlatform,
   VideoAdLocation,
 } from './types';
+import { writeClipboard } from './clipboard';
+import { ReportedFailure } from './ReportedFailure';
 import { browserModel, getBootTime, getDeviceNo, getDeviceToken } from './web/browserDevice';
 import { askChoice } from './web/askChoice';
+import { saveToDownloads } from './web/saveToDownloads';
 import { showDialog } from './web/showDialog';
 
 const VIDEO_SECONDS = 5;
 const isOn = (flag: string) => flag === '1';
+
+export const LINK_COPIED = '已复制图片链接，可粘贴分享';
+export const LINK_COPY_FAILED = '复制图片链接失败: ';
+export const WALLPAPER_DOWNLOADED = '浏览器中无法设置壁纸，已下载图片，可在手机上设为壁纸';
+export const WALLPAPER_NOT_DOWNLOADED = '浏览器中无法设置壁纸，图片也未能下载，请在手机上操作';
 
 /** Routes the interstitial was offered on, newest last; the browser tests read it. */
 export const insertAdRoutes: string[] = [];
@@ -76,23 +84,25 @@ async function sharePicture(url: string): Promise<void> {
       // dismissed or refused: fall back to the link
     }
   }
-  // Loaded on first use: the start bundle has no other need of the clipboard.
-  const Clipboard = await import('expo-clipboard');
-  await Clipboard.setStringAsync(url);
-  showToast('已复制图片链接，可粘贴分享');
+  try {
+    await writeClipboard(url);
+    showToast(LINK_COPIED);
+  } catch (error) {
+    showToast(`${LINK_COPY_FAILED}${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
-function fileSave(url: string): void {
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = url.split('/').pop()?.split('?')[0] || 'picture';
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
+/** A browser cannot set the wallpaper: it saves the picture instead and says which happened. */
+async function setWallpaperInstead(url: string): Promise<void> {
+  let text = WALLPAPER_DOWNLOADED;
+  try {
+    await saveToDownloads(url);
+  } catch {
+    text = WALLPAPER_NOT_DOWNLOADED;
+  }
+  showToast(text);
+  throw new ReportedFailure(text);
 }
-
-const cannotSetWallpaper = () => showToast('浏览器中无法设置壁纸，请在手机上操作');
 
 export const NativeModules: NativeModulesContract = {
   HeaderModule: {
@@ -138,10 +148,10 @@ export const NativeModules: NativeModulesContract = {
     },
   },
   UtilModule: {
-    fileSave,
-    settingLock: cannotSetWallpaper,
-    settingHome: cannotSetWallpaper,
-    settingHomeAndLock: cannotSetWallpaper,
+    fileSave: saveToDownloads,
+    settingLock: setWallpaperInstead,
+    settingHome: setWallpaperInstead,
+    settingHomeAndLock: setWallpaperInstead,
   },
   ToolModule: {
     openStore() {

@@ -23,10 +23,10 @@ export function createNativeDoubles() {
       ),
     },
     UtilModule: {
-      fileSave: jest.fn(),
-      settingLock: jest.fn(),
-      settingHome: jest.fn(),
-      settingHomeAndLock: jest.fn(),
+      fileSave: jest.fn(async (_url: string): Promise<void> => undefined),
+      settingLock: jest.fn(async (_url: string): Promise<void> => undefined),
+      settingHome: jest.fn(async (_url: string): Promise<void> => undefined),
+      settingHomeAndLock: jest.fn(async (_url: string): Promise<void> => undefined),
     },
     ToolModule: {
       openStore: jest.fn(),

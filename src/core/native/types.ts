@@ -37,16 +37,23 @@ export interface UmengModuleContract {
   oauthInfo(platform: 'QQ'): Promise<QQAuthResult>;
 }
 
+/**
+ * Each operation resolves once the phone (or the browser) has done it and fails
+ * when it could not; a `ReportedFailure` means the user has been told why already.
+ */
 export interface UtilModuleContract {
-  fileSave(url: string): void;
-  settingLock(url: string): void;
-  settingHome(url: string): void;
-  settingHomeAndLock(url: string): void;
+  fileSave(url: string): Promise<void>;
+  settingLock(url: string): Promise<void>;
+  settingHome(url: string): Promise<void>;
+  settingHomeAndLock(url: string): Promise<void>;
 }
 
 export interface ToolModuleContract {
   openStore(): void;
 }
+
+/** Plain text onto the system clipboard; fails when the clipboard refuses it. */
+export type WriteClipboard = (text: string) => Promise<void>;
 
 export interface WeChatAuthResult {
   code: string;

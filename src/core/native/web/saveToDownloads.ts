@@ -1,0 +1,67 @@
+// Saving a picture in the browser. An `<a download>` pointing at another origin
+// is ignored and the tab navigates to the picture instead, so the picture is
+// fetched first and the link points at our own copy.
+import { config } from '../../config';
+
+/** How long the page keeps its copy after handing it to the browser. */
+const KEEP_COPY_MS = 60_000;
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+/** The picture's address: paths are on the resource host, like the pictures drawn. */
+export function pictureAddress(ref: string): URL {
+  const base = `${config.RESOURCE_URL.replace(/\/+$/, '')}/`;
+  const address = new URL(ref.trim(), base);
+  if (!/^(https?|blob|data):$/.test(address.protocol)) {
+    throw new Error(`not a picture address: ${address.protocol}`);
+  }
+  return address;
+}
+
+/** The file name: the address's last segment, given the type's extension when it has none. */
+export function downloadName(address: URL, type: string): string {
+  const segment = address.pathname.split('/').pop() ?? '';
+  let decoded = segment;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    // a malformed escape: keep the segment as it came
+  }
+  const last = decoded.replace(/[\\/:*?"<>|%]/g, '');
+  const extension = EXTENSIONS[type] ?? 'png';
+  if (!last) return `picture.${extension}`;
+  return /\.[a-z0-9]{2,5}$/i.test(last) ? last : `${last}.${extension}`;
+}
+
+/**
+ * Fetches the picture and hands it to the browser as a download. Resolves once
+ * the browser has been given the file; fails (without leaving the page) when
+ * the picture cannot be fetched or is not a picture.
+ */
+export async function saveToDownloads(ref: string): Promise<void> {
+  const address = pictureAddress(ref);
+  const response = await fetch(address.href, { mode: 'cors', credentials: 'omit' });
+  if (!response.ok) throw new Error(`picture request failed: ${response.status}`);
+  const blob = await response.blob();
+  if (blob.size === 0 || !blob.type.startsWith('image/')) {
+    throw new Error(`not a picture: ${blob.type || 'no type'}`);
+  }
+  const href = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = downloadName(address, blob.type);
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    // A link to our own blob is always downloaded, never opened.
+    link.click();
+  } finally {
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(href), KEEP_COPY_MS);
+  }
+}
