@@ -1,0 +1,84 @@
+// The operator's content and data commands:
+//   import <folder>           load the pictures a manifest names (again: changes nothing)
+//   remove <folder>           take out what importing the folder put in
+//   remove --item <id>...     take out single items
+//   backup <file>             online copy of the SQLite store
+import path from 'node:path';
+import { openDatabase } from '../db.ts';
+import { backupSqlite } from '../ops/backup.ts';
+import { ImportError, importFolder, removeFolder, removeItems } from '../pictures/import.ts';
+import { ManifestError } from '../pictures/manifest.ts';
+import { sqliteCatalog } from '../pictures/sqliteCatalog.ts';
+import { ensurePictures, isSeeded, seedDatabase } from '../seed.ts';
+
+export const CONTENT_USAGE = [
+  'admin import <folder>',
+  'admin remove <folder> | admin remove --item <id> [<id> ...]',
+  'admin backup <file>',
+];
+
+export const CONTENT_COMMANDS = new Set(['import', 'remove', 'backup']);
+
+export async function contentCommand(argv: string[], dataDir: string, out: (line: string) => void): Promise<number> {
+  const [command, ...rest] = argv;
+  const filesDir = path.join(dataDir, 'files');
+  if (command === 'backup') {
+    if (rest.length !== 1) return usage(out);
+    const result = await backupSqlite(dataDir, rest[0] as string);
+    out(`backup written: ${result.file} (${result.bytes} bytes, ${result.pages} pages)`);
+    return 0;
+  }
+  if ((command !== 'import' && command !== 'remove') || rest.length === 0) return usage(out);
+
+  const db = openDatabase(dataDir);
+  try {
+    // The server seeds an empty store with the sample content on start;
+    // seeding first keeps the imported rows clear of the sample's ids.
+    if (!isSeeded(db)) seedDatabase(db, Date.now());
+    ensurePictures(filesDir);
+    const store = sqliteCatalog(db);
+    if (command === 'import') {
+      if (rest.length !== 1) return usage(out);
+      const report = await importFolder(path.resolve(rest[0] as string), store, filesDir);
+      out(
+        `imported: ${report.itemsAdded} item(s) added, ${report.itemsKept} already there; ` +
+          `${report.classesAdded} class(es) added, ${report.classesChanged} changed; ` +
+          `${report.picturesWritten} picture(s) written`,
+      );
+      return 0;
+    }
+    if (rest[0] === '--item') {
+      const ids = rest.slice(1).map(Number);
+      if (ids.length === 0 || ids.some((id) => !Number.isSafeInteger(id) || id < 1)) return usage(out);
+      const report = await removeItems(ids, store, filesDir);
+      out(`removed: ${report.itemsRemoved} item(s), ${report.picturesDeleted} picture(s) deleted`);
+      if (report.missing.length > 0) out(`no such item: ${report.missing.join(', ')}`);
+      return report.missing.length > 0 ? 1 : 0;
+    }
+    if (rest.length !== 1) return usage(out);
+    const report = await removeFolder(path.resolve(rest[0] as string), store, filesDir);
+    out(
+      `removed: ${report.itemsRemoved} item(s), ${report.classesRemoved} class(es), ` +
+        `${report.picturesDeleted} picture(s) deleted`,
+    );
+    return 0;
+  } catch (error) {
+    if (error instanceof ImportError) {
+      out('import refused, nothing was changed:');
+      for (const problem of error.problems) out(`  ${problem}`);
+      return 1;
+    }
+    if (error instanceof ManifestError) {
+      out(`import refused: ${error.message}`);
+      return 1;
+    }
+    throw error;
+  } finally {
+    db.close();
+  }
+}
+
+function usage(out: (line: string) => void): number {
+  out(`usage: ${CONTENT_USAGE.join('\n       ')}`);
+  return 2;
+}
