@@ -20,6 +20,7 @@ import { bannerPlacement } from './bannerPlacement';
 import { defaultBannerHeight } from './defaultBannerHeight';
 import { isOnScreen } from './isOnScreen';
 import { usableSize } from './usableSize';
+import { useScreenFocused } from './useScreenFocused';
 
 const DEFAULT_AUTO_SEC = 10;
 
@@ -124,6 +125,9 @@ function BannerAdSlot({
   }, []);
   const container = useRef<View>(null);
   const onScreen = useRef(false);
+  // A banner on a screen that is not showing (another tab, a screen underneath) is not on screen.
+  const focused = useScreenFocused();
+  const focusedRef = useRef(focused);
   const [closed, setClosed] = useState(false);
   const [size, setSize] = useState<AdLayoutEvent>(() => ({ width: requestedWidth, height: 0 }));
   const [refresh, setRefresh] = useState(() => nextRefresh());
@@ -143,14 +147,16 @@ function BannerAdSlot({
   useEffect(() => {
     if (periodMs === undefined || closed) return;
     const timer = setInterval(() => {
-      if (onScreen.current && drawnRef.current) setRefresh((previous) => nextRefresh(previous));
+      if (onScreen.current && focusedRef.current && drawnRef.current) {
+        setRefresh((previous) => nextRefresh(previous));
+      }
     }, periodMs);
     return () => clearInterval(timer);
   }, [periodMs, closed]);
 
   const pendingMeasure = useRef<{ cancel(): void } | null>(null);
   useEffect(() => () => pendingMeasure.current?.cancel(), []);
-  const onLayout = useCallback(() => {
+  const measure = useCallback(() => {
     pendingMeasure.current?.cancel();
     pendingMeasure.current = InteractionManager.runAfterInteractions(() => {
       if (!alive.current) return;
@@ -161,6 +167,13 @@ function BannerAdSlot({
       });
     });
   }, []);
+  const onLayout = measure;
+
+  // Coming back into view is where the banner may have moved to; look again.
+  useEffect(() => {
+    focusedRef.current = focused;
+    if (focused) measure();
+  }, [focused, measure]);
 
   const requested = useRef({ width: requestedWidth, height: requestedHeight ?? 0 });
   useEffect(() => {

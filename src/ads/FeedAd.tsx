@@ -14,6 +14,7 @@ import { AdViews } from '../core/native/AdViews';
 import type { AdLayoutEvent } from '../core/native/types';
 import { feedAdSize } from './feedAdSize';
 import { isOnScreen } from './isOnScreen';
+import { useScreenFocused } from './useScreenFocused';
 
 /** How often a slot that has not come on screen yet looks again. */
 export const FEED_AD_POLL_MS = 1000;
@@ -89,7 +90,9 @@ function FeedAdSlot({ location, visible = true, style }: FeedAdProps) {
   const [closed, setClosed] = useState(false);
   const [size, setSize] = useState<AdLayoutEvent>(() => ({ width: windowSize.width, height: 0 }));
 
-  const polling = visible && !closed && !onScreen;
+  // A slot on a screen that is not showing is not on screen, wherever it lies.
+  const focused = useScreenFocused();
+  const polling = visible && !closed && !onScreen && focused;
   useEffect(() => {
     if (!polling) return;
     const timer = setInterval(() => {
