@@ -3,13 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazyRoutes } from './lazyRoutes';
 import type { RootStackParamList } from '../../ui/navigation/routes';
 import { returnToOpenRoute } from '../../ui/navigation/returnToOpenRoute';
+import { withScreenBoundary } from '../../ui/ErrorBoundary';
 import { screenRegistry } from './screenRegistry';
 import { TabScreen } from './TabScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Wrapped once for the whole run, so a screen's code loads once.
-const stackRoutes = lazyRoutes(screenRegistry);
+// Each screen in its own error boundary: a render fault in one never blanks the tabs.
+const stackRoutes = lazyRoutes(screenRegistry).map((route) => ({
+  ...route,
+  component: withScreenBoundary(route.component),
+}));
+const TabWithBoundary = withScreenBoundary(TabScreen);
 
 /** The root stack: the tabs first, then every built screen, none with the navigator's header. */
 export function RootStackScreen() {
@@ -19,7 +25,7 @@ export function RootStackScreen() {
       screenOptions={{ headerShown: false }}
       UNSTABLE_router={returnToOpenRoute}
     >
-      <Stack.Screen name="Tab" component={TabScreen} />
+      <Stack.Screen name="Tab" component={TabWithBoundary} />
       {stackRoutes.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} />
       ))}
