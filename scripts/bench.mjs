@@ -1,120 +1,186 @@
 #!/usr/bin/env node
-// Prints speed and size figures: the web entry bundle against its budget, the
-// lazy chunks, and the reference server's signed-request latency and memory.
-//   node scripts/bench.mjs [--requests N]
-import { spawn } from 'node:child_process';
-import { createHmac } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+// The measuring instrument: builds the web app, serves it and the limit page
+// from the reference server on loopback, and drives Chromium in fresh contexts,
+// unthrottled and in the mobile profile, app and limit page interleaved. Prints
+// medians and ranges as a table and writes every figure as JSON.
+//   node scripts/bench.mjs [--runs N] [--only start,scroll,tap,session,load,modules]
+//                          [--no-build] [--json FILE] [--markdown FILE]
+// Environment: BENCH_PORT (8097), BENCH_WEB_DIR (<tmp>/vantrelo-bench/web),
+// BENCH_SERVER_DIR (server/), CHROMIUM_PATH (/usr/bin/chromium), TMPDIR.
+import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { dirname, join, resolve } from 'node:path';
+
+import { launch } from './bench/browser.mjs';
+import { buildWeb, copyLimitPage } from './bench/build.mjs';
+import { bundleFigures, startPathModules } from './bench/bundle.mjs';
+import { startCoverage } from './bench/coverage.mjs';
+import { measureLoad } from './bench/load.mjs';
+import { FORMATS, markdownTable, tableRows } from './bench/report.mjs';
+import { measureScroll } from './bench/scroll.mjs';
+import { rssOf, startServer } from './bench/server.mjs';
+import { measureDuplicates, measureTap } from './bench/session.mjs';
+import { measureStart } from './bench/startup.mjs';
+import { summarise } from './bench/stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const ENTRY_BUDGET_KB = 300;
-const requests = Number(process.argv[process.argv.indexOf('--requests') + 1]) || 400;
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i === -1 ? fallback : args[i + 1];
+};
+const runs = Math.max(1, Number(option('--runs', 5)));
+const only = new Set(option('--only', 'start,scroll,tap,session,load,modules').split(','));
+const port = Number(process.env.BENCH_PORT ?? 8097);
+const tmp = join(process.env.TMPDIR ?? tmpdir(), 'vantrelo-bench');
+const serverDir = resolve(process.env.BENCH_SERVER_DIR ?? join(root, 'server'));
+const webDir = resolve(process.env.BENCH_WEB_DIR ?? join(tmp, 'web'));
+const jsonFile = resolve(option('--json', join(root, 'bench/results/latest.json')));
+const markdownFile = option('--markdown', null);
+const appSign =
+  process.env.APP_SIGN ??
+  JSON.parse(readFileSync(join(root, 'src/core/configDefaults.json'), 'utf8')).APP_SIGN;
 
-const kb = (bytes) => (bytes / 1024).toFixed(1);
+const log = (text) => process.stderr.write(`${text}\n`);
+mkdirSync(tmp, { recursive: true });
 
-function bundleFigures(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const dir = join(dist, '_expo/static/js/web');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  let entryGzip = 0;
-  console.log('web bundle (gzip):');
-  for (const file of files) {
-    const bytes = readFileSync(join(dir, file));
-    const gz = gzipSync(bytes, { level: 9 }).length;
-    const isEntry = entries.some((e) => e.endsWith(file));
-    if (isEntry) entryGzip += gz;
-    console.log(`  ${isEntry ? 'entry' : 'chunk'} ${file}: ${kb(bytes.length)} KB raw, ${kb(gz)} KB gzip`);
+if (!args.includes('--no-build') || !existsSync(join(webDir, 'index.html'))) {
+  log(`building the web app into ${webDir} (server address http://127.0.0.1:${port}) …`);
+  const took = buildWeb({ root, webDir, port, tmp });
+  log(`  built in ${(took / 1000).toFixed(0)} s`);
+}
+copyLimitPage({ root, webDir });
+
+const results = { date: new Date().toISOString(), runs, port };
+results.bundle = bundleFigures(webDir);
+
+const server = await startServer({ serverDir, port, webDir, tmp });
+log(`server ready in ${server.readyMs} ms at ${server.base}`);
+const browser = await launch();
+const pages = { app: `${server.base}/`, limit: `${server.base}/limit.html` };
+
+try {
+  if (only.has('start')) {
+    const raw = { app: { unthrottled: [], mobile: [] }, limit: { unthrottled: [], mobile: [] } };
+    for (let run = 0; run < runs; run++) {
+      // Alternate which page goes first so neither always meets a warmer machine.
+      const order = run % 2 ? ['limit', 'app'] : ['app', 'limit'];
+      for (const profile of ['unthrottled', 'mobile']) {
+        for (const which of order) {
+          const figures = await measureStart(browser, pages[which], profile);
+          raw[which][profile].push(figures);
+          log(
+            `start ${run + 1}/${runs} ${profile} ${which}: first tile ${FORMATS.ms(figures.firstTile)}`,
+          );
+        }
+      }
+    }
+    results.start = {};
+    for (const which of ['app', 'limit']) {
+      results.start[which] = {};
+      for (const profile of ['unthrottled', 'mobile'])
+        results.start[which][profile] = summarise(raw[which][profile]);
+    }
+    results.startRuns = raw;
   }
-  const verdict = entryGzip <= ENTRY_BUDGET_KB * 1024 ? 'within' : 'OVER';
-  console.log(`  entry total: ${kb(entryGzip)} KB gzip (${verdict} the ${ENTRY_BUDGET_KB} KB budget)`);
-}
 
-const HEADER_ORDER = ['Version', 'Channel', 'Project-Code', 'App-Client', 'Model', 'Oaid', 'Os', 'Device-No', 'Boot-Time', 'token'];
+  if (only.has('modules')) {
+    const coverage = await startCoverage(browser, server.base);
+    const modules = startPathModules(webDir, coverage);
+    results.startModules = {
+      total: modules.total,
+      ran: modules.ran,
+      modules: modules.modules.slice(0, 25),
+    };
+  }
 
-function signedHeaders(token, key = 'vantrelo-dev-sign') {
-  const info = {
-    Version: '1.0.0',
-    Channel: 'xiaomi',
-    'Project-Code': 'vantrelo',
-    'App-Client': 'android',
-    Model: 'bench',
-    Oaid: '',
-    Os: 'android',
-    'Device-No': 'bench-device',
-    'Boot-Time': String(Date.now()),
-    token,
-  };
-  const signTime = String(Date.now());
-  const message = `${HEADER_ORDER.map((n) => info[n]).join('\n')}\n${signTime}`;
-  const sign = createHmac('sha256', key).update(message).digest('hex');
-  return { Sign: sign, 'Content-Type': 'application/json;charset=UTF-8', 'Sign-Time': signTime, ...info };
-}
-
-async function waitFor(url, ms = 30000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
+  if (only.has('scroll')) {
+    results.scroll = {};
+    results.scrollRuns = {};
+    for (const profile of ['cpu4', 'unthrottled']) {
+      const list = [];
+      for (let run = 0; run < runs; run++) {
+        const figures = await measureScroll(browser, server.base, profile);
+        list.push(figures);
+        log(
+          `scroll ${run + 1}/${runs} ${profile}: p95 ${FORMATS.fixed1(figures.frameP95)} ms, ${figures.tilesReached} tiles`,
+        );
+      }
+      results.scroll[profile] = summarise(list);
+      results.scrollRuns[profile] = list;
     }
   }
-  throw new Error(`server did not start at ${url}`);
-}
 
-function rssOf(pid) {
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
-  } catch {
-    return 0;
-  }
-}
-
-async function serverFigures() {
-  const port = 8097;
-  const dataDir = mkdtempSync(join(tmpdir(), 'vantrelo-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, RESET: '1', DEV_MODE: '1' },
-    stdio: 'ignore',
-  });
-  const base = `http://127.0.0.1:${port}`;
-  try {
-    const started = Date.now();
-    await waitFor(`${base}/`);
-    console.log(`server: ready in ${Date.now() - started} ms (fresh sample data)`);
-    const headers = signedHeaders(`bench-${Date.now()}`);
-    const post = (path, body) =>
-      fetch(base + path, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json());
-    await post('/passport/api/customer/registerTourist', {});
-    const sorts = ['collect_num', 'down_num', 'rand'];
-    const times = [];
-    for (let i = 0; i < requests; i++) {
-      const t0 = performance.now();
-      const reply = await post('/content/wallpaper/list', { page: (i % 3) + 1, pageSize: 21, type: '2', sortType: sorts[i % 3] });
-      times.push(performance.now() - t0);
-      if (reply.code !== 200) throw new Error(`list failed: ${JSON.stringify(reply)}`);
+  if (only.has('tap')) {
+    const list = [];
+    for (let run = 0; run < runs; run++) {
+      list.push(await measureTap(browser, server.base));
+      log(`tap ${run + 1}/${runs}: ${FORMATS.ms(list.at(-1).tapToPicture)}`);
     }
-    times.sort((a, b) => a - b);
-    const pct = (p) => times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))].toFixed(2);
-    const total = times.reduce((a, b) => a + b, 0);
-    console.log(`server: ${requests} signed list requests, ${(requests / (total / 1000)).toFixed(0)} req/s sequential`);
-    console.log(`  latency p50 ${pct(50)} ms, p95 ${pct(95)} ms, max ${times.at(-1).toFixed(2)} ms`);
-    console.log(`  server RSS after the run: ${(rssOf(child.pid) / 1048576).toFixed(1)} MB`);
-  } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-    rmSync(dataDir, { recursive: true, force: true });
+    results.tap = summarise(list);
   }
+
+  if (only.has('session')) {
+    const list = [];
+    for (let run = 0; run < runs; run++) list.push(await measureDuplicates(browser, server.base));
+    results.session = summarise(list);
+    results.sessionDuplicates = list.map((r) => r.duplicates);
+    log(`session: ${results.session.duplicateRequests.median} duplicate requests`);
+  }
+} finally {
+  await browser.close();
 }
 
-const dist = join(root, 'dist');
-if (existsSync(join(dist, 'index.html'))) bundleFigures(dist);
-else console.log('web bundle: dist/ missing, run `npm run build:web` first');
-await serverFigures();
+try {
+  if (only.has('load')) {
+    results.load = {};
+    for (const [key, mixed] of [
+      ['mixed', true],
+      ['fixed', false],
+    ]) {
+      const list = [];
+      for (let run = 0; run < runs; run++) {
+        list.push(await measureLoad({ serverDir, base: server.base, appSign, mixed }));
+        log(`load ${run + 1}/${runs} ${key}: ${FORMATS.int(list.at(-1).reqPerSec)} req/s`);
+      }
+      results.load[key] = summarise(list);
+    }
+    results.serverRss = rssOf(server.pid);
+  }
+} finally {
+  await server.stop();
+}
+
+const rows = tableRows(results);
+const table = markdownTable(rows);
+mkdirSync(dirname(jsonFile), { recursive: true });
+writeFileSync(jsonFile, `${JSON.stringify(results, null, 2)}\n`);
+if (markdownFile) writeFileSync(resolve(markdownFile), `${table}\n`);
+
+console.log(`Vantrelo bench, ${runs} runs each, median (range)\n`);
+console.log(table);
+if (results.startModules) {
+  const { total, ran, modules } = results.startModules;
+  console.log(`\nstart scripts by module (raw bytes; share that ran by the first tile + 2 s):`);
+  if (ran != null)
+    console.log(`  all: ${FORMATS.kb(total)}, ${((ran / total) * 100).toFixed(0)} % ran`);
+  for (const m of modules.slice(0, 12)) {
+    const share = ((m.bytes / total) * 100).toFixed(1);
+    const used = ran != null ? `, ${((m.ran / m.bytes) * 100).toFixed(0)} % ran` : '';
+    console.log(
+      `  ${m.module.padEnd(32)} ${FORMATS.kb(m.bytes).padStart(8)}  ${share.padStart(5)} %${used}`,
+    );
+  }
+}
+if (results.bundle) {
+  console.log('\nweb bundle (gzip):');
+  for (const c of results.bundle.chunks.slice(0, 8)) {
+    console.log(
+      `  ${c.entry ? 'start' : 'chunk'} ${c.file}: ${FORMATS.kb(c.raw)} raw, ${FORMATS.kb(c.gzip)} gzip`,
+    );
+  }
+  if (results.bundle.chunks.length > 8)
+    console.log(`  … ${results.bundle.chunks.length - 8} more lazy chunks`);
+}
+if (results.load) console.log(`\nserver RSS after the load runs: ${FORMATS.mb(results.serverRss)}`);
+console.log(`\nfigures written to ${jsonFile}`);

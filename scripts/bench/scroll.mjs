@@ -1,0 +1,143 @@
+// Scrolling the home grid through 1,000 tiles: frame times, blank tile area,
+// memory and DOM afterwards, and pictures fetched again on the way back.
+import { openPage, recordRequests } from './browser.mjs';
+import { percentile } from './stats.mjs';
+
+const isPicture = (url) =>
+  /\.(png|jpe?g|webp|gif|avif)(\?|$)/i.test(url) || url.includes('/files/');
+
+/** In the page: scroll the visible grid at a steady speed until `targetTop`, frame by frame. */
+function driveScroll({ targetTop, speed, maxMs }) {
+  const grids = [...document.querySelectorAll('[data-testid="wallpaper-grid"]')];
+  const grid = grids.find((g) => {
+    const r = g.getBoundingClientRect();
+    return g.checkVisibility() && r.width > 0 && r.left >= 0 && r.left < innerWidth;
+  });
+  if (!grid) throw new Error('no visible wallpaper grid');
+  const frames = [];
+  const blank = [];
+  let fill = 0;
+  const sampleBlank = () => {
+    const view = grid.getBoundingClientRect();
+    let covered = 0;
+    for (const img of grid.querySelectorAll('img')) {
+      if (!img.complete || img.naturalWidth === 0) continue;
+      const r = img.getBoundingClientRect();
+      const w = Math.min(r.right, view.right) - Math.max(r.left, view.left);
+      const h = Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top);
+      if (w > 0 && h > 0 && img.checkVisibility({ opacityProperty: true })) covered += w * h;
+    }
+    const share = covered / (view.width * view.height);
+    fill = Math.max(fill, share);
+    blank.push(share);
+  };
+  return new Promise((resolve) => {
+    const started = performance.now();
+    let last = started;
+    let n = 0;
+    const step = (now) => {
+      const dt = now - last;
+      last = now;
+      const before = grid.scrollTop;
+      if (before >= targetTop || now - started > maxMs) {
+        // Blank share: what the loaded pictures leave uncovered, against the
+        // best coverage seen (the gaps between tiles are never covered).
+        resolve({
+          frames,
+          blank: fill > 0 ? blank.map((s) => Math.max(0, 1 - s / fill)) : [],
+          reached: before,
+          ms: now - started,
+        });
+        return;
+      }
+      grid.scrollTop = Math.min(targetTop, before + (speed * Math.min(dt, 100)) / 1000);
+      // Frames spent waiting at the end for the next page are not scrolling frames.
+      if (grid.scrollTop !== before && n > 0) frames.push(dt);
+      if (n++ % 4 === 0) sampleBlank();
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+export async function measureScroll(
+  browser,
+  base,
+  profileName,
+  { tiles = 1000, back = 300, speed = 2500 } = {},
+) {
+  const { page, cdp, close } = await openPage(browser, profileName);
+  try {
+    await page.goto(`${base}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.tiles.length > 0, null, {
+      timeout: 60000,
+      polling: 100,
+    });
+    await page.waitForTimeout(1000);
+    const rowHeight = await page.evaluate(() => {
+      const tile = [...document.querySelectorAll('[data-testid="wallpaper-tile"]')].find((t) =>
+        t.checkVisibility(),
+      );
+      return tile.getBoundingClientRect().height;
+    });
+    const rows = Math.ceil(tiles / 3);
+    const down = await page.evaluate(driveScroll, {
+      targetTop: rows * rowHeight,
+      speed,
+      maxMs: 180000,
+    });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const dom = await page.evaluate(() => ({
+      nodes: document.getElementsByTagName('*').length,
+      images: document.images.length,
+    }));
+
+    // Scroll back: every picture asked for again, and those the network had to send again.
+    const seen = new Set(
+      (
+        await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name))
+      ).filter(isPicture),
+    );
+    const requests = recordRequests(cdp);
+    const backTop = Math.max(0, down.reached - Math.ceil(back / 3) * rowHeight);
+    await page.evaluate(
+      ({ top, speed: v }) => {
+        const grid = [...document.querySelectorAll('[data-testid="wallpaper-grid"]')].find((g) =>
+          g.checkVisibility(),
+        );
+        return new Promise((resolve) => {
+          let last = performance.now();
+          const step = (now) => {
+            const dt = Math.min(now - last, 100);
+            last = now;
+            grid.scrollTop = Math.max(top, grid.scrollTop - (v * dt) / 1000);
+            if (grid.scrollTop <= top + 1) setTimeout(resolve, 500);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        });
+      },
+      { top: backTop, speed },
+    );
+    const again = [...requests.values()].filter((r) => isPicture(r.url) && seen.has(r.url));
+    const frames = down.frames;
+    return {
+      frameP95: percentile(frames, 95),
+      frameP99: percentile(frames, 99),
+      framesOver50: frames.length ? frames.filter((f) => f > 50).length / frames.length : null,
+      blankShare: down.blank.length
+        ? down.blank.reduce((a, b) => a + b, 0) / down.blank.length
+        : null,
+      heapAfterGc: heap.usedSize,
+      domNodes: dom.nodes,
+      liveImages: dom.images,
+      picturesAgain: again.length,
+      picturesAgainFromNetwork: again.filter((r) => !r.cache).length,
+      tilesReached: Math.floor(down.reached / rowHeight) * 3,
+      scrollMs: down.ms,
+    };
+  } finally {
+    await close();
+  }
+}

@@ -1,0 +1,67 @@
+// One cold load of a page: first tile, paints, bytes, requests, blocking, shifts.
+import { openPage } from './browser.mjs';
+
+const isPicture = (url) =>
+  /\.(png|jpe?g|webp|gif|avif)(\?|$)/i.test(url) || url.includes('/files/');
+
+export async function measureStart(
+  browser,
+  url,
+  profileName,
+  { settleMs = 2500, timeoutMs = 60000 } = {},
+) {
+  const { page, close } = await openPage(browser, profileName);
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    await page.waitForFunction(() => window.__bench?.tiles.length > 0, null, {
+      timeout: timeoutMs,
+      polling: 50,
+    });
+    // Let late arrivals (the feed ad slot, the rest of the pictures) shift what they shift.
+    await page.waitForTimeout(settleMs);
+    const raw = await page.evaluate(() => {
+      const b = window.__bench;
+      const nav = performance.getEntriesByType('navigation')[0];
+      const resources = performance.getEntriesByType('resource').map((r) => ({
+        name: r.name,
+        start: r.startTime,
+        end: r.responseEnd,
+        size: r.transferSize,
+        initiator: r.initiatorType,
+      }));
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+      return {
+        firstTile: Math.min(...b.tiles),
+        fcp,
+        cls: b.cls,
+        longTasks: b.longTasks,
+        nav: { size: nav?.transferSize ?? 0, end: nav?.responseEnd ?? 0 },
+        resources,
+      };
+    });
+    return startFigures(raw);
+  } finally {
+    await close();
+  }
+}
+
+export function startFigures(raw) {
+  const t = raw.firstTile;
+  const before = raw.resources.filter((r) => r.start < t);
+  const arrived = raw.resources.filter((r) => r.end > 0 && r.end <= t);
+  const lists = raw.resources.filter((r) => r.name.includes('/wallpaper/list')).map((r) => r.start);
+  const early = raw.longTasks.filter(([start]) => start < t);
+  return {
+    firstTile: t,
+    fcp: raw.fcp,
+    bytesBeforeTile:
+      (raw.nav.end <= t ? raw.nav.size : 0) + arrived.reduce((s, r) => s + (r.size || 0), 0),
+    requestsBeforeTile: before.length + 1,
+    picturesBeforeTile: before.filter((r) => isPicture(r.name)).length,
+    totalBlocking: early.reduce((s, [, d]) => s + Math.max(0, d - 50), 0),
+    longestTask: early.reduce((m, [, d]) => Math.max(m, d), 0),
+    firstListSent: lists.length ? Math.min(...lists) : null,
+    listRequests: lists.length,
+    cls: raw.cls,
+  };
+}
