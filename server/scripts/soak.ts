@@ -1,0 +1,270 @@
+// `npm run soak` in server/: a bounded soak on loopback. 50 clients send a
+// mix of reads and writes for 30 s to a server process of our own; then the
+// process is killed (SIGKILL, mid-traffic) and started again on the same
+// data, and every write the server acknowledged is looked for.
+// Runs on SQLite, then on PostgreSQL when DATABASE_URL is set (or
+// scripts/ensure-postgres.sh can start a throw-away one).
+//   SOAK_SECONDS (30, at most 300)  SOAK_CLIENTS (50, at most 200)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { computeSign, SIGNED_HEADERS } from '../src/sign.ts';
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SIGN_KEY = 'soak-sign-key';
+const bounded = (value: string | undefined, fallback: number, max: number) => {
+  const n = Number(value ?? fallback);
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
+};
+const SECONDS = bounded(process.env.SOAK_SECONDS, 30, 300);
+const CLIENTS = bounded(process.env.SOAK_CLIENTS, 50, 200);
+
+interface Server {
+  child: ChildProcess;
+  url: string;
+}
+
+function startServer(env: Record<string, string>): Promise<Server> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    // Loopback only, whatever the caller's environment says.
+    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: '0', SIGN_KEY, DEV_MODE: '0', LOG: '0', RATE_LIMITS: 'off' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}${err}`)), 60_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, url: m[1] as string });
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited (${code}) before it listened:\n${out}${err}`));
+    });
+  });
+}
+
+function headers(token: string): Record<string, string> {
+  const device: Record<string, string> = {
+    Version: '1.0.0',
+    Channel: 'xiaomi',
+    'Project-Code': 'vantrelo',
+    'App-Client': 'android',
+    Model: 'soak',
+    Oaid: '',
+    Os: 'android',
+    'Device-No': token,
+    'Boot-Time': '1766450000000',
+    token,
+  };
+  const signTime = String(Date.now());
+  const values = [...SIGNED_HEADERS.map((name) => device[name] ?? ''), token];
+  return { ...device, Sign: computeSign(values, signTime, SIGN_KEY), 'Sign-Time': signTime, 'Content-Type': 'application/json' };
+}
+
+interface Row {
+  id: number;
+  entity_id: number;
+  wallpaper_id: number;
+}
+
+interface Reply {
+  code: number;
+  msg: string;
+  data: { list: Row[]; is_collect?: number } | null;
+}
+
+async function call(base: string, p: string, token: string, body: object): Promise<Reply> {
+  const res = await fetch(`${base}${p}`, { method: 'POST', headers: headers(token), body: JSON.stringify(body) });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`HTTP ${res.status} ${p}`);
+  return JSON.parse(text) as Reply;
+}
+
+const SORTS = ['', 'collect_num', 'down_num', 'rand'];
+const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)] as T;
+
+interface Client {
+  token: string;
+  collected: Set<number>;
+  downloaded: Set<number>;
+}
+
+interface Load {
+  latencies: number[];
+  errors: number;
+  cut: number;
+  writesAcked: number;
+  seconds: number;
+}
+
+async function runLoad(url: string, ids: number[], kill: () => void): Promise<{ load: Load; clients: Client[] }> {
+  const clients: Client[] = [];
+  const latencies: number[] = [];
+  let errors = 0;
+  let cut = 0;
+  let writesAcked = 0;
+  let killed = false;
+  const started = performance.now();
+  const deadline = started + SECONDS * 1000;
+  const firstErrors: string[] = [];
+
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async (_, n) => {
+      const client: Client = { token: `soak-${process.pid}-${n}-${Date.now()}`, collected: new Set(), downloaded: new Set() };
+      clients.push(client);
+      await call(`${url}/passport`, '/api/customer/registerTourist', client.token, {});
+      while (performance.now() < deadline && !killed) {
+        const roll = Math.random();
+        let p: string;
+        let body: object;
+        let onAck: (reply: Reply) => void = () => {};
+        if (roll < 0.5) {
+          p = '/wallpaper/list';
+          body = { page: 1 + Math.floor(Math.random() * 5), pageSize: 21, type: '2', sortType: pick(SORTS) };
+        } else if (roll < 0.62) {
+          p = '/wallpaper/detail';
+          body = { id: pick(ids) };
+        } else if (roll < 0.77) {
+          const id = pick(ids);
+          p = '/wallpaper/download';
+          body = { id };
+          onAck = () => {
+            client.downloaded.add(id);
+            writesAcked++;
+          };
+        } else if (roll < 0.9) {
+          const fresh = ids.filter((id) => !client.collected.has(id));
+          if (fresh.length === 0) continue;
+          const id = pick(fresh);
+          p = '/collect/collect';
+          body = { entityType: 'wallpaper', entityId: id };
+          onAck = (reply) => {
+            if (reply.data?.is_collect !== 1) throw new Error(`collect of ${id} answered ${JSON.stringify(reply.data)}`);
+            client.collected.add(id);
+            writesAcked++;
+          };
+        } else {
+          p = '/wallpaper_class/list';
+          body = { page: 1, pageSize: 20, type: '2', isShowPage: 1 };
+        }
+        const t0 = performance.now();
+        try {
+          const reply = await call(`${url}/content`, p, client.token, body);
+          if (killed) break;
+          latencies.push(performance.now() - t0);
+          if (reply.code !== 200) throw new Error(`${p}: code ${reply.code} ${reply.msg}`);
+          onAck(reply);
+        } catch (error) {
+          if (killed) {
+            cut++;
+            break;
+          }
+          errors++;
+          if (firstErrors.length < 5) firstErrors.push(String(error));
+        }
+      }
+    }).concat([
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          // Killed while the clients are still sending: whatever is in flight is cut.
+          killed = true;
+          kill();
+          resolve();
+        }, SECONDS * 1000),
+      ),
+    ]),
+  );
+  for (const e of firstErrors) process.stdout.write(`  error: ${e}\n`);
+  return { load: { latencies, errors, cut, writesAcked, seconds: (performance.now() - started) / 1000 }, clients };
+}
+
+async function allIds(url: string, token: string, p: string, body: object, pick: (row: Row) => number): Promise<Set<number>> {
+  const found = new Set<number>();
+  for (let page = 1; ; page++) {
+    const reply = await call(`${url}/content`, p, token, { ...body, page, pageSize: 100 });
+    if (reply.code !== 200) throw new Error(`${p}: code ${reply.code} ${reply.msg}`);
+    const list = reply.data?.list ?? [];
+    for (const row of list) found.add(pick(row));
+    if (list.length < 100) return found;
+  }
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] as number;
+}
+
+async function soak(label: string, env: Record<string, string>): Promise<number> {
+  process.stdout.write(`\n${label}: ${CLIENTS} clients, ${SECONDS} s\n`);
+  let server = await startServer(env);
+  const probe = `soak-probe-${process.pid}-${Date.now()}`;
+  await call(`${server.url}/passport`, '/api/customer/registerTourist', probe, {});
+  const ids: number[] = [];
+  for (let page = 1; page <= 3; page++) {
+    const reply = await call(`${server.url}/content`, '/wallpaper/list', probe, { page, pageSize: 100, type: '2' });
+    ids.push(...(reply.data?.list ?? []).map((row) => row.id));
+  }
+  const first = server;
+  const { load, clients } = await runLoad(server.url, ids, () => first.child.kill('SIGKILL'));
+  await new Promise((resolve) => (first.child.exitCode !== null ? resolve(null) : first.child.once('exit', resolve)));
+
+  server = await startServer(env);
+  let missing = 0;
+  for (const client of clients) {
+    const collected = await allIds(server.url, client.token, '/collect/list', { entityType: 'wallpaper' }, (r) => r.entity_id);
+    const downloaded = await allIds(server.url, client.token, '/operate/list', { operateType: 'down' }, (r) => r.wallpaper_id);
+    for (const id of client.collected) if (!collected.has(id)) missing++;
+    for (const id of client.downloaded) if (!downloaded.has(id)) missing++;
+  }
+  server.child.kill('SIGTERM');
+  await new Promise((resolve) => server.child.once('exit', resolve));
+
+  const sorted = [...load.latencies].sort((a, b) => a - b);
+  const rows: Array<[string, string]> = [
+    ['requests answered', String(sorted.length)],
+    ['req/s', (sorted.length / load.seconds).toFixed(0)],
+    ['p50 ms', percentile(sorted, 50).toFixed(1)],
+    ['p99 ms', percentile(sorted, 99).toFixed(1)],
+    ['errors', String(load.errors)],
+    ['cut by the kill', String(load.cut)],
+    ['writes acknowledged', String(load.writesAcked)],
+    ['acknowledged writes missing after restart', String(missing)],
+  ];
+  for (const [name, value] of rows) process.stdout.write(`  ${name.padEnd(44)} ${value}\n`);
+  return load.errors + missing;
+}
+
+function postgresUrl(): string | undefined {
+  if (process.env.DATABASE_URL) return process.env.DATABASE_URL;
+  for (const script of [path.join(SERVER_DIR, 'scripts', 'ensure-postgres.sh'), path.join(SERVER_DIR, '..', 'scripts', 'ensure-postgres.sh')]) {
+    if (!fs.existsSync(script)) continue;
+    const run = spawnSync('bash', [script], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+    const url = /postgres(?:ql)?:\/\/\S+/.exec(run.stdout ?? '')?.[0];
+    if (run.status === 0 && url) return url;
+    process.stdout.write(`PostgreSQL: ${script} did not give a URL; skipped\n`);
+    return undefined;
+  }
+  return undefined;
+}
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-soak-'));
+let failures = 0;
+try {
+  failures += await soak('SQLite', { DATA_DIR: dataDir });
+  const pg = postgresUrl();
+  if (pg) failures += await soak('PostgreSQL', { DATA_DIR: path.join(dataDir, 'pg-files'), DATABASE_URL: pg });
+  else process.stdout.write('\nPostgreSQL: no DATABASE_URL and no ensure-postgres.sh; skipped\n');
+} finally {
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+process.exitCode = failures > 0 ? 1 : 0;
