@@ -1,26 +1,39 @@
 // Review of ad-removal applications from the command line:
 //   npx tsx src/admin.ts list
 //   npx tsx src/admin.ts review <userId|all> approve|reject [reason]
-// The data folder comes from DATA_DIR (default <repo>/.data); the server may
+// The store comes from DATA_DIR / DATABASE_URL as for the server, which may
 // keep running meanwhile.
 import { pathToFileURL } from 'node:url';
 import { resolveSettings } from './config.ts';
-import { openDatabase } from './db.ts';
-import { listApplications, reviewApplications } from './review.ts';
+import { openStore } from './store/index.ts';
 
 const STATUS = ['审核中', '已通过', '已拒绝'];
 const USAGE = 'usage: admin.ts list | admin.ts review <userId|all> approve|reject [reason]';
 
-export function admin(argv: string[], dataDir: string, out: (line: string) => void): number {
+export async function admin(
+  argv: string[],
+  where: { dataDir: string; databaseUrl?: string },
+  out: (line: string) => void,
+): Promise<number> {
   const [command, ...rest] = argv;
   if (command !== 'list' && command !== 'review') {
     out(USAGE);
     return 2;
   }
-  const db = openDatabase(dataDir);
+  const [target, verdict, ...reasonWords] = rest;
+  const userId = target === 'all' ? 'all' : Number(target);
+  if (
+    command === 'review' &&
+    ((userId !== 'all' && !(Number.isSafeInteger(userId) && userId > 0)) ||
+      (verdict !== 'approve' && verdict !== 'reject'))
+  ) {
+    out(USAGE);
+    return 2;
+  }
+  const store = await openStore(where);
   try {
     if (command === 'list') {
-      const rows = listApplications(db);
+      const rows = await store.listApplications();
       if (rows.length === 0) out('no applications');
       for (const row of rows) {
         const reason = row.fail_reason ? ` (${row.fail_reason})` : '';
@@ -28,21 +41,18 @@ export function admin(argv: string[], dataDir: string, out: (line: string) => vo
       }
       return 0;
     }
-    const [target, verdict, ...reasonWords] = rest;
-    const userId = target === 'all' ? 'all' : Number(target);
-    if ((userId !== 'all' && !(Number.isSafeInteger(userId) && userId > 0)) || (verdict !== 'approve' && verdict !== 'reject')) {
-      out(USAGE);
-      return 2;
-    }
-    const changed = reviewApplications(db, userId, verdict === 'approve' ? 1 : 2, reasonWords.join(' '), Date.now());
-    out(`${changed} application(s) ${verdict === 'approve' ? 'approved' : 'rejected'}`);
+    const approve = verdict === 'approve';
+    const changed = await store.reviewApplications(userId, approve ? 1 : 2, reasonWords.join(' '), Date.now());
+    out(`${changed} application(s) ${approve ? 'approved' : 'rejected'}`);
     return changed > 0 ? 0 : 1;
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { dataDir } = resolveSettings({ dataDir: process.env.DATA_DIR });
-  process.exitCode = admin(process.argv.slice(2), dataDir, (line) => process.stdout.write(line + '\n'));
+  const { dataDir, databaseUrl } = resolveSettings({ dataDir: process.env.DATA_DIR, databaseUrl: process.env.DATABASE_URL });
+  process.exitCode = await admin(process.argv.slice(2), { dataDir, databaseUrl }, (line) =>
+    process.stdout.write(line + '\n'),
+  );
 }

@@ -14,6 +14,8 @@ export interface ServerOptions {
   host?: string;
   /** Folder of the SQLite file, the generated pictures and the uploads. */
   dataDir?: string;
+  /** postgres://… keeps the data in PostgreSQL instead of the SQLite file. */
+  databaseUrl?: string;
   /** Folder of the built web app. Default <repo>/dist. */
   webDir?: string;
   /** Base of the absolute picture URLs. Default http://<host>:<port>. */
@@ -36,22 +38,22 @@ export interface ServerOptions {
   now?: () => number;
 }
 
+/** The settings of one running server, fixed before it listens. */
 export interface Settings {
-  port: number;
-  host: string;
-  dataDir: string;
-  webDir: string;
-  /** Set once the port is known when it was not given. */
-  publicUrl: string;
-  publicUrlGiven: boolean;
-  contentPath: string;
-  passportPath: string;
-  signKey: string;
-  devMode: boolean;
-  corsOrigins: string[];
-  reset: boolean;
-  log: boolean;
-  now: () => number;
+  readonly port: number;
+  readonly host: string;
+  readonly dataDir: string;
+  readonly databaseUrl: string | undefined;
+  readonly webDir: string;
+  readonly publicUrl: string;
+  readonly contentPath: string;
+  readonly passportPath: string;
+  readonly signKey: string;
+  readonly devMode: boolean;
+  readonly corsOrigins: readonly string[];
+  readonly reset: boolean;
+  readonly log: boolean;
+  readonly now: () => number;
 }
 
 function normalisePrefix(value: string, name: string): string {
@@ -62,31 +64,37 @@ function normalisePrefix(value: string, name: string): string {
   return trimmed;
 }
 
+/** The address a browser reaches a server bound to `host`:`port` at. */
+export function localUrl(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
+/** `options.port` must be the port the server listens on (startServer binds it first). */
 export function resolveSettings(options: ServerOptions = {}): Settings {
   const port = options.port ?? 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('port must be from 0 to 65535');
   const host = options.host ?? '127.0.0.1';
-  const publicUrlGiven = Boolean(options.publicUrl);
-  const publicUrl = (options.publicUrl ?? `http://${host}:${port}`).replace(/\/+$/, '');
+  const publicUrl = (options.publicUrl || localUrl(host, port)).replace(/\/+$/, '');
   const contentPath = normalisePrefix(options.contentPath ?? '/content', 'CONTENT_PATH');
   const passportPath = normalisePrefix(options.passportPath ?? '/passport', 'PASSPORT_PATH');
   if (contentPath === passportPath) throw new Error('CONTENT_PATH and PASSPORT_PATH must differ');
-  return {
+  return Object.freeze({
     port,
     host,
     dataDir: path.resolve(options.dataDir ?? path.join(REPO_ROOT, '.data')),
+    databaseUrl: options.databaseUrl || undefined,
     webDir: path.resolve(options.webDir ?? path.join(REPO_ROOT, 'dist')),
     publicUrl,
-    publicUrlGiven,
     contentPath,
     passportPath,
     signKey: options.signKey ?? DEFAULT_SIGN_KEY,
     devMode: options.devMode ?? false,
-    corsOrigins: options.corsOrigins ?? [],
+    corsOrigins: Object.freeze([...(options.corsOrigins ?? [])]),
     reset: options.reset ?? false,
     log: options.log ?? false,
     now: options.now ?? Date.now,
-  };
+  });
 }
 
 function flag(value: string | undefined): boolean | undefined {
@@ -104,6 +112,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: strin
   }
   if (env.HOST) options.host = env.HOST;
   if (env.DATA_DIR) options.dataDir = env.DATA_DIR;
+  if (env.DATABASE_URL) options.databaseUrl = env.DATABASE_URL;
   if (env.WEB_DIR) options.webDir = env.WEB_DIR;
   if (env.PUBLIC_URL) options.publicUrl = env.PUBLIC_URL;
   if (env.CONTENT_PATH) options.contentPath = env.CONTENT_PATH;

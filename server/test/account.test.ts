@@ -5,25 +5,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { admin } from '../src/admin.ts';
-import type { RunningServer } from '../src/app.ts';
-import { MAX_SCREENSHOT_BYTES } from '../src/passport.ts';
+import { MAX_SCREENSHOT_BYTES } from '../src/uploads.ts';
 import {
   CHINESE,
   Client,
   dataUrl,
   deviceHeaders,
+  peek,
   readPng,
   signHeaders,
   SMALL_PNG,
   testServer,
   tourist,
+  type TestServer,
 } from './helpers.ts';
 
-let server: RunningServer & { dataDir: string };
+let server: TestServer;
 before(async () => {
   server = await testServer();
 });
 after(() => server.close());
+
+const store = () => ({ dataDir: server.dataDir, databaseUrl: server.databaseUrl });
 
 const uploads = () => {
   const dir = path.join(server.dataDir, 'uploads');
@@ -31,15 +34,16 @@ const uploads = () => {
 };
 
 /** Everything a request could have written. */
-function snapshot() {
-  const db = server.db;
+async function snapshot() {
+  const db = peek(server);
   return {
-    feedback: db.prepare('SELECT * FROM feedback ORDER BY id').all(),
-    applies: db.prepare('SELECT * FROM eval_applies ORDER BY id').all(),
-    collects: db.prepare('SELECT * FROM collects ORDER BY id').all(),
-    operations: db.prepare('SELECT * FROM operations ORDER BY id').all(),
-    users: db.prepare('SELECT * FROM users ORDER BY id').all(),
-    counters: db.prepare('SELECT SUM(collect_num) AS c, SUM(down_num) AS d, SUM(set_num) AS s FROM wallpapers').get(),
+    feedback: await db.all('SELECT * FROM feedback ORDER BY id'),
+    applies: await db.all('SELECT * FROM eval_applies ORDER BY id'),
+    collects: await db.all('SELECT * FROM collects ORDER BY id'),
+    operations: await db.all('SELECT * FROM operations ORDER BY id'),
+    users: await db.all('SELECT * FROM users ORDER BY id'),
+    tokens: await db.all('SELECT * FROM tokens ORDER BY token'),
+    counters: await db.get('SELECT SUM(collect_num) AS c, SUM(down_num) AS d, SUM(set_num) AS s FROM wallpapers'),
     uploads: uploads(),
   };
 }
@@ -52,20 +56,24 @@ describe('feedback', () => {
     const client = await tourist(server);
     const reply = await client.passport('/api/customer/feedback', { intro: '希望多一些风景壁纸', mobile: '13800138000', email: 'a@b.cn' });
     assert.deepEqual(reply, { code: 200, msg: 'success', data: null });
-    const row = server.db.prepare('SELECT * FROM feedback WHERE user_id = ?').get(client.userId) as Record<string, unknown>;
+    const row = (await peek(server).get('SELECT * FROM feedback WHERE user_id = ?', client.userId)) ?? {};
     assert.deepEqual([row.intro, row.mobile, row.email], ['希望多一些风景壁纸', '13800138000', 'a@b.cn']);
   });
 
-  it('accepts exactly 200 characters and a field cleared to empty text', async () => {
+  it('accepts exactly 200 characters, a 254-character e-mail and a field cleared to empty text', async () => {
     const client = await tourist(server);
     assert.equal((await client.passport('/api/customer/feedback', { intro: '好'.repeat(200), mobile: '' })).code, 200);
+    // An address may be as long as mail allows (254), well past the old 100.
+    const email = `${'a'.repeat(64)}@${'b'.repeat(185)}.com`;
+    assert.equal(email.length, 254);
+    assert.equal((await client.passport('/api/customer/feedback', { email })).code, 200);
   });
 
   it('answers an empty form as sent, but keeps no row for it', async () => {
     const client = await tourist(server);
     assert.equal((await client.passport('/api/customer/feedback', {})).code, 200);
     assert.equal((await client.passport('/api/customer/feedback', { intro: '', email: '' })).code, 200);
-    assert.equal((server.db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?').get(client.userId) as { n: number }).n, 0);
+    assert.equal(await peek(server).n('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?', client.userId), 0);
   });
 });
 
@@ -89,7 +97,7 @@ describe('ad-removal application', () => {
     assert.equal(record.status, 0);
     assert.notEqual(record.id, 999);
     assert.equal(record.fail_reason, undefined);
-    const row = server.db.prepare('SELECT * FROM eval_applies WHERE user_id = ?').get(client.userId) as Record<string, unknown>;
+    const row = (await peek(server).get('SELECT * FROM eval_applies WHERE user_id = ?', client.userId)) ?? {};
     assert.deepEqual([row.status, row.fail_reason], [0, '']);
     // The screenshot comes back from img_url, byte for byte.
     assert.match(record.img_url, /^http:\/\/127\.0\.0\.1:\d+\/files\/uploads\/[a-f0-9-]{36}\.png$/);
@@ -140,17 +148,17 @@ describe('ad-removal application', () => {
     for (const client of [a, b]) await client.data('passport', '/api/customer/evalApply', { img_file: dataUrl(SMALL_PNG) });
     const lines: string[] = [];
     const out = (line: string) => lines.push(line);
-    assert.equal(admin(['review', String(a.userId), 'approve'], server.dataDir, out), 0);
+    assert.equal(await admin(['review', String(a.userId), 'approve'], store(), out), 0);
     assert.equal((await a.data('passport', '/api/customer/getEvalApply')).status, 1);
     assert.equal((await b.data('passport', '/api/customer/getEvalApply')).status, 0);
-    assert.equal(admin(['review', 'all', 'reject', '请重新', '截图'], server.dataDir, out), 0);
+    assert.equal(await admin(['review', 'all', 'reject', '请重新', '截图'], store(), out), 0);
     const b2 = await b.data('passport', '/api/customer/getEvalApply');
     assert.deepEqual([b2.status, b2.fail_reason], [2, '请重新 截图']);
     assert.equal((await a.data('passport', '/api/customer/getEvalApply')).status, 1, 'an approved one stays approved');
-    assert.equal(admin(['list'], server.dataDir, out), 0);
+    assert.equal(await admin(['list'], store(), out), 0);
     assert.ok(lines.some((line) => line.includes(`user ${b.userId}`) && line.includes('已拒绝')));
-    assert.equal(admin(['review', 'nobody', 'approve'], server.dataDir, out), 2);
-    assert.equal(admin(['review', '1', 'maybe'], server.dataDir, out), 2);
+    assert.equal(await admin(['review', 'nobody', 'approve'], store(), out), 2);
+    assert.equal(await admin(['review', '1', 'maybe'], store(), out), 2);
   });
 
   it('has no development switch when development mode is off', async () => {
@@ -207,7 +215,7 @@ describe('bad input writes nothing', () => {
     ['intro over 200 characters', 'passport', '/api/customer/feedback', { intro: '长'.repeat(201) }, 400, /200/],
     ['intro over 200 UTF-16 units in emoji', 'passport', '/api/customer/feedback', { intro: '😀'.repeat(101) }, 400, /200/],
     ['mobile over 11 characters', 'passport', '/api/customer/feedback', { intro: '好', mobile: '138001380001' }, 400, /11/],
-    ['an email over 100 characters', 'passport', '/api/customer/feedback', { email: `${'a'.repeat(95)}@b.com` }, 400],
+    ['an email over 254 characters', 'passport', '/api/customer/feedback', { email: `${'a'.repeat(249)}@b.com` }, 400, /254/],
     ['a body over the limit', 'passport', '/api/customer/feedback', { intro: '好', pad: 'x'.repeat(70 * 1024) }, 413, /过大/],
     ['a submission without a screenshot', 'passport', '/api/customer/evalApply', { status: 1 }, 400],
     ['a screenshot that is not an image', 'passport', '/api/customer/evalApply', { img_file: dataUrl(Buffer.from('GIF89a, not really')) }, 400],
@@ -224,23 +232,23 @@ describe('bad input writes nothing', () => {
   ];
   for (const [about, base, p, body, code, msg] of cases) {
     it(`refuses ${about}`, async () => {
-      const before = snapshot();
+      const before = await snapshot();
       const reply = await client.post(base, p, body);
       assert.equal(reply.code, code, reply.msg);
       assert.match(reply.msg, CHINESE);
       if (msg) assert.match(reply.msg, msg);
       assert.equal(reply.data, null);
-      assert.deepEqual(snapshot(), before);
+      assert.deepEqual(await snapshot(), before);
     });
   }
 
   it('refuses a body that is not JSON', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     const headers = { ...signHeaders(deviceHeaders(client.token)), 'Content-Type': 'text/plain' };
     const reply = await client.post('passport', '/api/customer/feedback', 'intro=好', headers);
     assert.equal(reply.code, 415);
     assert.match(reply.msg, CHINESE);
-    assert.deepEqual(snapshot(), before);
+    assert.deepEqual(await snapshot(), before);
   });
 
   it('answers an unknown operation with a 404 envelope', async () => {

@@ -2,10 +2,9 @@
 // collections, categories, compilations and copywriting.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { RunningServer } from '../src/app.ts';
-import { CHINESE, testServer, tourist, type Client } from './helpers.ts';
+import { CHINESE, peek, testServer, tourist, type Client, type TestServer } from './helpers.ts';
 
-let server: RunningServer;
+let server: TestServer;
 let client: Client;
 before(async () => {
   server = await testServer();
@@ -29,12 +28,12 @@ async function allPages(p: string, body: Record<string, unknown>, pageSize: numb
   return { rows, total, pages };
 }
 
-const db = () => server.db;
-const count = (sql: string, ...params: unknown[]) => (db().prepare(sql).get(...params) as { n: number }).n;
+const db = () => peek(server);
+const count = (sql: string, ...params: Array<string | number>) => db().n(sql, ...params);
 
 describe('wallpaper list', () => {
   it('pages by page and pageSize with the whole total', async () => {
-    const total = count('SELECT COUNT(*) AS n FROM wallpapers WHERE type = 2');
+    const total = await count('SELECT COUNT(*) AS n FROM wallpapers WHERE type = 2');
     const { rows, pages } = await allPages('/wallpaper/list', { type: '2' }, 21);
     assert.ok(pages > 2);
     assert.equal(rows.length, total);
@@ -55,7 +54,7 @@ describe('wallpaper list', () => {
     }
   });
 
-  const filters: Array<[string, Record<string, unknown>, string, unknown[]]> = [
+  const filters: Array<[string, Record<string, unknown>, string, number[]]> = [
     ['parent 12 (精选图库)', { type: '2', parentClassId: '12' }, 'type = 2 AND parent_class_id = ?', [12]],
     ['parent 279 (情侣壁纸)', { type: '2', parentClassId: '279' }, 'type = 2 AND parent_class_id = ?', [279]],
     ['class 160 (聊天背景)', { type: '2', classId: '160' }, 'type = 2 AND class_id = ?', [160]],
@@ -67,13 +66,13 @@ describe('wallpaper list', () => {
   ];
   for (const [about, body, where, params] of filters) {
     it(`filters ${about}, with more than two pages`, async () => {
-      const expected = count(`SELECT COUNT(*) AS n FROM wallpapers WHERE ${where}`, ...params);
+      const expected = await count(`SELECT COUNT(*) AS n FROM wallpapers WHERE ${where}`, ...params);
       assert.ok(expected > 42);
       const { rows, total } = await allPages('/wallpaper/list', body, 21);
       assert.equal(total, expected);
       const ids = rows.map((r) => r.id);
       const placeholders = ids.map(() => '?').join(',');
-      assert.equal(count(`SELECT COUNT(*) AS n FROM wallpapers WHERE id IN (${placeholders}) AND ${where}`, ...ids, ...params), expected);
+      assert.equal(await count(`SELECT COUNT(*) AS n FROM wallpapers WHERE id IN (${placeholders}) AND ${where}`, ...ids, ...params), expected);
     });
   }
 
@@ -130,12 +129,12 @@ describe('wallpaper list', () => {
 });
 
 describe('detail, download, setting and history', () => {
-  const down = (id: number) => (db().prepare('SELECT down_num, set_num FROM wallpapers WHERE id = ?').get(id) as { down_num: number; set_num: number });
+  const down = async (id: number) => (await db().get('SELECT down_num, set_num FROM wallpapers WHERE id = ?', id)) as { down_num: number; set_num: number };
 
   it('gives the item with is_collect for the caller and records a read entry', async () => {
     const me = await tourist(server);
     const detail = await me.data('content', '/wallpaper/detail', { id: '12' });
-    const row = db().prepare('SELECT * FROM wallpapers WHERE id = 12').get() as { class_id: number; parent_class_id: number; type: number };
+    const row = (await db().get('SELECT * FROM wallpapers WHERE id = 12')) as { class_id: number; parent_class_id: number; type: number };
     assert.equal(detail.id, 12);
     assert.equal(detail.is_collect, 0);
     assert.equal(detail.class_id, row.class_id);
@@ -162,10 +161,10 @@ describe('detail, download, setting and history', () => {
 
   it('records a download entry and counts the download', async () => {
     const me = await tourist(server);
-    const before = down(20).down_num;
+    const before = (await down(20)).down_num;
     assert.equal((await me.content('/wallpaper/download', { id: 20 })).data, null);
     await me.data('content', '/wallpaper/download', { id: '20' });
-    assert.equal(down(20).down_num, before + 2);
+    assert.equal((await down(20)).down_num, before + 2);
     const downloads = await me.data('content', '/operate/list', { page: 1, pageSize: 21, operateType: 'down' });
     assert.deepEqual(downloads.list.map((r: { wallpaper_id: number }) => r.wallpaper_id), [20]);
     const reads = await me.data('content', '/operate/list', { page: 1, pageSize: 21, operateType: 'read' });
@@ -174,9 +173,9 @@ describe('detail, download, setting and history', () => {
 
   it('counts a setting without a history entry', async () => {
     const me = await tourist(server);
-    const before = down(21).set_num;
+    const before = (await down(21)).set_num;
     await me.data('content', '/wallpaper/setting', { id: 21 });
-    assert.equal(down(21).set_num, before + 1);
+    assert.equal((await down(21)).set_num, before + 1);
     for (const operateType of ['down', 'read']) {
       assert.equal((await me.data('content', '/operate/list', { page: 1, pageSize: 21, operateType })).total, 0);
     }
@@ -184,8 +183,8 @@ describe('detail, download, setting and history', () => {
 
   it('splits the history by content kind', async () => {
     const me = await tourist(server);
-    const avatar = (db().prepare('SELECT id FROM wallpapers WHERE type = 3 LIMIT 1').get() as { id: number }).id;
-    const emoji = (db().prepare('SELECT id FROM wallpapers WHERE type = 5 LIMIT 1').get() as { id: number }).id;
+    const avatar = await db().n('SELECT MIN(id) FROM wallpapers WHERE type = 3');
+    const emoji = await db().n('SELECT MIN(id) FROM wallpapers WHERE type = 5');
     for (const id of [1, avatar, emoji]) await me.data('content', '/wallpaper/download', { id });
     for (const [kind, id] of [['2', 1], [3, avatar], ['5', emoji]] as const) {
       const list = await me.data('content', '/operate/list', { page: 1, pageSize: 21, wallpaperType: kind, operateType: 'down' });
@@ -210,29 +209,29 @@ describe('detail, download, setting and history', () => {
 });
 
 describe('collections', () => {
-  const collectNum = (id: number) => (db().prepare('SELECT collect_num FROM wallpapers WHERE id = ?').get(id) as { collect_num: number }).collect_num;
+  const collectNum = (id: number) => db().n('SELECT collect_num FROM wallpapers WHERE id = ?', id);
 
   it('toggles on the first call and back on the second', async () => {
     const me = await tourist(server);
-    const before = collectNum(30);
+    const before = await collectNum(30);
     const on = await me.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 30 });
     assert.deepEqual(on, { is_collect: 1 });
     assert.equal((await me.data('content', '/wallpaper/detail', { id: 30 })).is_collect, 1);
-    assert.equal(collectNum(30), before + 1);
+    assert.equal(await collectNum(30), before + 1);
     const listed = await me.data('content', '/collect/list', { page: 1, pageSize: 15, entityType: 'wallpaper', sortType: 'id', entityExtra: 2 });
     assert.deepEqual(listed.list.map((r: { entity_id: number }) => r.entity_id), [30]);
 
     const off = await me.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: '30' });
     assert.deepEqual(off, { is_collect: 0 });
     assert.equal((await me.data('content', '/wallpaper/detail', { id: 30 })).is_collect, 0);
-    assert.equal(collectNum(30), before);
+    assert.equal(await collectNum(30), before);
     const empty = await me.data('content', '/collect/list', { page: 1, pageSize: 15, entityExtra: 2 });
     assert.deepEqual([empty.list, empty.total], [[], 0]);
   });
 
   it('lists collections per content kind, newest first, paged', async () => {
     const me = await tourist(server);
-    const avatars = (db().prepare('SELECT id FROM wallpapers WHERE type = 3 ORDER BY id LIMIT 16').all() as { id: number }[]).map((r) => r.id);
+    const avatars = (await db().all<{ id: number }>('SELECT id FROM wallpapers WHERE type = 3 ORDER BY id LIMIT 16')).map((r) => r.id);
     for (const id of [...avatars, 2]) await me.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: id });
     const page1 = await me.data('content', '/collect/list', { page: 1, pageSize: 15, entityType: 'wallpaper', sortType: 'id', entityExtra: '3' });
     const page2 = await me.data('content', '/collect/list', { page: 2, pageSize: 15, entityType: 'wallpaper', sortType: 'id', entityExtra: '3' });
@@ -298,12 +297,12 @@ describe('categories and compilations', () => {
     assert.equal(rows.length, total);
     assert.ok(rows.some((r) => r.name === '节日'));
     for (const row of rows) {
-      const count = (db().prepare('SELECT COUNT(*) AS n FROM wallpapers WHERE class_id = ?').get(row.id) as { n: number }).n;
+      const count = await db().n('SELECT COUNT(*) AS n FROM wallpapers WHERE class_id = ?', row.id);
       assert.equal(row.wallpaper_count, count);
       const strip = row.wallpaper as Row[];
       assert.ok(strip.length > 0 && strip.length <= 6);
       for (const w of strip) {
-        const owner = db().prepare('SELECT class_id FROM wallpapers WHERE id = ?').get(w.id) as { class_id: number };
+        const owner = (await db().get('SELECT class_id FROM wallpapers WHERE id = ?', w.id)) as { class_id: number };
         assert.equal(owner.class_id, row.id);
         assert.ok(w.urls);
       }

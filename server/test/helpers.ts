@@ -4,7 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app.ts';
+import { DB_FILE } from '../src/store/index.ts';
 import { Canvas } from '../src/png.ts';
 import { computeSign, SIGNED_HEADERS } from '../src/sign.ts';
 
@@ -18,8 +21,37 @@ export function tempDir(label: string): string {
   return fs.mkdtempSync(path.join(TEMP_ROOT, `${label}-`));
 }
 
-export async function testServer(options: ServerOptions = {}): Promise<RunningServer & { dataDir: string }> {
+/**
+ * The store the tests run on: SQLite, or PostgreSQL when TEST_POSTGRES_URL
+ * names a throw-away server (the test command starts one). On PostgreSQL every
+ * test server gets a database of its own.
+ */
+export const TEST_POSTGRES_URL = process.env.TEST_POSTGRES_URL || undefined;
+export const STORE = TEST_POSTGRES_URL ? 'postgres' : 'sqlite';
+
+let databaseCounter = 0;
+
+/** A new, empty PostgreSQL database on the test server; gives its URL. */
+export async function freshDatabase(): Promise<string> {
+  if (!TEST_POSTGRES_URL) throw new Error('no TEST_POSTGRES_URL');
+  const name = `vt_${process.pid}_${++databaseCounter}_${Math.random().toString(16).slice(2, 8)}`;
+  const admin = new pg.Client({ connectionString: TEST_POSTGRES_URL });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(TEST_POSTGRES_URL);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+export type TestServer = RunningServer & { dataDir: string; databaseUrl?: string };
+
+export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir('data');
+  const databaseUrl = options.databaseUrl ?? (TEST_POSTGRES_URL ? await freshDatabase() : undefined);
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -28,8 +60,69 @@ export async function testServer(options: ServerOptions = {}): Promise<RunningSe
     webDir: path.join(dataDir, 'no-web'),
     ...options,
     dataDir,
+    ...(databaseUrl ? { databaseUrl } : {}),
   });
-  return Object.assign(server, { dataDir });
+  return Object.assign(server, databaseUrl ? { dataDir, databaseUrl } : { dataDir });
+}
+
+type Value = string | number | null;
+
+/**
+ * A look into a test server's database from outside the server, to check
+ * what requests wrote. SQL with `?` placeholders, read the same on both stores.
+ */
+export interface Peek {
+  all<T = Record<string, unknown>>(sql: string, ...params: Value[]): Promise<T[]>;
+  get<T = Record<string, unknown>>(sql: string, ...params: Value[]): Promise<T | undefined>;
+  /** The number in the first column of the first row (COUNT, SUM). */
+  n(sql: string, ...params: Value[]): Promise<number>;
+}
+
+const peeks = new WeakMap<TestServer, Peek>();
+
+export function peek(server: TestServer): Peek {
+  let found = peeks.get(server);
+  if (found) return found;
+  let all: (sql: string, params: Value[]) => Promise<Record<string, unknown>[]>;
+  if (server.databaseUrl) {
+    // Counts and sums (BIGINT, NUMERIC) come back as text from pg; the checks compare numbers.
+    const asNumber = new Set([20, 1700]);
+    const pool = new pg.Pool({
+      connectionString: server.databaseUrl,
+      max: 2,
+      types: {
+        getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+          asNumber.has(oid) ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+      },
+    });
+    all = async (sql, params) => {
+      let i = 0;
+      return (await pool.query(sql.replace(/\?/g, () => `$${++i}`), params)).rows as Record<string, unknown>[];
+    };
+    const close = server.close;
+    server.close = async () => {
+      await close();
+      await pool.end();
+    };
+  } else {
+    const db = new Database(path.join(server.dataDir, DB_FILE), { readonly: true });
+    all = async (sql, params) => db.prepare(sql).all(...params) as Record<string, unknown>[];
+    const close = server.close;
+    server.close = async () => {
+      db.close();
+      await close();
+    };
+  }
+  found = {
+    all: async <T>(sql: string, ...params: Value[]) => (await all(sql, params)) as T[],
+    get: async <T>(sql: string, ...params: Value[]) => (await all(sql, params))[0] as T | undefined,
+    n: async (sql: string, ...params: Value[]) => {
+      const row = (await all(sql, params))[0];
+      return Number(row ? Object.values(row)[0] : NaN);
+    },
+  };
+  peeks.set(server, found);
+  return found;
 }
 
 export interface Envelope<T = any> {

@@ -2,19 +2,20 @@
 // and account deletion.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { RunningServer } from '../src/app.ts';
 import {
   CHINESE,
   Client,
   deviceHeaders,
   newToken,
+  peek,
   signHeaders,
   testServer,
   tourist,
   SIGN_KEY,
+  type TestServer,
 } from './helpers.ts';
 
-let server: RunningServer;
+let server: TestServer;
 before(async () => {
   server = await testServer();
 });
@@ -29,7 +30,7 @@ const QQ_RECORD = (id: string) => ({
   gender: '男',
 });
 
-const countUsers = () => (server.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+const countUsers = () => peek(server).n('SELECT COUNT(*) AS n FROM users');
 
 describe('signature over HTTP', () => {
   it('accepts a correctly signed request', async () => {
@@ -50,13 +51,13 @@ describe('signature over HTTP', () => {
     it(`refuses a ${about} with a Chinese message and does nothing`, async () => {
       const token = newToken();
       const client = new Client(server, token);
-      const before = countUsers();
+      const before = await countUsers();
       const headers = spoil(signHeaders(deviceHeaders(token)));
       const reply = await client.post('passport', '/api/customer/registerTourist', {}, headers);
       assert.equal(reply.code, code);
       assert.match(reply.msg, CHINESE);
       assert.equal(reply.data, null);
-      assert.equal(countUsers(), before, 'no tourist was made');
+      assert.equal(await countUsers(), before, 'no tourist was made');
       // The token is still unknown.
       assert.equal((await client.content('/writing/list', {})).code, 10001);
     });
@@ -106,21 +107,21 @@ describe('tokens and tourists', () => {
 
   it('refuses a token that is too long or not plain ASCII, making no tourist', async () => {
     for (const token of ['x'.repeat(129), 'has space']) {
-      const before = countUsers();
+      const before = await countUsers();
       const reply = await new Client(server, token).passport('/api/customer/registerTourist');
       assert.deepEqual([reply.code, reply.msg], [400, '设备标识无效']);
-      assert.equal(countUsers(), before);
+      assert.equal(await countUsers(), before);
     }
   });
 
   it('gives parallel registrations of one token the same tourist', async () => {
     const client = new Client(server, newToken());
-    const before = countUsers();
+    const before = await countUsers();
     const replies = await Promise.all(
       Array.from({ length: 5 }, () => client.data('passport', '/api/customer/registerTourist')),
     );
     assert.equal(new Set(replies.map((u) => u.id)).size, 1);
-    assert.equal(countUsers(), before + 1);
+    assert.equal(await countUsers(), before + 1);
   });
 
   it('returns a user record without secrets', async () => {
@@ -184,11 +185,11 @@ describe('development logins', () => {
   for (const [about, p, body] of refused) {
     it(`refuses ${about}`, async () => {
       const client = await tourist(server);
-      const before = countUsers();
+      const before = await countUsers();
       const reply = await client.passport(p, body);
       assert.equal(reply.code, 400);
       assert.match(reply.msg, CHINESE);
-      assert.equal(countUsers(), before);
+      assert.equal(await countUsers(), before);
       // Still the tourist.
       assert.equal((await client.data('passport', '/api/customer/registerTourist')).id, client.userId);
     });
@@ -228,20 +229,18 @@ describe('logout and account deletion', () => {
     await phone.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 9 });
     await phone.data('content', '/wallpaper/detail', { id: 9 });
     await phone.data('passport', '/api/customer/feedback', { intro: '很好用' });
-    const collectBefore = (server.db.prepare('SELECT collect_num FROM wallpapers WHERE id = 9').get() as { collect_num: number })
-      .collect_num;
+    const collectBefore = await peek(server).n('SELECT collect_num FROM wallpapers WHERE id = 9');
 
     const fresh = await phone.data('passport', '/api/customer/unregister');
     assert.equal(fresh.login_type, 0);
     assert.notEqual(fresh.id, account.id);
 
     for (const table of ['collects', 'operations', 'feedback', 'eval_applies', 'tokens']) {
-      const { n } = server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(account.id) as { n: number };
+      const n = await peek(server).n(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, account.id);
       assert.equal(n, 0, `${table} emptied`);
     }
-    assert.equal(server.db.prepare('SELECT 1 FROM users WHERE id = ?').get(account.id), undefined);
-    const collectAfter = (server.db.prepare('SELECT collect_num FROM wallpapers WHERE id = 9').get() as { collect_num: number })
-      .collect_num;
+    assert.equal(await peek(server).get('SELECT 1 FROM users WHERE id = ?', account.id), undefined);
+    const collectAfter = await peek(server).n('SELECT collect_num FROM wallpapers WHERE id = 9');
     assert.equal(collectAfter, collectBefore - 1);
 
     // The phone is the new tourist; the tablet must register again.

@@ -2,10 +2,9 @@
 // another caller's collections, history, feedback or application.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { RunningServer } from '../src/app.ts';
-import { dataUrl, SMALL_PNG, testServer, tourist, type Client } from './helpers.ts';
+import { dataUrl, peek, SMALL_PNG, testServer, tourist, type Client, type TestServer } from './helpers.ts';
 
-let server: RunningServer;
+let server: TestServer;
 let alice: Client & { userId: number };
 let bob: Client & { userId: number };
 
@@ -50,11 +49,9 @@ describe('rights', () => {
     const hers = await alice.data('passport', '/api/customer/getEvalApply');
     // Bob sends alice's record back as his own: it becomes his application only.
     await bob.data('passport', '/api/customer/evalApply', { ...hers, user_id: alice.userId, img_file: dataUrl(SMALL_PNG) });
-    const rows = server.db.prepare('SELECT id, user_id, img_file FROM eval_applies ORDER BY id').all() as Array<{
-      id: number;
-      user_id: number;
-      img_file: string;
-    }>;
+    const rows = await peek(server).all<{ id: number; user_id: number; img_file: string }>(
+      'SELECT id, user_id, img_file FROM eval_applies ORDER BY id',
+    );
     assert.deepEqual(rows.map((r) => r.user_id), [alice.userId, bob.userId]);
     const hersAgain = await alice.data('passport', '/api/customer/getEvalApply');
     assert.deepEqual(hersAgain, hers);
@@ -64,16 +61,20 @@ describe('rights', () => {
   });
 
   it('stores feedback under its sender only', async () => {
-    const before = server.db.prepare('SELECT user_id, intro FROM feedback').all();
+    const before = await peek(server).all('SELECT user_id, intro FROM feedback');
     assert.deepEqual(before, [{ user_id: alice.userId, intro: '只属于 alice' }]);
   });
 
   it('lets bob\'s account deletion remove only bob\'s rows', async () => {
-    const count = (table: string) =>
-      (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(alice.userId) as { n: number }).n;
-    const before = ['collects', 'operations', 'feedback', 'eval_applies'].map(count);
+    const counts = () =>
+      Promise.all(
+        ['collects', 'operations', 'feedback', 'eval_applies'].map((table) =>
+          peek(server).n(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, alice.userId),
+        ),
+      );
+    const before = await counts();
     await bob.data('passport', '/api/customer/unregister');
-    assert.deepEqual(['collects', 'operations', 'feedback', 'eval_applies'].map(count), before);
+    assert.deepEqual(await counts(), before);
     assert.equal((await alice.data('passport', '/api/customer/getEvalApply')).status, 0);
   });
 });

@@ -4,10 +4,19 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { RunningServer } from '../src/app.ts';
+import { buildWeb, webBuildIsStale } from '../../scripts/web-build.mjs';
 import { optionsFromEnv } from '../src/config.ts';
-import { buildWeb, webBuildIsStale } from '../src/webBuild.ts';
-import { Client, deviceHeaders, readPng, signHeaders, tempDir, testServer, tourist } from './helpers.ts';
+import {
+  Client,
+  deviceHeaders,
+  peek,
+  readPng,
+  signHeaders,
+  tempDir,
+  testServer,
+  tourist,
+  type TestServer,
+} from './helpers.ts';
 
 /** A GET sent byte for byte, so no client tidies `..` away first. */
 function rawGet(port: number, target: string): Promise<string> {
@@ -23,7 +32,7 @@ function rawGet(port: number, target: string): Promise<string> {
 }
 
 describe('pictures', () => {
-  let server: RunningServer;
+  let server: TestServer;
   before(async () => {
     server = await testServer();
   });
@@ -65,7 +74,7 @@ describe('pictures', () => {
 });
 
 describe('web app', () => {
-  let server: RunningServer;
+  let server: TestServer;
   let webDir: string;
   before(async () => {
     webDir = tempDir('web');
@@ -115,7 +124,7 @@ describe('web app', () => {
 });
 
 describe('CORS', () => {
-  let server: RunningServer;
+  let server: TestServer;
   before(async () => {
     server = await testServer({ corsOrigins: ['http://web.example'] });
   });
@@ -161,12 +170,13 @@ describe('persistence', () => {
   it('keeps what was written across a restart, and a reset seeds afresh', async () => {
     const dataDir = tempDir('persist');
     const first = await testServer({ dataDir });
+    const { databaseUrl } = first;
     const client = await tourist(first);
     await client.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 3 });
     await client.data('content', '/wallpaper/detail', { id: 4 });
     await first.close();
 
-    const second = await testServer({ dataDir });
+    const second = await testServer({ dataDir, databaseUrl });
     const again = new Client(second, client.token);
     const collected = await again.data('content', '/collect/list', { page: 1, pageSize: 15, entityExtra: 2 });
     assert.deepEqual(collected.list.map((r: { entity_id: number }) => r.entity_id), [3]);
@@ -174,7 +184,7 @@ describe('persistence', () => {
     assert.equal(read.total, 1);
     await second.close();
 
-    const reset = await testServer({ dataDir, reset: true });
+    const reset = await testServer({ dataDir, databaseUrl, reset: true });
     const afterReset = new Client(reset, client.token);
     assert.equal((await afterReset.content('/writing/list', {})).code, 10001, 'the token is forgotten');
     const { total } = await (await tourist(reset)).data('content', '/wallpaper/list', { type: 2, page: 1, pageSize: 1 });
@@ -183,16 +193,18 @@ describe('persistence', () => {
   });
 
   it('seeds the same rows and the same picture bytes every time', async () => {
-    const dump = (server: RunningServer) =>
+    const dump = async (server: TestServer) =>
       JSON.stringify(
-        ['classes', 'wallpapers', 'writing_classes', 'writings', 'notices'].map((table) =>
-          server.db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all(),
+        await Promise.all(
+          ['classes', 'wallpapers', 'writing_classes', 'writings', 'notices'].map((table) =>
+            peek(server).all(`SELECT * FROM ${table} ORDER BY 1`),
+          ),
         ),
       );
     const a = await testServer();
     const b = await testServer();
     try {
-      assert.equal(dump(a), dump(b));
+      assert.equal(await dump(a), await dump(b));
       const files = (dir: string) =>
         (fs.readdirSync(dir, { recursive: true }) as string[])
           .filter((f) => f.endsWith('.png'))
@@ -213,6 +225,7 @@ describe('settings', () => {
         PORT: '9090',
         HOST: '127.0.0.1',
         DATA_DIR: '/tmp/d',
+        DATABASE_URL: 'postgres://vantrelo@db.example/vantrelo',
         WEB_DIR: '/tmp/w',
         PUBLIC_URL: 'http://pics.example',
         CONTENT_PATH: '/c',
@@ -227,6 +240,7 @@ describe('settings', () => {
       port: 9090,
       host: '127.0.0.1',
       dataDir: '/tmp/d',
+      databaseUrl: 'postgres://vantrelo@db.example/vantrelo',
       webDir: '/tmp/w',
       publicUrl: 'http://pics.example',
       contentPath: '/c',

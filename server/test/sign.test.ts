@@ -10,7 +10,7 @@ interface Vector {
   values: string[];
   sign: string;
 }
-const fixture = JSON.parse(fs.readFileSync(new URL('./fixtures/sign-vectors.json', import.meta.url), 'utf8')) as {
+const fixture = JSON.parse(fs.readFileSync(new URL('../../src/core/signVectors.json', import.meta.url), 'utf8')) as {
   headerOrder: string[];
   vectors: Vector[];
 };

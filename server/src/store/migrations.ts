@@ -1,29 +1,22 @@
-// The SQLite database: opening, migrations and small shared helpers.
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
+// The schema, one entry per version; never edit one that shipped. Both
+// stores run the same entries: `{id}` and `{time}` stand for the one spot
+// where their column types differ.
 
-export type Db = Database.Database;
-
-export const DB_FILE = 'vantrelo.sqlite';
-
-// Each entry moves the schema one version up; never edit one that shipped.
-const MIGRATIONS: string[] = [
-  `
+const V1 = `
   CREATE TABLE users (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    id {id},
     login_type INTEGER NOT NULL,           -- 0 tourist, 1 WeChat, 2 QQ
     open_key TEXT UNIQUE,                  -- 'wechat:<id>' / 'qq:<openid>'; NULL for tourists
     nickname TEXT NOT NULL,
     avatar TEXT NOT NULL DEFAULT '',       -- file path under /files, or ''
     gender INTEGER NOT NULL DEFAULT 0,
     birthday TEXT NOT NULL DEFAULT '',
-    created_at INTEGER NOT NULL
+    created_at {time} NOT NULL
   );
   CREATE TABLE tokens (
     token TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    bound_at INTEGER NOT NULL
+    bound_at {time} NOT NULL
   );
   CREATE INDEX tokens_user ON tokens(user_id);
 
@@ -49,7 +42,7 @@ const MIGRATIONS: string[] = [
     collect_num INTEGER NOT NULL DEFAULT 0,
     down_num INTEGER NOT NULL DEFAULT 0,
     set_num INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL
+    created_at {time} NOT NULL
   );
   CREATE INDEX wallpapers_type ON wallpapers(type, id);
   CREATE INDEX wallpapers_class ON wallpapers(class_id, type);
@@ -58,18 +51,18 @@ const MIGRATIONS: string[] = [
   CREATE INDEX wallpapers_down ON wallpapers(type, down_num);
 
   CREATE TABLE collects (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    id {id},
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     wallpaper_id INTEGER NOT NULL REFERENCES wallpapers(id),
-    created_at INTEGER NOT NULL,
+    created_at {time} NOT NULL,
     UNIQUE (user_id, wallpaper_id)
   );
   CREATE TABLE operations (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    id {id},
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     wallpaper_id INTEGER NOT NULL REFERENCES wallpapers(id),
     operate_type TEXT NOT NULL,            -- 'read' or 'down'
-    created_at INTEGER NOT NULL
+    created_at {time} NOT NULL
   );
   CREATE INDEX operations_user ON operations(user_id, operate_type, id);
 
@@ -87,21 +80,21 @@ const MIGRATIONS: string[] = [
   CREATE INDEX writings_class ON writings(class_id, id);
 
   CREATE TABLE feedback (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    id {id},
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     intro TEXT NOT NULL DEFAULT '',
     mobile TEXT NOT NULL DEFAULT '',
     email TEXT NOT NULL DEFAULT '',
-    created_at INTEGER NOT NULL
+    created_at {time} NOT NULL
   );
   CREATE TABLE eval_applies (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    id {id},
     user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
     status INTEGER NOT NULL DEFAULT 0,     -- 0 under review, 1 approved, 2 refused
     img_file TEXT NOT NULL,                -- file name under the uploads folder
     fail_reason TEXT NOT NULL DEFAULT '',
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
+    created_at {time} NOT NULL,
+    updated_at {time} NOT NULL
   );
 
   CREATE TABLE notices (
@@ -114,57 +107,62 @@ const MIGRATIONS: string[] = [
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
   );
-  `,
-];
+`;
 
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DB_FILE));
-  db.pragma('journal_mode = WAL');
-  // Every statement commits on its own; FULL keeps a commit across a power cut too.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
-}
+// Indexes for every list's filter and order, and the shuffles behind the
+// random order: SHUFFLE_SLOTS fixed permutations of the items, one picked per
+// device and day, walked by index instead of sorting per request.
+const V2 = `
+  CREATE INDEX wallpapers_type_class ON wallpapers(type, class_id, id);
+  CREATE INDEX wallpapers_type_parent ON wallpapers(type, parent_class_id, id);
+  CREATE INDEX wallpapers_type_collect ON wallpapers(type, collect_num, id);
+  CREATE INDEX wallpapers_type_down ON wallpapers(type, down_num, id);
+  CREATE INDEX wallpapers_class_id ON wallpapers(class_id, id);
+  CREATE INDEX collects_user ON collects(user_id, id);
+  CREATE INDEX collects_item ON collects(wallpaper_id);
+  CREATE INDEX operations_item ON operations(wallpaper_id);
+  CREATE INDEX feedback_user ON feedback(user_id);
+  CREATE INDEX eval_applies_status ON eval_applies(status);
 
-export function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version] as string);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
-}
-
-/** Deletes the database files so the next open starts empty. */
-export function removeDatabase(dataDir: string): void {
-  for (const suffix of ['', '-wal', '-shm']) {
-    fs.rmSync(path.join(dataDir, DB_FILE + suffix), { force: true });
-  }
-}
-
-export function getMeta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value;
-}
-
-export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    value,
+  CREATE TABLE shuffles (
+    slot INTEGER NOT NULL,
+    item_id INTEGER NOT NULL REFERENCES wallpapers(id) ON DELETE CASCADE,
+    type INTEGER NOT NULL,
+    class_id INTEGER NOT NULL,
+    parent_class_id INTEGER NOT NULL,
+    rank {time} NOT NULL,
+    PRIMARY KEY (slot, item_id)
   );
+  CREATE INDEX shuffles_type ON shuffles(slot, type, rank, item_id);
+  CREATE INDEX shuffles_class ON shuffles(slot, type, class_id, rank, item_id);
+  CREATE INDEX shuffles_parent ON shuffles(slot, type, parent_class_id, rank, item_id);
+`;
+
+export interface Migration {
+  sql: string;
+  /** The shuffles are filled from the items after this version. */
+  refillShuffles?: boolean;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+export const MIGRATIONS: readonly Migration[] = [{ sql: V1 }, { sql: V2, refillShuffles: true }];
 
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
-export function formatTime(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+const TYPES = {
+  sqlite: { id: 'INTEGER PRIMARY KEY AUTOINCREMENT', time: 'INTEGER' },
+  postgres: { id: 'INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY', time: 'BIGINT' },
+} as const;
+
+export function migrationSql(migration: Migration, dialect: keyof typeof TYPES): string {
+  const types = TYPES[dialect];
+  return migration.sql.replaceAll('{id}', types.id).replaceAll('{time}', types.time);
+}
+
+/** How many fixed shuffles the random order picks from. */
+export const SHUFFLE_SLOTS = 32;
+
+/** The place of an item in one shuffle: a 32-bit mix of the slot and the id. */
+export function shuffleRank(slot: number, id: number): number {
+  let h = (Math.imul(slot + 1, 0x9e3779b1) ^ Math.imul(id, 0x85ebca6b)) >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x7feb352d) >>> 0;
+  h = Math.imul(h ^ (h >>> 15), 0x846ca68b) >>> 0;
+  return (h ^ (h >>> 16)) >>> 0;
 }

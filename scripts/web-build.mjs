@@ -1,5 +1,5 @@
-// The web build that `npm start` makes when it is missing or older than
-// the app's sources.
+// The web build that `npm start` makes when it is missing or older than the
+// app's sources. The server itself only serves a folder.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,8 +20,9 @@ const SOURCES = [
   'tsconfig.web.json',
 ];
 
-function newestChange(entry: string): number {
-  let stat: fs.Stats;
+/** @param {string} entry */
+function newestChange(entry) {
+  let stat;
   try {
     stat = fs.statSync(entry);
   } catch {
@@ -36,8 +37,13 @@ function newestChange(entry: string): number {
   return newest;
 }
 
-export function webBuildIsStale(repoRoot: string, webDir: string): boolean {
-  let built: number;
+/**
+ * @param {string} repoRoot
+ * @param {string} webDir
+ * @returns {boolean}
+ */
+export function webBuildIsStale(repoRoot, webDir) {
+  let built;
   try {
     built = fs.statSync(path.join(webDir, 'index.html')).mtimeMs;
   } catch {
@@ -46,22 +52,30 @@ export function webBuildIsStale(repoRoot: string, webDir: string): boolean {
   return SOURCES.some((entry) => newestChange(path.join(repoRoot, entry)) > built);
 }
 
-export function buildWeb(repoRoot: string, webDir: string): void {
+/**
+ * Builds the web app into `webDir` when it is stale (WEB_BUILD_CMD, else the
+ * app's build:web script, else expo export). A failed build is reported, and
+ * the last build (if any) is served.
+ * @param {string} repoRoot
+ * @param {string} webDir
+ */
+export function buildWeb(repoRoot, webDir) {
   const pkgFile = path.join(repoRoot, 'package.json');
   if (!fs.existsSync(pkgFile)) {
     process.stdout.write('No app package at the repository root: serving the servers without the web app.\n');
     return;
   }
   if (!webBuildIsStale(repoRoot, webDir)) return;
-  const scripts = (JSON.parse(fs.readFileSync(pkgFile, 'utf8')) as { scripts?: Record<string, string> }).scripts ?? {};
+  const scripts = JSON.parse(fs.readFileSync(pkgFile, 'utf8')).scripts ?? {};
   const custom = process.env.WEB_BUILD_CMD;
+  /** @type {[string, string[]]} */
   const [command, args] = custom
     ? ['sh', ['-c', custom]]
     : scripts['build:web']
       ? ['npm', ['run', 'build:web']]
       : ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(repoRoot, webDir) || 'dist']];
   process.stdout.write(`Building the web app (${[command, ...args].join(' ')}) ...\n`);
-  const result = spawnSync(command, args as string[], { cwd: repoRoot, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd: repoRoot, stdio: 'inherit' });
   if (result.status !== 0) {
     process.stderr.write('The web build failed; the servers start anyway, the last build (if any) is served.\n');
   }

@@ -1,22 +1,23 @@
-// What the route modules share.
+// What the plugins and routes find on the server and on each request.
 import type { Settings } from './config.ts';
-import type { Db } from './db.ts';
-import type { UserRow, Users } from './users.ts';
+import type { Store, UserRow } from './store/types.ts';
 
-export interface Context {
-  db: Db;
-  settings: Settings;
-  users: Users;
-  /** Folder of the generated pictures, served under /files. */
+/** Where files live and the URLs they are served at. */
+export interface Paths {
+  /** Folder of the sample pictures, served under /files. */
   filesDir: string;
   /** Folder of the uploaded screenshots, served under /files/uploads. */
   uploadsDir: string;
   /** Absolute URL of a file under /files. */
   fileUrl(file: string): string;
-  now(): number;
 }
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    store: Store;
+    paths: Paths;
+  }
   interface FastifyRequest {
     /** The caller, resolved from the `token` header before the handler runs. */
     user: UserRow | null;

@@ -1,0 +1,27 @@
+// The development switch of the review, for the browser tests: unsigned, and
+// only with development mode on.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { ok } from '../envelope.ts';
+import { body, INT, INT_REQUIRED, readInt, readText, reply, requireInt, TEXT } from '../fields.ts';
+import type { ReviewStatus } from '../store/types.ts';
+
+export const devReview: FastifyPluginAsyncTypebox = async (app) => {
+  if (!app.settings.devMode) return;
+  app.post(
+    '/dev/review',
+    {
+      schema: {
+        body: body({ user_id: INT, status: INT_REQUIRED, fail_reason: TEXT }),
+        response: reply(Type.Object({ changed: Type.Integer() })),
+      },
+    },
+    async (request) => {
+      const status = requireInt(request.body.status, 'status', { max: 2 }) as ReviewStatus;
+      const userId = readInt(request.body.user_id, 'user_id', { min: 1 }) ?? 'all';
+      const reason = readText(request.body.fail_reason) ?? '';
+      const changed = await app.store.reviewApplications(userId, status, reason, app.settings.now());
+      return ok({ changed });
+    },
+  );
+};

@@ -1,0 +1,307 @@
+// The content server: wallpapers, avatars and emoji-pack pictures, their
+// classes, collections, history and copywriting.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { ApiError, badRequest, CODE, ok } from '../envelope.ts';
+import {
+  body,
+  BRIEF_ITEM,
+  INT,
+  INT_REQUIRED,
+  ITEM,
+  ITEM_DETAIL,
+  NO_DATA,
+  PAGE_FIELDS,
+  pageOf,
+  readInt,
+  readKind,
+  readPage,
+  readText,
+  reply,
+  requireInt,
+  TEXT,
+} from '../fields.ts';
+import { caller } from '../plugins/identify.ts';
+import { hashText } from '../sample/rng.ts';
+import type { ClassRow, ItemRow, ItemSort, ListedItem } from '../store/types.ts';
+import { formatTime, localDay } from '../time.ts';
+
+const SORTS: Record<string, ItemSort> = { '': 'id', id: 'id', collect_num: 'collect_num', down_num: 'down_num', rand: 'rand' };
+
+const classOrder = (raw: string | null | undefined): 'sort' | 'id' => {
+  const sort = readText(raw) ?? '';
+  if (sort === '' || sort === 'sort') return 'sort';
+  if (sort === 'id') return 'id';
+  throw badRequest('不支持的排序方式');
+};
+
+const ID_BODY = body({ id: INT_REQUIRED });
+const ENTITY = Type.Optional(Type.Literal('wallpaper'));
+
+export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { store, settings } = app;
+  const { fileUrl } = app.paths;
+
+  const brief = (w: ItemRow) => ({
+    id: w.id,
+    type: w.type,
+    urls: fileUrl(w.file),
+    cover_url: fileUrl(w.thumb),
+    class_id: w.class_id,
+    parent_class_id: w.parent_class_id,
+  });
+  const item = (w: ItemRow) => ({ ...brief(w), collect_num: w.collect_num, down_num: w.down_num });
+
+  async function requireItem(raw: string | number | null, name: string): Promise<ItemRow> {
+    const row = await store.itemById(requireInt(raw, name, { min: 1 }));
+    if (!row) throw new ApiError(CODE.notFound, '内容不存在或已下架');
+    return row;
+  }
+
+  app.post(
+    '/wallpaper/list',
+    {
+      schema: {
+        body: body({ ...PAGE_FIELDS, type: INT, classId: INT, parentClassId: INT, sortType: TEXT }),
+        response: pageOf(ITEM),
+      },
+    },
+    async (request) => {
+      const fields = request.body;
+      const sortText = readText(fields.sortType) ?? '';
+      const sort = Object.hasOwn(SORTS, sortText) ? SORTS[sortText] : undefined;
+      if (!sort) throw badRequest('不支持的排序方式');
+      const page = await store.listItems({
+        ...readPage(fields, 21),
+        type: readKind(fields.type, 'type') ?? 2,
+        classId: readInt(fields.classId, 'classId'),
+        parentClassId: readInt(fields.parentClassId, 'parentClassId'),
+        sort,
+        // The random order is fixed per device and day, so pages never repeat rows.
+        seed: sort === 'rand' ? hashText(`${request.token}|${localDay(settings.now())}`) : undefined,
+      });
+      return ok({ list: page.list.map(item), total: page.total });
+    },
+  );
+
+  app.post('/wallpaper/detail', { schema: { body: ID_BODY, response: reply(ITEM_DETAIL) } }, async (request) => {
+    const user = caller(request);
+    const row = await requireItem(request.body.id, 'id');
+    const { collected } = await store.recordView(user.id, row.id, settings.now());
+    return ok({
+      ...item(row),
+      set_num: row.set_num,
+      is_collect: collected ? 1 : 0,
+      created_time: formatTime(row.created_at),
+    });
+  });
+
+  app.post('/wallpaper/download', { schema: { body: ID_BODY, response: NO_DATA } }, async (request) => {
+    const row = await requireItem(request.body.id, 'id');
+    await store.recordDownload(caller(request).id, row.id, settings.now());
+    return ok(null);
+  });
+
+  app.post('/wallpaper/setting', { schema: { body: ID_BODY, response: NO_DATA } }, async (request) => {
+    const row = await requireItem(request.body.id, 'id');
+    await store.countSetting(row.id);
+    return ok(null);
+  });
+
+  app.post(
+    '/collect/collect',
+    {
+      schema: {
+        body: body({ entityType: ENTITY, entityId: INT_REQUIRED }),
+        response: reply(Type.Object({ is_collect: Type.Integer() })),
+      },
+    },
+    async (request) => {
+      const row = await requireItem(request.body.entityId, 'entityId');
+      return ok({ is_collect: await store.toggleCollect(caller(request).id, row.id, settings.now()) });
+    },
+  );
+
+  app.post(
+    '/collect/list',
+    {
+      schema: {
+        body: body({ ...PAGE_FIELDS, entityType: ENTITY, sortType: TEXT, entityExtra: INT }),
+        response: pageOf(
+          Type.Object({
+            id: Type.Integer(),
+            entity_type: Type.String(),
+            entity_id: Type.Integer(),
+            entity_info: BRIEF_ITEM,
+            created_time: Type.String(),
+          }),
+        ),
+      },
+    },
+    async (request) => {
+      const kind = readKind(request.body.entityExtra, 'entityExtra') ?? null;
+      const page = await store.collections(caller(request).id, kind, readPage(request.body, 15));
+      return ok({
+        list: page.list.map((r: ListedItem) => ({
+          id: r.row_id,
+          entity_type: 'wallpaper',
+          entity_id: r.item.id,
+          entity_info: brief(r.item),
+          created_time: formatTime(r.row_time),
+        })),
+        total: page.total,
+      });
+    },
+  );
+
+  app.post(
+    '/operate/list',
+    {
+      schema: {
+        body: body({
+          ...PAGE_FIELDS,
+          wallpaperType: INT,
+          operateType: Type.Union([Type.Literal('down'), Type.Literal('read')]),
+        }),
+        response: pageOf(
+          Type.Object({
+            id: Type.Integer(),
+            operate_type: Type.String(),
+            wallpaper_id: Type.Integer(),
+            wallpaper: BRIEF_ITEM,
+            created_time: Type.String(),
+          }),
+        ),
+      },
+    },
+    async (request) => {
+      const operate = request.body.operateType;
+      const kind = readKind(request.body.wallpaperType, 'wallpaperType') ?? null;
+      const page = await store.history(caller(request).id, operate, kind, readPage(request.body, 21));
+      return ok({
+        list: page.list.map((r) => ({
+          id: r.row_id,
+          operate_type: operate,
+          wallpaper_id: r.item.id,
+          wallpaper: brief(r.item),
+          created_time: formatTime(r.row_time),
+        })),
+        total: page.total,
+      });
+    },
+  );
+
+  const classUrl = (c: ClassRow) => (c.cover ? fileUrl(c.cover) : '');
+
+  app.post(
+    '/wallpaper_class/list',
+    {
+      schema: {
+        body: body({ ...PAGE_FIELDS, type: INT, isShowPage: INT, parentId: INT, sort: TEXT }),
+        response: pageOf(
+          Type.Object({
+            id: Type.Integer(),
+            name: Type.String(),
+            url: Type.String(),
+            parent_id: Type.Integer(),
+            type: Type.Integer(),
+            sort: Type.Integer(),
+          }),
+        ),
+      },
+    },
+    async (request) => {
+      const fields = request.body;
+      const parent = readInt(fields.parentId, 'parentId');
+      const showPage = readInt(fields.isShowPage, 'isShowPage', { max: 1 });
+      const order = classOrder(fields.sort);
+      // A parent asks for its sub-categories; otherwise the categories tab's
+      // list (isShowPage 1) or the top-level classes.
+      const page = await store.classes({
+        ...readPage(fields, 20),
+        type: readKind(fields.type, 'type') ?? null,
+        scope: parent !== undefined ? { children: parent } : showPage === 1 ? 'shown' : 'top',
+        order,
+      });
+      return ok({
+        list: page.list.map((c) => ({
+          id: c.id,
+          name: c.name,
+          url: classUrl(c),
+          parent_id: c.parent_id,
+          type: c.type,
+          sort: c.sort,
+        })),
+        total: page.total,
+      });
+    },
+  );
+
+  app.post(
+    '/wallpaper_class/listToWallpaper',
+    {
+      schema: {
+        body: body({ ...PAGE_FIELDS, type: INT, parentId: INT_REQUIRED, sort: TEXT }),
+        response: pageOf(
+          Type.Object({
+            id: Type.Integer(),
+            name: Type.String(),
+            url: Type.String(),
+            wallpaper_count: Type.Integer(),
+            wallpaper: Type.Array(Type.Object({ id: Type.Integer(), urls: Type.String(), cover_url: Type.String() })),
+          }),
+        ),
+      },
+    },
+    async (request) => {
+      const fields = request.body;
+      const page = await store.compilations({
+        ...readPage(fields, 6),
+        type: readKind(fields.type, 'type') ?? null,
+        scope: { children: requireInt(fields.parentId, 'parentId') },
+        order: classOrder(fields.sort),
+      });
+      return ok({
+        list: page.list.map((c) => ({
+          id: c.id,
+          name: c.name,
+          url: classUrl(c),
+          wallpaper_count: c.wallpaper_count,
+          wallpaper: c.strip.map((w) => ({ id: w.id, urls: fileUrl(w.file), cover_url: fileUrl(w.thumb) })),
+        })),
+        total: page.total,
+      });
+    },
+  );
+
+  app.post(
+    '/writing_class/list',
+    {
+      schema: {
+        body: body({ ...PAGE_FIELDS, type: INT, sort: TEXT }),
+        response: pageOf(
+          Type.Object({ id: Type.Integer(), name: Type.String(), type: Type.Integer(), sort: Type.Integer() }),
+        ),
+      },
+    },
+    async (request) => {
+      classOrder(request.body.sort);
+      const type = readInt(request.body.type, 'type') ?? null;
+      return ok(await store.writingClasses(type, readPage(request.body, 20)));
+    },
+  );
+
+  app.post(
+    '/writing/list',
+    {
+      schema: {
+        body: body({ ...PAGE_FIELDS, classId: INT }),
+        response: pageOf(Type.Object({ id: Type.Integer(), class_id: Type.Integer(), content: Type.String() })),
+      },
+    },
+    async (request) => {
+      const classId = readInt(request.body.classId, 'classId') ?? null;
+      return ok(await store.writings(classId, readPage(request.body, 20)));
+    },
+  );
+};

@@ -1,0 +1,138 @@
+// The embedded store: one SQLite file in WAL mode (better-sqlite3).
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Driver, Param, Queryable } from './driver.ts';
+import { SqlStore } from './sqlStore.ts';
+
+export const DB_FILE = 'vantrelo.sqlite';
+
+/**
+ * better-sqlite3 answers at once, so statements run synchronously. A
+ * transaction spans awaits, though; while one is open every other statement
+ * waits for it, so nothing of another request slips into it.
+ */
+class SqliteDriver implements Driver {
+  readonly dialect = 'sqlite';
+  private readonly statements = new Map<string, Database.Statement>();
+  private open: Promise<void> | null = null;
+  private readonly direct: Queryable;
+
+  constructor(private readonly db: Database.Database) {
+    this.direct = {
+      all: async <T>(sql: string, params: readonly Param[] = []) => this.prepare(sql).all(...params) as T[],
+      get: async <T>(sql: string, params: readonly Param[] = []) => this.prepare(sql).get(...params) as T | undefined,
+      run: async (sql: string, params: readonly Param[] = []) => {
+        const statement = this.prepare(sql);
+        if (statement.reader) return statement.all(...params).length;
+        return statement.run(...params).changes;
+      },
+    };
+  }
+
+  private prepare(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private async idle(): Promise<void> {
+    while (this.open) await this.open;
+  }
+
+  async all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
+    if (this.open) await this.idle();
+    return this.direct.all<T>(sql, params);
+  }
+
+  async get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
+    if (this.open) await this.idle();
+    return this.direct.get<T>(sql, params);
+  }
+
+  async run(sql: string, params?: readonly Param[]): Promise<number> {
+    if (this.open) await this.idle();
+    return this.direct.run(sql, params);
+  }
+
+  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    await this.idle();
+    let done = () => {};
+    this.open = new Promise<void>((resolve) => (done = resolve));
+    try {
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(this.direct);
+        this.db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      this.open = null;
+      done();
+    }
+  }
+
+  async exec(_tx: Queryable, script: string): Promise<void> {
+    this.db.exec(script);
+  }
+
+  async schemaVersion(): Promise<number> {
+    return this.db.pragma('user_version', { simple: true }) as number;
+  }
+
+  async setSchemaVersion(_tx: Queryable, version: number): Promise<void> {
+    this.db.pragma(`user_version = ${Math.trunc(version)}`);
+  }
+
+  async close(): Promise<void> {
+    await this.idle();
+    this.db.close();
+  }
+
+  /** A consistent copy of the open database, taken while it serves. */
+  backup(target: string): Promise<unknown> {
+    return this.db.backup(target);
+  }
+}
+
+export class SqliteStore extends SqlStore {
+  constructor(private readonly driver: SqliteDriver) {
+    super(driver);
+  }
+
+  /** Writes an online copy of the database to `target`. */
+  backup(target: string): Promise<unknown> {
+    return this.driver.backup(target);
+  }
+}
+
+export async function openSqliteStore(dataDir: string): Promise<SqliteStore> {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, DB_FILE));
+  db.pragma('journal_mode = WAL');
+  // Every statement commits on its own; FULL keeps a commit across a power cut too.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const store = new SqliteStore(new SqliteDriver(db));
+  try {
+    await store.migrate();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return store;
+}
+
+/** Deletes the database files so the next open starts empty. */
+export function removeSqliteFiles(dataDir: string): void {
+  for (const suffix of ['', '-wal', '-shm']) {
+    fs.rmSync(path.join(dataDir, DB_FILE + suffix), { force: true });
+  }
+}

@@ -1,0 +1,105 @@
+// Load on the reference server's lists: 50 keep-alive clients for 10 s over
+// loopback on a mix of pages, kinds and sorts. Prints req/s, latency and errors.
+//   npm run bench:api [-- --connections 50 --seconds 10 --sort rand]   (DATABASE_URL picks PostgreSQL)
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { computeSign, SIGNED_HEADERS } from '../sign.ts';
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const SIGN_KEY = 'bench-sign-key';
+
+function arg(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at === -1 ? NaN : Number(process.argv[at + 1]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+function signed(token: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    Version: '1.0.0',
+    Channel: 'xiaomi',
+    'Project-Code': 'vantrelo',
+    'App-Client': 'android',
+    Model: 'bench',
+    Oaid: '',
+    Os: 'android',
+    'Device-No': 'bench',
+    'Boot-Time': '1766450000000',
+    token,
+  };
+  const signTime = String(Date.now());
+  const values = [...SIGNED_HEADERS.map((name) => headers[name] ?? ''), token];
+  return { ...headers, Sign: computeSign(values, signTime, SIGN_KEY), 'Sign-Time': signTime, 'Content-Type': 'application/json' };
+}
+
+async function startChild(dataDir: string): Promise<{ url: string; stop: () => void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SIGN_KEY, LOG: '0', WEB_DIR: path.join(dataDir, 'web') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /running at (http:\/\/\S+)/.exec(out);
+      if (match?.[1]) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+let failures = 0;
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-bench-'));
+const server = await startChild(dataDir);
+try {
+  const token = `bench-${process.pid}`;
+  const headers = signed(token);
+  await fetch(`${server.url}/passport/api/customer/registerTourist`, { method: 'POST', headers, body: '{}' });
+
+  // Mixed pages: every sort, three kinds, the first pages and a class filter.
+  const bodies: string[] = [];
+  const only = process.argv.indexOf('--sort');
+  const sorts = only === -1 ? ['', 'collect_num', 'down_num', 'rand'] : [process.argv[only + 1] ?? ''];
+  for (const sortType of sorts) {
+    for (const type of [2, 3, 5]) {
+      for (const page of [1, 2, 3, 5, 8]) bodies.push(JSON.stringify({ type, page, pageSize: 21, sortType }));
+    }
+    bodies.push(JSON.stringify({ type: 2, classId: 241, page: 1, pageSize: 21, sortType }));
+    bodies.push(JSON.stringify({ type: 2, parentClassId: 240, page: 2, pageSize: 21, sortType }));
+  }
+  let next = 0;
+  const result = await autocannon({
+    url: `${server.url}/content/wallpaper/list`,
+    connections: arg('connections', 50),
+    duration: arg('seconds', 10),
+    pipelining: 1,
+    method: 'POST',
+    headers,
+    requests: [
+      {
+        setupRequest: (request) => ({ ...request, body: bodies[next++ % bodies.length] ?? '{}' }),
+        onResponse: (status, body) => {
+          if (status !== 200 || !body.startsWith('{"code":200')) failures++;
+        },
+      },
+    ],
+  });
+  const line = {
+    store: process.env.DATABASE_URL ? 'postgres' : 'sqlite',
+    requestsPerSecond: Math.round(result.requests.average),
+    p50ms: result.latency.p50,
+    p99ms: result.latency.p99,
+    errors: result.errors + result.non2xx + result.timeouts + failures,
+    requests: result.requests.total,
+  };
+  process.stdout.write(`${JSON.stringify(line)}\n`);
+} finally {
+  server.stop();
+  setTimeout(() => fs.rmSync(dataDir, { recursive: true, force: true }), 500).unref();
+}
