@@ -209,6 +209,50 @@ export class SqlStore implements Store {
     }, 'seed');
   }
 
+  classById(id: number): Promise<ClassSeed | undefined> {
+    return this.db.get<ClassSeed>(`SELECT ${CLASS_COLUMNS}, is_show_page FROM classes WHERE id = ?`, [id]);
+  }
+
+  async itemIdsWithFile(type: number, classId: number, file: string): Promise<number[]> {
+    const rows = await this.db.all<{ id: number }>(
+      'SELECT id FROM wallpapers WHERE type = ? AND class_id = ? AND file = ? ORDER BY id',
+      [type, classId, file],
+    );
+    return rows.map((r) => Number(r.id));
+  }
+
+  async maxItemId(): Promise<number> {
+    const row = await this.db.get<{ id: number | null }>('SELECT MAX(id) AS id FROM wallpapers');
+    return Number(row?.id ?? 0);
+  }
+
+  async removeEmptyClasses(ids: number[]): Promise<number[]> {
+    return this.db.transaction(async (tx) => {
+      const removed: number[] = [];
+      for (const id of ids) {
+        const changed = await tx.run(
+          `DELETE FROM classes WHERE id = ?
+             AND NOT EXISTS (SELECT 1 FROM wallpapers WHERE class_id = ? OR parent_class_id = ?)
+             AND NOT EXISTS (SELECT 1 FROM classes c WHERE c.parent_id = ?)`,
+          [id, id, id, id],
+        );
+        if (changed > 0) removed.push(id);
+      }
+      return removed;
+    }, 'seed');
+  }
+
+  async filesInUse(paths: string[]): Promise<boolean> {
+    if (paths.length === 0) return false;
+    const list = paths.map(() => '?').join(', ');
+    const row = await this.db.get(
+      `SELECT 1 AS used FROM wallpapers WHERE file IN (${list}) OR thumb IN (${list})
+       UNION ALL SELECT 1 FROM classes WHERE cover IN (${list}) LIMIT 1`,
+      [...paths, ...paths, ...paths],
+    );
+    return row !== undefined;
+  }
+
   // --------------------------------------------------------------- content
 
   listItems(q: ItemQuery): Promise<Page<ItemRow>> {

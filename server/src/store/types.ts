@@ -152,6 +152,16 @@ export interface Store {
   upsertCatalogue(classes: ClassSeed[], items: ItemRow[]): Promise<void>;
   /** Takes items out, with the collections and history entries that name them. Returns how many went. */
   removeItems(ids: number[]): Promise<number>;
+  /** The class with this id, wherever it sits. */
+  classById(id: number): Promise<ClassSeed | undefined>;
+  /** Ids of the items of this kind and class that show the picture `file`. */
+  itemIdsWithFile(type: number, classId: number, file: string): Promise<number[]>;
+  /** The highest item id (0 when there are none). */
+  maxItemId(): Promise<number>;
+  /** Deletes those of the classes that list no items and have no sub-classes; gives the ids deleted. */
+  removeEmptyClasses(ids: number[]): Promise<number[]>;
+  /** Whether an item (picture or cover) or a class cover names one of these paths. */
+  filesInUse(paths: string[]): Promise<boolean>;
 
   // content
   listItems(query: ItemQuery): Promise<Page<ItemRow>>;
