@@ -18,7 +18,7 @@ import { contentRoutes } from './routes/content.ts';
 import { passportRoutes } from './routes/passport.ts';
 import { sampleCatalogue } from './sample/catalogue.ts';
 import { ensurePictures } from './sample/drawing.ts';
-import { openStore, removeSqliteFiles, type Store } from './store/index.ts';
+import { openStore, type Store } from './store/index.ts';
 import type { Paths } from './types.ts';
 
 export type { ServerOptions } from './config.ts';
@@ -44,7 +44,6 @@ async function prepareData(settings: Settings): Promise<{ store: Store; paths: P
   const filesDir = path.join(settings.dataDir, 'files');
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   if (settings.reset) {
-    removeSqliteFiles(settings.dataDir);
     fs.rmSync(uploadsDir, { recursive: true, force: true });
     fs.rmSync(filesDir, { recursive: true, force: true });
   }

@@ -62,6 +62,7 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
     dataDir,
     ...(databaseUrl ? { databaseUrl } : {}),
   });
+  if (server.store.kind !== (databaseUrl ? 'postgres' : 'sqlite')) throw new Error(`running on ${server.store.kind}`);
   return Object.assign(server, databaseUrl ? { dataDir, databaseUrl } : { dataDir });
 }
 
@@ -162,9 +163,14 @@ export function signHeaders(
   };
 }
 
+/** What a client needs to know of a server: its address and base paths. */
+export type ServerAddress = Pick<RunningServer, 'url'> & {
+  settings: Pick<RunningServer['settings'], 'contentPath' | 'passportPath'>;
+};
+
 export class Client {
   constructor(
-    readonly server: RunningServer,
+    readonly server: ServerAddress,
     public token?: string,
   ) {}
 
@@ -210,7 +216,7 @@ let tokenCounter = 0;
 export const newToken = (label = 'tok') => `${label}-${process.pid}-${++tokenCounter}-${Math.random().toString(16).slice(2, 10)}`;
 
 /** A client whose token is registered as a tourist. */
-export async function tourist(server: RunningServer, label = 'tok'): Promise<Client & { userId: number }> {
+export async function tourist(server: ServerAddress, label = 'tok'): Promise<Client & { userId: number }> {
   const client = new Client(server, newToken(label));
   const user = await client.data('passport', '/api/customer/registerTourist');
   return Object.assign(client, { userId: user.id as number });

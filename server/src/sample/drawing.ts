@@ -168,7 +168,8 @@ export function ensurePictures(filesDir: string): void {
     if (fs.existsSync(target)) continue;
     fs.mkdirSync(path.dirname(target), { recursive: true });
     // Write beside and rename, so a half-written picture is never served.
-    fs.writeFileSync(target + '.tmp', draw().toPng());
-    fs.renameSync(target + '.tmp', target);
+    const temporary = `${target}.${process.pid}.tmp`;
+    fs.writeFileSync(temporary, draw().toPng());
+    fs.renameSync(temporary, target);
   }
 }

@@ -1,6 +1,6 @@
 // Picks the store: PostgreSQL when a postgres:// URL is given, else the SQLite file.
 import { openPostgresStore } from './postgres.ts';
-import { openSqliteStore } from './sqlite.ts';
+import { openSqliteStore, removeSqliteFiles } from './sqlite.ts';
 import type { Store } from './types.ts';
 
 export type * from './types.ts';
@@ -10,6 +10,15 @@ export function isPostgresUrl(url: string | undefined): url is string {
   return url !== undefined && /^postgres(ql)?:\/\//i.test(url);
 }
 
-export function openStore({ dataDir, databaseUrl }: { dataDir: string; databaseUrl?: string }): Promise<Store> {
-  return isPostgresUrl(databaseUrl) ? openPostgresStore(databaseUrl) : openSqliteStore(dataDir);
+export interface StoreOptions {
+  dataDir: string;
+  databaseUrl?: string | undefined;
+  /** Throw the data away first. */
+  reset?: boolean;
+}
+
+export function openStore({ dataDir, databaseUrl, reset = false }: StoreOptions): Promise<Store> {
+  if (isPostgresUrl(databaseUrl)) return openPostgresStore(databaseUrl, { reset });
+  if (reset) removeSqliteFiles(dataDir);
+  return openSqliteStore(dataDir);
 }

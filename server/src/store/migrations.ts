@@ -138,6 +138,23 @@ const V2 = `
   CREATE INDEX shuffles_parent ON shuffles(slot, type, parent_class_id, rank, item_id);
 `;
 
+/** Every table the migrations make, for a reset. */
+export const TABLES = [
+  'shuffles',
+  'eval_applies',
+  'feedback',
+  'operations',
+  'collects',
+  'tokens',
+  'users',
+  'wallpapers',
+  'classes',
+  'writings',
+  'writing_classes',
+  'notices',
+  'meta',
+] as const;
+
 export interface Migration {
   sql: string;
   /** The shuffles are filled from the items after this version. */

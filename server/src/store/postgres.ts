@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { Driver, Param, Queryable } from './driver.ts';
+import { TABLES } from './migrations.ts';
 import { SqlStore } from './sqlStore.ts';
 
 const INT8 = 20;
@@ -109,9 +110,19 @@ class PostgresDriver implements Driver {
   }
 }
 
-export async function openPostgresStore(connectionString: string, { pool = 10 } = {}): Promise<SqlStore> {
-  const store = new SqlStore(new PostgresDriver(connectionString, pool));
+export async function openPostgresStore(
+  connectionString: string,
+  { pool = 10, reset = false } = {},
+): Promise<SqlStore> {
+  const driver = new PostgresDriver(connectionString, pool);
+  const store = new SqlStore(driver);
   try {
+    if (reset) {
+      // Throws the data away: the migrations make the tables afresh.
+      await driver.transaction(async (tx) => {
+        await tx.run(`DROP TABLE IF EXISTS ${[...TABLES, 'schema_version'].join(', ')} CASCADE`);
+      }, 'migrate');
+    }
     await store.migrate();
   } catch (error) {
     await store.close();

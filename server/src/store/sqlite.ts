@@ -115,11 +115,12 @@ export class SqliteStore extends SqlStore {
 export async function openSqliteStore(dataDir: string): Promise<SqliteStore> {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
+  // Another process (a second server, the admin command) may hold the file a moment.
+  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   // Every statement commits on its own; FULL keeps a commit across a power cut too.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   const store = new SqliteStore(new SqliteDriver(db));
   try {
     await store.migrate();

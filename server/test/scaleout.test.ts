@@ -1,0 +1,93 @@
+// Several server processes on one store (PostgreSQL in production, the SQLite
+// file on one machine): what one writes, the other reads.
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import {
+  Client,
+  freshDatabase,
+  newToken,
+  SIGN_KEY,
+  STORE,
+  tempDir,
+  TEST_POSTGRES_URL,
+  tourist,
+  type ServerAddress,
+} from './helpers.ts';
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+interface Process extends ServerAddress {
+  child: ChildProcess;
+}
+
+/** A server process of its own, started the way a deployment starts it. */
+function serverProcess(env: Record<string, string>): Promise<Process> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIGN_KEY, LOG: '0', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const url = /running at (http:\/\/\S+)/.exec(out)?.[1];
+      if (url) resolve({ child, url, settings: { contentPath: '/content', passportPath: '/passport' } });
+    });
+    child.once('exit', (code) => reject(new Error(`server process exited with ${code}: ${out}`)));
+  });
+}
+
+function stop(p: Process): Promise<void> {
+  if (p.child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    p.child.once('exit', () => resolve());
+    p.child.kill('SIGTERM');
+  });
+}
+
+describe(`two server processes on one ${STORE} store`, () => {
+  let a: Process;
+  let b: Process;
+  before(async () => {
+    const dataDir = tempDir('shared');
+    const env: Record<string, string> = { DATA_DIR: dataDir };
+    if (TEST_POSTGRES_URL) env.DATABASE_URL = await freshDatabase();
+    // Started together: one migrates and seeds, the other waits and finds the
+    // store ready. The data folder (pictures, uploads) is shared as a
+    // deployment shares it.
+    [a, b] = await Promise.all([serverProcess(env), serverProcess(env)]);
+  });
+  after(async () => {
+    await Promise.all([stop(a), stop(b)]);
+  });
+
+  it('reads through one what was written through the other', async () => {
+    const onA = await tourist(a);
+    const onB = new Client(b, onA.token);
+    const me = await onB.data('passport', '/api/customer/registerTourist');
+    assert.equal(me.id, onA.userId, 'the token is known on both');
+
+    assert.deepEqual(await onA.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 7 }), { is_collect: 1 });
+    const collected = await onB.data('content', '/collect/list', { page: 1, pageSize: 15 });
+    assert.deepEqual([collected.total, collected.list.map((r: { entity_id: number }) => r.entity_id)], [1, [7]]);
+    assert.equal((await onB.data('content', '/wallpaper/detail', { id: 7 })).is_collect, 1);
+
+    // And back: B uncollects, A sees it gone and B's view in the history.
+    assert.deepEqual(await onB.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 7 }), { is_collect: 0 });
+    assert.equal((await onA.data('content', '/collect/list', { page: 1, pageSize: 15 })).total, 0);
+    const read = await onA.data('content', '/operate/list', { page: 1, pageSize: 21, operateType: 'read' });
+    assert.deepEqual(read.list.map((r: { wallpaper_id: number }) => r.wallpaper_id), [7]);
+  });
+
+  it('makes one tourist of a device whose first requests reach both at once', async () => {
+    const token = newToken('race');
+    const replies = await Promise.all(
+      [a, b, a, b, a, b].map((server) => new Client(server, token).data('passport', '/api/customer/registerTourist')),
+    );
+    assert.equal(new Set(replies.map((user) => user.id)).size, 1);
+  });
+});
