@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { admin } from '../src/admin.ts';
+import { admin } from '../src/admin/review.ts';
 import { MAX_SCREENSHOT_BYTES } from '../src/uploads.ts';
 import {
   CHINESE,

@@ -4,12 +4,12 @@
 //   remove --item <id>...     take out single items
 //   backup <file>             online copy of the SQLite store
 import path from 'node:path';
-import { openDatabase } from '../db.ts';
 import { backupSqlite } from '../ops/backup.ts';
 import { ImportError, importFolder, removeFolder, removeItems } from '../pictures/import.ts';
 import { ManifestError } from '../pictures/manifest.ts';
-import { sqliteCatalog } from '../pictures/sqliteCatalog.ts';
-import { ensurePictures, isSeeded, seedDatabase } from '../seed.ts';
+import { sampleCatalogue } from '../sample/catalogue.ts';
+import { ensurePictures } from '../sample/drawing.ts';
+import { isPostgresUrl, openStore } from '../store/index.ts';
 
 export const CONTENT_USAGE = [
   'admin import <folder>',
@@ -19,26 +19,37 @@ export const CONTENT_USAGE = [
 
 export const CONTENT_COMMANDS = new Set(['import', 'remove', 'backup']);
 
-export async function contentCommand(argv: string[], dataDir: string, out: (line: string) => void): Promise<number> {
+export interface Where {
+  dataDir: string;
+  databaseUrl?: string;
+}
+
+export async function contentCommand(argv: string[], where: Where, out: (line: string) => void): Promise<number> {
   const [command, ...rest] = argv;
-  const filesDir = path.join(dataDir, 'files');
+  const filesDir = path.join(where.dataDir, 'files');
   if (command === 'backup') {
     if (rest.length !== 1) return usage(out);
-    const result = await backupSqlite(dataDir, rest[0] as string);
+    if (isPostgresUrl(where.databaseUrl)) {
+      out('backup copies the SQLite store; for PostgreSQL use pg_dump (see docs/deploy.md)');
+      return 2;
+    }
+    const result = await backupSqlite(where.dataDir, rest[0] as string);
     out(`backup written: ${result.file} (${result.bytes} bytes, ${result.pages} pages)`);
     return 0;
   }
   if ((command !== 'import' && command !== 'remove') || rest.length === 0) return usage(out);
+  if (command === 'import' && rest.length !== 1) return usage(out);
+  const ids = rest[0] === '--item' ? rest.slice(1).map(Number) : undefined;
+  if (ids && (ids.length === 0 || ids.some((id) => !Number.isSafeInteger(id) || id < 1))) return usage(out);
+  if (!ids && rest.length !== 1) return usage(out);
 
-  const db = openDatabase(dataDir);
+  const store = await openStore(where);
   try {
     // The server seeds an empty store with the sample content on start;
     // seeding first keeps the imported rows clear of the sample's ids.
-    if (!isSeeded(db)) seedDatabase(db, Date.now());
+    await store.seedIfEmpty(sampleCatalogue, Date.now());
     ensurePictures(filesDir);
-    const store = sqliteCatalog(db);
     if (command === 'import') {
-      if (rest.length !== 1) return usage(out);
       const report = await importFolder(path.resolve(rest[0] as string), store, filesDir);
       out(
         `imported: ${report.itemsAdded} item(s) added, ${report.itemsKept} already there; ` +
@@ -47,15 +58,12 @@ export async function contentCommand(argv: string[], dataDir: string, out: (line
       );
       return 0;
     }
-    if (rest[0] === '--item') {
-      const ids = rest.slice(1).map(Number);
-      if (ids.length === 0 || ids.some((id) => !Number.isSafeInteger(id) || id < 1)) return usage(out);
+    if (ids) {
       const report = await removeItems(ids, store, filesDir);
       out(`removed: ${report.itemsRemoved} item(s), ${report.picturesDeleted} picture(s) deleted`);
       if (report.missing.length > 0) out(`no such item: ${report.missing.join(', ')}`);
       return report.missing.length > 0 ? 1 : 0;
     }
-    if (rest.length !== 1) return usage(out);
     const report = await removeFolder(path.resolve(rest[0] as string), store, filesDir);
     out(
       `removed: ${report.itemsRemoved} item(s), ${report.classesRemoved} class(es), ` +
@@ -64,17 +72,17 @@ export async function contentCommand(argv: string[], dataDir: string, out: (line
     return 0;
   } catch (error) {
     if (error instanceof ImportError) {
-      out('import refused, nothing was changed:');
+      out(`${command} refused, nothing was changed:`);
       for (const problem of error.problems) out(`  ${problem}`);
       return 1;
     }
     if (error instanceof ManifestError) {
-      out(`import refused: ${error.message}`);
+      out(`${command} refused: ${error.message}`);
       return 1;
     }
     throw error;
   } finally {
-    db.close();
+    await store.close();
   }
 }
 

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { DB_FILE } from '../db.ts';
+import { DB_FILE } from '../store/index.ts';
 
 export interface BackupResult {
   file: string;

@@ -2,7 +2,7 @@
 // Every picture is decoded before anything is written; one that does not
 // decode stops the import with its name, and nothing changes.
 import fs from 'node:fs';
-import type { CatalogStore, ClassRecord } from './catalog.ts';
+import type { ClassSeed, ItemRow, Store } from '../store/types.ts';
 import { inspectPicture, PictureError, type PictureInfo } from './decode.ts';
 import { fileInFolder, KINDS, ManifestError, readManifest, type Manifest } from './manifest.ts';
 import { contentName, deletePicture, isContentName, prepareVariants, storePicture, tileOf } from './store.ts';
@@ -45,36 +45,40 @@ async function loadPictures(folder: string, manifest: Manifest, problems: string
       const info = await inspectPicture(bytes);
       pictures.set(rel, { bytes, info, name: contentName(bytes, info.ext) });
     } catch (error) {
-      if (error instanceof PictureError || error instanceof ManifestError) problems.push(`${rel}: ${error.message.replace(`${rel}: `, '')}`);
-      else throw error;
+      if (!(error instanceof PictureError || error instanceof ManifestError)) throw error;
+      problems.push(`${rel}: ${error.message.replace(`${rel}: `, '')}`);
     }
   }
   return pictures;
 }
 
-function classRecord(c: Manifest['classes'][number], cover: string): ClassRecord {
+function classRecord(c: Manifest['classes'][number], cover: string): ClassSeed {
   return {
     id: c.id,
-    parentId: c.parent,
+    parent_id: c.parent,
     type: KINDS[c.kind],
     name: c.name,
     cover,
     sort: c.sort,
-    isShowPage: c.showOnCategories ? 1 : 0,
+    is_show_page: c.showOnCategories ? 1 : 0,
   };
 }
 
-const sameClass = (a: ClassRecord, b: ClassRecord) =>
-  a.parentId === b.parentId &&
+const sameClass = (a: ClassSeed, b: ClassSeed) =>
+  a.parent_id === b.parent_id &&
   a.type === b.type &&
   a.name === b.name &&
   a.cover === b.cover &&
   a.sort === b.sort &&
-  a.isShowPage === b.isShowPage;
+  Number(a.is_show_page) === Number(b.is_show_page);
 
+/**
+ * One import at a time: new items are numbered from the highest id in the
+ * store, so two imports running together could pick the same ids.
+ */
 export async function importFolder(
   folder: string,
-  store: CatalogStore,
+  store: Store,
   filesDir: string,
   now: number = Date.now(),
 ): Promise<ImportReport> {
@@ -83,19 +87,19 @@ export async function importFolder(
   const pictures = await loadPictures(folder, manifest, problems);
 
   // The classes as they will be, the manifest's over the store's.
-  const defined = new Map<number, ClassRecord>();
+  const defined = new Map<number, ClassSeed>();
   for (const c of manifest.classes) {
     const cover = c.cover ? pictures.get(c.cover) : undefined;
     defined.set(c.id, classRecord(c, cover ? tileOf(cover.name) : ''));
   }
-  const classOf = async (id: number) => defined.get(id) ?? (await store.getClass(id));
+  const classOf = async (id: number) => defined.get(id) ?? (await store.classById(id));
   for (const c of defined.values()) {
-    if (c.parentId === 0) continue;
-    const parent = await classOf(c.parentId);
-    if (!parent) problems.push(`class ${c.id} (${c.name}): parent class ${c.parentId} does not exist`);
-    else if (parent.type !== c.type) problems.push(`class ${c.id} (${c.name}): its kind differs from parent class ${c.parentId}`);
+    if (c.parent_id === 0) continue;
+    const parent = await classOf(c.parent_id);
+    if (!parent) problems.push(`class ${c.id} (${c.name}): parent class ${c.parent_id} does not exist`);
+    else if (parent.type !== c.type) problems.push(`class ${c.id} (${c.name}): its kind differs from parent class ${c.parent_id}`);
   }
-  const rows: Array<{ rel: string; cls: ClassRecord }> = [];
+  const rows: Array<{ rel: string; cls: ClassSeed }> = [];
   for (const item of manifest.items) {
     for (const id of item.in) {
       const cls = await classOf(id);
@@ -112,107 +116,103 @@ export async function importFolder(
     await prepareVariants(filesDir, picture.name);
   }
 
-  return store.transaction(async () => {
-    const report: ImportReport = { classesAdded: 0, classesChanged: 0, itemsAdded: 0, itemsKept: 0, picturesWritten };
-    for (const record of defined.values()) {
-      const current = await store.getClass(record.id);
-      if (current && sameClass(current, record)) continue;
-      await store.saveClass(record);
-      if (current) report.classesChanged++;
-      else report.classesAdded++;
+  const report: ImportReport = { classesAdded: 0, classesChanged: 0, itemsAdded: 0, itemsKept: 0, picturesWritten };
+  const classes: ClassSeed[] = [];
+  for (const record of defined.values()) {
+    const current = await store.classById(record.id);
+    if (current && sameClass(current, record)) continue;
+    classes.push(record);
+    if (current) report.classesChanged++;
+    else report.classesAdded++;
+  }
+  const items: ItemRow[] = [];
+  let nextId = (await store.maxItemId()) + 1;
+  for (const { rel, cls } of rows) {
+    const { name } = pictures.get(rel) as Picture;
+    if ((await store.itemIdsWithFile(cls.type, cls.id, name)).length > 0) {
+      report.itemsKept++;
+      continue;
     }
-    for (const { rel, cls } of rows) {
-      const { name } = pictures.get(rel) as Picture;
-      if ((await store.findItem(cls.type, cls.id, name)) !== undefined) {
-        report.itemsKept++;
-        continue;
-      }
-      await store.addItem(
-        { type: cls.type, classId: cls.id, parentClassId: cls.parentId, file: name, thumb: tileOf(name) },
-        now,
-      );
-      report.itemsAdded++;
-    }
-    return report;
-  });
+    items.push({
+      id: nextId++,
+      type: cls.type,
+      class_id: cls.id,
+      parent_class_id: cls.parent_id,
+      file: name,
+      thumb: tileOf(name),
+      collect_num: 0,
+      down_num: 0,
+      set_num: 0,
+      created_at: now,
+    });
+  }
+  report.itemsAdded = items.length;
+  // All rows in one transaction: a failure leaves the store as it was.
+  if (classes.length > 0 || items.length > 0) await store.upsertCatalogue(classes, items);
+  return report;
 }
 
-async function dropUnusedPictures(store: CatalogStore, filesDir: string, names: Iterable<string>): Promise<number> {
+async function dropUnusedPictures(store: Store, filesDir: string, names: Iterable<string>): Promise<number> {
   let deleted = 0;
   for (const name of new Set(names)) {
     // Only imported pictures are deleted; the generated samples stay on disk.
-    if (!isContentName(name) || (await store.isPictureUsed(name))) continue;
-    deletePicture(filesDir, name);
-    deleted++;
+    if (!isContentName(name) || (await store.filesInUse([name, tileOf(name)]))) continue;
+    if (deletePicture(filesDir, name)) deleted++;
   }
   return deleted;
 }
 
 /** Takes out what importing the folder put in: its items, then its classes left empty, then unused pictures. */
-export async function removeFolder(folder: string, store: CatalogStore, filesDir: string): Promise<RemoveReport> {
+export async function removeFolder(folder: string, store: Store, filesDir: string): Promise<RemoveReport> {
   const manifest = readManifest(folder);
   // A picture that does not decode was never imported, so it has nothing to remove.
   const pictures = await loadPictures(folder, manifest, []);
-  const report = await store.transaction(async () => {
-    const result: RemoveReport = { itemsRemoved: 0, classesRemoved: 0, picturesDeleted: 0 };
-    for (const item of manifest.items) {
-      const picture = pictures.get(item.file);
-      if (!picture) continue;
-      for (const id of item.in) {
-        const cls = await store.getClass(id);
-        if (!cls) continue;
-        let itemId: number | undefined;
-        while ((itemId = await store.findItem(cls.type, id, picture.name)) !== undefined) {
-          await store.deleteItem(itemId);
-          result.itemsRemoved++;
-        }
-      }
+  const ids: number[] = [];
+  for (const item of manifest.items) {
+    const picture = pictures.get(item.file);
+    if (!picture) continue;
+    for (const id of item.in) {
+      const cls = await store.classById(id);
+      if (cls) ids.push(...(await store.itemIdsWithFile(cls.type, id, picture.name)));
     }
-    // Sub-categories before their parents.
-    let pending = manifest.classes.map((c) => c.id);
-    for (let progress = true; progress && pending.length > 0; ) {
-      progress = false;
-      const left: number[] = [];
-      for (const id of pending) {
-        if (await store.deleteClassIfEmpty(id)) {
-          result.classesRemoved++;
-          progress = true;
-        } else if (await store.getClass(id)) left.push(id);
-      }
-      pending = left;
-    }
-    return result;
-  });
-  report.picturesDeleted = await dropUnusedPictures(
+  }
+  const itemsRemoved = await store.removeItems([...new Set(ids)]);
+  // Sub-categories go first, which lets their parents go in the next round.
+  let classesRemoved = 0;
+  let pending = manifest.classes.map((c) => c.id);
+  while (pending.length > 0) {
+    const removed = await store.removeEmptyClasses(pending);
+    if (removed.length === 0) break;
+    classesRemoved += removed.length;
+    pending = pending.filter((id) => !removed.includes(id));
+  }
+  const picturesDeleted = await dropUnusedPictures(
     store,
     filesDir,
     [...pictures.values()].map((p) => p.name),
   );
-  return report;
+  return { itemsRemoved, classesRemoved, picturesDeleted };
 }
 
 /** Takes out single items by id; gives the ids that named no item. */
 export async function removeItems(
   ids: number[],
-  store: CatalogStore,
+  store: Store,
   filesDir: string,
 ): Promise<RemoveReport & { missing: number[] }> {
   const names: string[] = [];
+  const found: number[] = [];
   const missing: number[] = [];
-  const report = await store.transaction(async () => {
-    const result: RemoveReport = { itemsRemoved: 0, classesRemoved: 0, picturesDeleted: 0 };
-    for (const id of ids) {
-      const item = await store.getItem(id);
-      if (!item) {
-        missing.push(id);
-        continue;
-      }
-      await store.deleteItem(id);
-      names.push(item.file);
-      result.itemsRemoved++;
+  for (const id of new Set(ids)) {
+    const item = await store.itemById(id);
+    if (!item) {
+      missing.push(id);
+      continue;
     }
-    return result;
-  });
-  report.picturesDeleted = await dropUnusedPictures(store, filesDir, names);
-  return { ...report, missing };
+    found.push(id);
+    names.push(item.file);
+  }
+  const itemsRemoved = await store.removeItems(found);
+  const picturesDeleted = await dropUnusedPictures(store, filesDir, names);
+  return { itemsRemoved, classesRemoved: 0, picturesDeleted, missing };
 }

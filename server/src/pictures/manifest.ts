@@ -3,6 +3,7 @@
 // docs/protocol.md ("Importing content").
 import fs from 'node:fs';
 import path from 'node:path';
+import { COMPILATION_PARENT } from '../sample/catalogue.ts';
 
 export const MANIFEST_FILE = 'manifest.json';
 
@@ -33,8 +34,8 @@ export interface Manifest {
   items: ManifestItem[];
 }
 
-/** Classes the manifest refers to without defining them: the sample's compilation parent. */
-export const COMPILATIONS_PARENT = 114;
+/** The class compilations sit under. */
+export const COMPILATIONS_PARENT = COMPILATION_PARENT;
 
 export class ManifestError extends Error {}
 

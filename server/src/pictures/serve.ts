@@ -3,7 +3,7 @@
 // names never change their bytes, so they are cached for a year.
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { fail } from '../http.ts';
+import { fail } from '../envelope.ts';
 import { IMMUTABLE } from '../ops/assets.ts';
 import { sendCached } from '../ops/send.ts';
 import { resolveFile } from '../static.ts';

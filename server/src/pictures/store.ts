@@ -37,18 +37,21 @@ export async function prepareVariants(filesDir: string, name: string): Promise<v
   }
 }
 
-/** Deletes a stored picture and every variant made of it. */
-export function deletePicture(filesDir: string, name: string): void {
-  if (!isContentName(name)) return;
-  fs.rmSync(path.join(filesDir, name), { force: true });
+/** Deletes a stored picture and every variant made of it; says whether the picture was there. */
+export function deletePicture(filesDir: string, name: string): boolean {
+  if (!isContentName(name)) return false;
+  const file = path.join(filesDir, name);
+  const existed = fs.existsSync(file);
+  fs.rmSync(file, { force: true });
   const variants = path.join(filesDir, VARIANTS_FOLDER);
   let widths: string[] = [];
   try {
     widths = fs.readdirSync(variants);
   } catch {
-    return;
+    return existed;
   }
   for (const width of widths) fs.rmSync(path.join(variants, width, `${name}.webp`), { force: true });
+  return existed;
 }
 
 /** The URL path suffix a tile-sized copy of a stored picture is asked for with. */

@@ -1,14 +1,12 @@
 // Review of ad-removal applications from the command line:
-//   npx tsx src/admin.ts list
-//   npx tsx src/admin.ts review <userId|all> approve|reject [reason]
+//   npm run admin -- list
+//   npm run admin -- review <userId|all> approve|reject [reason]
 // The store comes from DATA_DIR / DATABASE_URL as for the server, which may
 // keep running meanwhile.
-import { pathToFileURL } from 'node:url';
-import { resolveSettings } from './config.ts';
-import { openStore } from './store/index.ts';
+import { openStore } from '../store/index.ts';
 
 const STATUS = ['审核中', '已通过', '已拒绝'];
-const USAGE = 'usage: admin.ts list | admin.ts review <userId|all> approve|reject [reason]';
+const USAGE = 'usage: admin list | admin review <userId|all> approve|reject [reason]';
 
 export async function admin(
   argv: string[],
@@ -48,11 +46,4 @@ export async function admin(
   } finally {
     await store.close();
   }
-}
-
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { dataDir, databaseUrl } = resolveSettings({ dataDir: process.env.DATA_DIR, databaseUrl: process.env.DATABASE_URL });
-  process.exitCode = await admin(process.argv.slice(2), { dataDir, databaseUrl }, (line) =>
-    process.stdout.write(line + '\n'),
-  );
 }
