@@ -16,15 +16,15 @@ export const READ_PATHS = [
 ];
 
 /**
- * Writes the person asked for, with the word the refusal names them by; any
- * other operation is refused offline with the plain message.
+ * Writes the person asked for, with what the refusal says of each; any other
+ * operation is refused offline with the plain message.
  */
 export const WRITE_ACTIONS = {
-  '/collect/collect': '收藏',
-  '/api/customer/feedback': '反馈',
-  '/api/customer/evalApply': '申请',
-  '/wallpaper/download': '下载',
-  '/wallpaper/setting': '设置壁纸',
+  '/collect/collect': '收藏未完成',
+  '/api/customer/feedback': '反馈未发送',
+  '/api/customer/evalApply': '申请未提交',
+  '/wallpaper/download': '下载未完成',
+  '/wallpaper/setting': '壁纸未设置',
 };
 
 /** Server paths that are never the app's own pages (the reference server's). */

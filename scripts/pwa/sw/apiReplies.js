@@ -80,10 +80,10 @@ export class ApiReadStrategy extends Strategy {
  * page is told at once so it can say so, and the request fails as it would
  * without a worker: nothing is kept to be sent later.
  */
-export function refusedWritePlugin(actionOf) {
+export function refusedWritePlugin(outcomeOf) {
   return {
     fetchDidFail: async ({ request, event }) => {
-      await tellPage(event, { type: 'vantrelo:write-refused', action: actionOf(request.url) });
+      await tellPage(event, { type: 'vantrelo:write-refused', outcome: outcomeOf(request.url) });
     },
   };
 }

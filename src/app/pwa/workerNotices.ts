@@ -1,19 +1,19 @@
-import { showToast } from '../../core/toast';
+import { showToast, TOAST_SHORT } from '../../core/toast';
 
 /** What the service worker tells the page (scripts/pwa/sw/apiReplies.js). */
 export type WorkerNotice =
   | { type: 'vantrelo:offline-reply'; url: string }
-  | { type: 'vantrelo:write-refused'; action: string };
+  | { type: 'vantrelo:write-refused'; outcome: string };
 
 export const OFFLINE_NOTICE = '网络不可用';
 
 /** The refusal of a write that could not be sent; nothing is kept to send later. */
-export function refusalText(action: string): string {
-  return action ? `网络不可用，${action}未完成` : '网络不可用，请联网后再试';
+export function refusalText(outcome: string): string {
+  return `网络不可用，${outcome || '请联网后再试'}`;
 }
 
-// A screen draws several saved replies at once; one notice says it for all.
-const NOTICE_GAP_MS = 3000;
+// A screen draws several saved replies at once; one notice at a time says it for all.
+const NOTICE_GAP_MS = TOAST_SHORT;
 let lastNoticeAt = -Infinity;
 
 export function showOfflineNotice(now: number = Date.now()): void {
@@ -36,6 +36,6 @@ export function handleWorkerMessage(data: unknown): void {
   if (data.type === 'vantrelo:write-refused') {
     // The refusal replaces the general notice rather than following it.
     lastNoticeAt = Date.now();
-    showToast(refusalText(data.action));
+    showToast(refusalText(data.outcome));
   }
 }
