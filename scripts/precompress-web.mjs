@@ -30,7 +30,9 @@ for (const file of [...walk(dir)]) {
   if (file.endsWith('.br') || file.endsWith('.gz')) continue;
   if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
   const bytes = readFileSync(file);
-  const { mtime } = statSync(file);
+  // Whole seconds, so the original and its copies keep one time on any file system.
+  const mtime = Math.floor(statSync(file).mtimeMs / 1000);
+  utimesSync(file, mtime, mtime);
   const copies = {
     br: brotliCompressSync(bytes, {
       params: {

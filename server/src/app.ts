@@ -7,11 +7,11 @@ import path from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { localUrl, resolveSettings, type ServerOptions, type Settings } from './config.ts';
+import { registerOpsRoutes, registerRateLimits, safetyServerOptions } from './ops/safety.ts';
 import { cors } from './plugins/cors.ts';
 import { devReview } from './plugins/devReview.ts';
 import { errors } from './plugins/errors.ts';
 import { signedApi } from './plugins/identify.ts';
-import { logging } from './plugins/logging.ts';
 import { pictures } from './plugins/pictures.ts';
 import { webApp } from './plugins/webApp.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -69,7 +69,7 @@ export async function buildServer(options: ServerOptions = {}, server?: http.Ser
   const { store, paths } = await prepareData(settings);
 
   const app = Fastify({
-    logger: false,
+    ...safetyServerOptions({ log: settings.log, trustProxy: settings.trustProxy }),
     bodyLimit: DEFAULT_BODY_LIMIT,
     ...(server ? { serverFactory: (handler: http.RequestListener) => server.on('request', handler) } : {}),
     // Types are checked as sent: "2" stays text, and the handlers read
@@ -94,9 +94,10 @@ export async function buildServer(options: ServerOptions = {}, server?: http.Ser
     await store.close();
   });
 
+  registerOpsRoutes(app, { checkStore: () => store.itemById(1), storeKind: store.kind });
   await app.register(cors);
-  await app.register(logging);
   await app.register(errors);
+  await registerRateLimits(app, settings.rateLimits);
   await app.register(signedApi(contentRoutes), { prefix: settings.contentPath });
   await app.register(signedApi(passportRoutes), { prefix: settings.passportPath });
   await app.register(pictures);
@@ -135,10 +136,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url: localUrl(host, port),
     port: settings.port,
     close: async () => {
-      // Requests under way get a moment to finish; then every connection,
-      // kept-alive ones included, is cut so closing never waits on a client.
+      // Requests under way may finish (up to the grace); then every
+      // connection still open is cut so closing never waits on a client.
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-      const grace = setTimeout(() => server.closeAllConnections(), 250);
+      const grace = setTimeout(() => server.closeAllConnections(), settings.shutdownGraceMs);
       try {
         server.closeIdleConnections();
         await closed;

@@ -2,6 +2,7 @@
 // on loopback that the app's default build configuration talks to.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkDevMode, DEFAULT_RATE_LIMITS, rateLimitsFromEnv, trustProxyFromEnv, type RateLimits } from './ops/safety.ts';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -32,8 +33,14 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Throw the data away and seed it afresh. */
   reset?: boolean;
-  /** One line per request on stdout. Default off. */
+  /** Structured logs (one JSON line per request) on stdout. Default off. */
   log?: boolean;
+  /** Per client address; false turns them off. Default DEFAULT_RATE_LIMITS. */
+  rateLimits?: RateLimits | false;
+  /** Client addresses from X-Forwarded-For (true: any proxy; or the proxies' addresses). Default off. */
+  trustProxy?: boolean | string;
+  /** How long a stop waits for requests under way, in ms. Default 10000. */
+  shutdownGraceMs?: number;
   /** Clock, in ms since the epoch; tests move it. */
   now?: () => number;
 }
@@ -53,6 +60,9 @@ export interface Settings {
   readonly corsOrigins: readonly string[];
   readonly reset: boolean;
   readonly log: boolean;
+  readonly rateLimits: RateLimits | false;
+  readonly trustProxy: boolean | string;
+  readonly shutdownGraceMs: number;
   readonly now: () => number;
 }
 
@@ -79,6 +89,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
   const contentPath = normalisePrefix(options.contentPath ?? '/content', 'CONTENT_PATH');
   const passportPath = normalisePrefix(options.passportPath ?? '/passport', 'PASSPORT_PATH');
   if (contentPath === passportPath) throw new Error('CONTENT_PATH and PASSPORT_PATH must differ');
+  checkDevMode(host, options.devMode ?? false);
   return Object.freeze({
     port,
     host,
@@ -93,6 +104,9 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     corsOrigins: Object.freeze([...(options.corsOrigins ?? [])]),
     reset: options.reset ?? false,
     log: options.log ?? false,
+    rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
+    trustProxy: options.trustProxy ?? false,
+    shutdownGraceMs: options.shutdownGraceMs ?? 10_000,
     now: options.now ?? Date.now,
   });
 }
@@ -128,5 +142,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: strin
   if (flag(env.RESET) || argv.includes('--reset')) options.reset = true;
   if (argv.includes('--dev')) options.devMode = true;
   options.log = flag(env.LOG) ?? true;
+  if (env.RATE_LIMITS) options.rateLimits = rateLimitsFromEnv(env.RATE_LIMITS);
+  if (env.TRUST_PROXY) options.trustProxy = trustProxyFromEnv(env.TRUST_PROXY);
+  if (env.SHUTDOWN_GRACE_MS) {
+    const grace = Number(env.SHUTDOWN_GRACE_MS);
+    if (!Number.isInteger(grace) || grace < 0) throw new Error('SHUTDOWN_GRACE_MS must be a whole number of ms');
+    options.shutdownGraceMs = grace;
+  }
   return options;
 }

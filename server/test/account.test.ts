@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { admin } from '../src/admin/review.ts';
 import { MAX_SCREENSHOT_BYTES } from '../src/uploads.ts';
 import {
@@ -48,8 +49,9 @@ async function snapshot() {
   };
 }
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(32, 2)]);
+// Real pictures: a screenshot is decoded in full, not just sniffed.
+const JPEG = await sharp(SMALL_PNG).jpeg().toBuffer();
+const WEBP = await sharp(SMALL_PNG).webp().toBuffer();
 
 describe('feedback', () => {
   it('stores the feedback of the caller', async () => {

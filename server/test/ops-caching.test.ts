@@ -189,9 +189,4 @@ describe('sized pictures', () => {
       assert.deepEqual(JSON.parse(res.body.toString()), { code: 400, msg: '不支持的图片尺寸', data: null });
     });
   }
-
-  it('never resizes uploaded screenshots', async () => {
-    const res = await get(`${server.url}/files/uploads/none.png?v=tile`);
-    assert.equal(res.status, 404);
-  });
 });

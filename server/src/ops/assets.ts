@@ -57,8 +57,9 @@ export function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: 
     } catch {
       continue;
     }
-    // A copy older than its original is left over from an earlier build.
-    if (!stat.isFile() || stat.mtimeMs < original.mtimeMs) continue;
+    // A copy older than its original is left over from an earlier build
+    // (a millisecond of slack: file times are not kept to the nanosecond).
+    if (!stat.isFile() || stat.mtimeMs + 1 < original.mtimeMs) continue;
     return sendCached(request, reply, copy, { cacheControl, encoding, vary: 'Accept-Encoding', versionOf: file });
   }
   return sendCached(request, reply, file, { cacheControl, vary: 'Accept-Encoding' });

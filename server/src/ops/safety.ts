@@ -150,8 +150,8 @@ export interface ServerSafetyOptions {
 export function safetyServerOptions(options: ServerSafetyOptions): FastifyServerOptions {
   return {
     logger: options.log ? loggerOptions(options.logStream) : false,
-    // A load balancer's id is kept when it looks like one; otherwise a fresh one.
-    requestIdHeader: 'x-request-id',
+    // A load balancer's id is kept when it looks like one (genReqId checks it); otherwise a fresh one.
+    requestIdHeader: false,
     genReqId: (req: IncomingMessage) => {
       const given = req.headers['x-request-id'];
       return typeof given === 'string' && REQUEST_ID.test(given) ? given : randomUUID();
@@ -159,9 +159,16 @@ export function safetyServerOptions(options: ServerSafetyOptions): FastifyServer
     trustProxy: options.trustProxy ?? false,
     // Requests still arriving on open connections while draining are served.
     return503OnClosing: false,
-    frameworkErrors: (error, _request, reply) => {
+    // One line per request, written when it is answered (registerOpsRoutes).
+    disableRequestLogging: true,
+    // The router refuses these before any hook runs, so the headers are set here too.
+    frameworkErrors: (error, request, reply) => {
       const msg = error.code === 'FST_ERR_BAD_URL' ? '请求路径无效' : '请求无效';
-      (reply as FastifyReply).code(400).send(fail(400, msg));
+      (reply as FastifyReply)
+        .code(400)
+        .header('X-Request-Id', request.id)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(fail(400, msg));
     },
     clientErrorHandler: clientError,
   };
@@ -210,6 +217,9 @@ export function registerOpsRoutes(app: FastifyInstance, options: OpsRoutesOption
     reply.header('X-Request-Id', request.id);
     // Nothing served here is to be sniffed into another type (uploads above all).
     reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request');
   });
   app.get('/health', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');

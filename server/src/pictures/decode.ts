@@ -2,6 +2,7 @@
 // before they are kept: a file whose first bytes look right but whose pixels
 // do not decode is refused.
 import sharp from 'sharp';
+import { badRequest } from '../envelope.ts';
 
 export type PictureFormat = 'jpeg' | 'png' | 'webp';
 
@@ -38,4 +39,14 @@ export async function inspectPicture(bytes: Buffer): Promise<PictureInfo> {
   }
   if (!width || !height) throw new PictureError('has no size');
   return { format, width, height, ext: EXT[format] };
+}
+
+/** An uploaded screenshot must decode in full; otherwise the refusal the app shows. */
+export async function requireScreenshot(bytes: Buffer): Promise<PictureInfo> {
+  try {
+    return await inspectPicture(bytes);
+  } catch (error) {
+    if (error instanceof PictureError) throw badRequest('截图已损坏或不是图片，请重新选择');
+    throw error;
+  }
 }

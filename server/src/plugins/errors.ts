@@ -12,7 +12,7 @@ export const errors: FastifyPluginAsync = global(async (app) => {
     parseJson(request, String(body), done);
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return sendFail(reply, error.code, error.message);
     if (error.validation) return sendFail(reply, CODE.badRequest, validationMessage(error));
     switch (error.code) {
@@ -26,7 +26,7 @@ export const errors: FastifyPluginAsync = global(async (app) => {
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return sendFail(reply, CODE.badRequest, '请求无效');
     }
-    process.stderr.write(`internal error: ${error.message}\n`);
+    request.log.error({ err: error }, 'internal error');
     return sendFail(reply, CODE.server, '服务器内部错误', 500);
   });
 });

@@ -4,10 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { CODE, sendFail } from '../envelope.ts';
-import { resolveFile, sendFile, urlPath } from '../static.ts';
+import { sendWebFile } from '../ops/assets.ts';
+import { resolveFile, urlPath } from '../static.ts';
 import { global } from './shared.ts';
-
-const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export const webApp: FastifyPluginAsync = global(async (app) => {
   const { settings } = app;
@@ -25,14 +24,11 @@ export const webApp: FastifyPluginAsync = global(async (app) => {
     }
     const file =
       resolveFile(web, p) ?? resolveFile(web, `${p.replace(/\/+$/, '')}.html`) ?? resolveFile(web, `${p}/index.html`);
-    if (file) {
-      // Bundles under _expo/static carry their content hash in the name.
-      const cache = !file.endsWith('.html') && p.startsWith('/_expo/static/') ? IMMUTABLE : 'no-cache';
-      return sendFile(request, reply, file, cache);
-    }
+    // Precompressed copies, lifetimes by name (hashed: a year; the rest revalidated).
+    if (file) return sendWebFile(request, reply, file, p);
     // A missing file is a 404; any other path is a route of the app.
     if (/\.[A-Za-z0-9]+$/.test(p)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return sendFile(request, reply, index, 'no-cache');
+    return sendWebFile(request, reply, index, '/index.html');
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -12,6 +12,7 @@ import { devProfile } from '../sample/devProfiles.ts';
 import type { UserRow } from '../store/types.ts';
 import { formatTime } from '../time.ts';
 import { decodeScreenshot, EVAL_APPLY_BODY_LIMIT } from '../uploads.ts';
+import { requireScreenshot } from '../pictures/decode.ts';
 
 const DEV_WECHAT = /^dev-wechat-([^\s]{1,64})$/;
 const DEV_QQ = /^dev-qq-([^\s]{1,64})$/;
@@ -149,6 +150,7 @@ export const passportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // counts. Whatever `id`, `status` or `fail_reason` say, a submission is
       // this user's application, under review.
       const { bytes, type } = decodeScreenshot(request.body.img_file);
+      await requireScreenshot(bytes);
       const userId = caller(request).id;
       const name = `${randomUUID()}.${type}`;
       fs.mkdirSync(uploadsDir, { recursive: true });
