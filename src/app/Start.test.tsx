@@ -17,7 +17,7 @@ jest.mock('./navigation/AppNavigation', () => ({
   },
 }));
 const fontReady = { value: true };
-jest.mock('../ui/useIconFont', () => ({ useIconFont: () => fontReady.value }));
+jest.mock('../ui/icon/useIconFont', () => ({ useIconFont: () => fontReady.value }));
 
 describe('Start', () => {
   beforeEach(() => {

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 
 import { AppNavigation } from './navigation/AppNavigation';
-import { useIconFont } from '../ui/useIconFont';
+import { useIconFont } from '../ui/icon/useIconFont';
 import { LoadingOverlay } from './LoadingOverlay';
 import { runStartSequence } from './startSequence';
 import { theme } from './theme';

@@ -19,10 +19,10 @@ function mockPage(label: string) {
     );
   };
 }
-jest.mock('../../screens/browse/Page1', () => ({ Page1: mockPage('first') }));
-jest.mock('../../screens/browse/Page2', () => ({ Page2: mockPage('second') }));
-jest.mock('../../screens/browse/Page3', () => ({ Page3: mockPage('third') }));
-jest.mock('../../screens/account/Page4', () => ({ Page4: mockPage('fourth') }));
+jest.mock('../../screens/browse/home/Page1', () => ({ Page1: mockPage('first') }));
+jest.mock('../../screens/browse/categories/Page2', () => ({ Page2: mockPage('second') }));
+jest.mock('../../screens/browse/compilations/Page3', () => ({ Page3: mockPage('third') }));
+jest.mock('../../screens/account/mine/Page4', () => ({ Page4: mockPage('fourth') }));
 
 // Jest runs no bundler, so it cannot follow the registry's `import()` calls; the
 // same screen comes in through `require` instead.

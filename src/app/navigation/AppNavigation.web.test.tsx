@@ -24,10 +24,10 @@ function mockPage(label: string) {
     return <Text onPress={() => navigation.navigate('Splash')}>{label} to splash</Text>;
   };
 }
-jest.mock('../../screens/browse/Page1', () => ({ Page1: mockPage('first') }));
-jest.mock('../../screens/browse/Page2', () => ({ Page2: mockPage('second') }));
-jest.mock('../../screens/browse/Page3', () => ({ Page3: mockPage('third') }));
-jest.mock('../../screens/account/Page4', () => ({ Page4: mockPage('fourth') }));
+jest.mock('../../screens/browse/home/Page1', () => ({ Page1: mockPage('first') }));
+jest.mock('../../screens/browse/categories/Page2', () => ({ Page2: mockPage('second') }));
+jest.mock('../../screens/browse/compilations/Page3', () => ({ Page3: mockPage('third') }));
+jest.mock('../../screens/account/mine/Page4', () => ({ Page4: mockPage('fourth') }));
 // Jest runs no bundler, so the registry's `import()` calls become `require` here.
 jest.mock('./screenRegistry', () => ({
   screenRegistry: {

@@ -7,10 +7,10 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Page4 } from '../../screens/account/Page4';
-import { Page1 } from '../../screens/browse/Page1';
-import { Page2 } from '../../screens/browse/Page2';
-import { Page3 } from '../../screens/browse/Page3';
+import { Page4 } from '../../screens/account/mine/Page4';
+import { Page1 } from '../../screens/browse/home/Page1';
+import { Page2 } from '../../screens/browse/categories/Page2';
+import { Page3 } from '../../screens/browse/compilations/Page3';
 import type { TabParamList } from '../../ui/navigation/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -1,9 +1,9 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CustomIcon } from '../../ui/CustomIcon';
+import { CustomIcon } from '../../ui/icon/CustomIcon';
 import { Text } from '../../ui/kit';
-import { View } from '../../ui/View';
+import { View } from '../../ui/primitives/View';
 import { copyWord } from './copyWord';
 
 export interface WordCardProps {

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import type { WritingRecord } from '../../api/types';
 import { writingListApi, type WritingListRequest } from '../../api/writing';
 import { useList } from '../../core/useList';
-import { CustomEpty } from '../../ui/CustomEpty';
+import { CustomEpty } from '../../ui/widgets/CustomEpty';
 import { useNewSearch } from '../../ui/list/useNewSearch';
 import { withoutAbsent } from '../../ui/list/withoutAbsent';
 import { WordItem } from './WordItem';

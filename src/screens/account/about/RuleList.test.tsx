@@ -1,0 +1,29 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { config } from '../../../core/config';
+import { renderAccountScreen } from '../../../test/renderAccountScreen';
+import { RuleList } from './RuleList';
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('RuleList', () => {
+  it('RuleList: shows the app name and the configured footer line', async () => {
+    renderAccountScreen('RuleList', RuleList);
+    await settle();
+    expect(screen.getByText('Vantrelo')).toBeOnTheScreen();
+    expect(screen.getByText(config.ABOUT_FOOTER)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['用户协议', 'AGREEMENT'],
+    ['隐私政策', 'PRIVACY'],
+  ])('RuleList: %s opens the reader for %s', async (label, type) => {
+    const { routes } = renderAccountScreen('RuleList', RuleList);
+    await settle();
+    fireEvent.press(screen.getByText(label));
+    await settle();
+    expect(routes().at(-1)).toEqual(['RuleRead', { type }]);
+  });
+});

@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BannerAd } from '../../../ads/BannerAd';
+import { FeedAd } from '../../../ads/FeedAd';
+import { feedbackApi, type FeedbackRequest } from '../../../api/feedback';
+import { useSubmit } from '../../../core/useSubmit';
+import { CustomIcon } from '../../../ui/icon/CustomIcon';
+import type { GlyphName } from '../../../ui/icon/glyphs';
+import { Text } from '../../../ui/kit';
+import { Navbar } from '../../../ui/widgets/Navbar';
+import type { RootStackScreenProps } from '../../../ui/navigation/routes';
+import { View } from '../../../ui/primitives/View';
+import { PrimaryButton } from '../../../ui/buttons/PrimaryButton';
+
+export const INTRO_MAX = 200;
+export const MOBILE_MAX = 11;
+
+// A failed send keeps the screen and the typed texts, so the user can simply send again.
+const keepForm = () => {};
+
+/** Sends a problem description or suggestion, with optional contact details. */
+export function Feedback({ navigation }: RootStackScreenProps<'Feedback'>) {
+  const { data: form, setParams, onSubmit } = useSubmit<FeedbackRequest, unknown>(feedbackApi);
+
+  const submit = () => {
+    onSubmit().then(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.navigate('Tab');
+    }, keepForm);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Navbar title="意见反馈" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.heading}>问题描述或建议</Text>
+        <View style={styles.introBox}>
+          <TextInput
+            accessibilityLabel="问题描述或建议"
+            multiline
+            maxLength={INTRO_MAX}
+            placeholder="请输入信息"
+            value={form.intro ?? ''}
+            onChangeText={(intro) => setParams({ intro })}
+            style={styles.introField}
+          />
+          <Text style={styles.counter}>{`${(form.intro ?? '').length}/${INTRO_MAX}`}</Text>
+        </View>
+
+        <Text style={[styles.heading, styles.contactHeading]}>联系方式</Text>
+        <ContactRow glyph="mobile">
+          <TextInput
+            accessibilityLabel="手机号码"
+            keyboardType="numeric"
+            maxLength={MOBILE_MAX}
+            placeholder="请输入您的手机号码"
+            value={form.mobile ?? ''}
+            onChangeText={(mobile) => setParams({ mobile })}
+            style={styles.rowField}
+          />
+        </ContactRow>
+        <ContactRow glyph="email" style={styles.secondRow}>
+          <TextInput
+            accessibilityLabel="电子邮箱"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            placeholder="请输入您的电子邮箱"
+            value={form.email ?? ''}
+            onChangeText={(email) => setParams({ email })}
+            style={styles.rowField}
+          />
+        </ContactRow>
+
+        <PrimaryButton title="提交" onPress={submit} style={styles.submit} />
+        <FeedAd location="feedback" />
+      </ScrollView>
+      <BannerAd location="feedback" />
+    </View>
+  );
+}
+
+interface ContactRowProps {
+  glyph: GlyphName;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+function ContactRow({ glyph, style, children }: ContactRowProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <CustomIcon name={glyph} size={20} color="#666" />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { paddingHorizontal: 20, paddingTop: 20 },
+  heading: { fontSize: 18, color: '#333' },
+  contactHeading: { marginTop: 40 },
+  introBox: {
+    marginTop: 12,
+    height: 140,
+    borderRadius: 12,
+    backgroundColor: '#f8f8f8',
+    padding: 12,
+  },
+  introField: { maxHeight: 120, fontSize: 14, textAlignVertical: 'top', padding: 0 },
+  counter: { position: 'absolute', right: 12, bottom: 12, color: '#999' },
+  row: {
+    marginTop: 12,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: '#f8f8f8',
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  secondRow: { marginTop: 12 },
+  rowField: { flex: 1, marginLeft: 8, fontSize: 14, padding: 0 },
+  submit: { marginTop: 20 },
+});

@@ -1,0 +1,42 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { config } from '../../../core/config';
+import { nativeDoubles } from '../../../core/native/testDoubles';
+import { Qrcode } from './Qrcode';
+import { renderOverTab } from '../../../test/renderOverTab';
+
+jest.mock('../../../core/config', () => {
+  const actual = jest.requireActual('../../../core/config');
+  return { ...actual, config: { ...actual.config } };
+});
+const buildConfig = config as { -readonly [Key in keyof typeof config]: string };
+const defaults = { ...config };
+
+afterEach(() => Object.assign(buildConfig, defaults));
+
+describe('Qrcode', () => {
+  it('Qrcode: shows the picture from the resource host and saves its full address', async () => {
+    buildConfig.RESOURCE_URL = 'https://res.example.com';
+    renderOverTab('Qrcode', Qrcode);
+    expect(await screen.findByText('扫一扫添加客服微信')).toBeTruthy();
+    const picture = screen.getByLabelText('客服二维码');
+    expect(picture.props.source).toEqual([
+      expect.objectContaining({ uri: 'https://res.example.com/common/serviceQrcode.png' }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: '保存到相册' }));
+    expect(nativeDoubles.UtilModule.fileSave).toHaveBeenCalledWith(
+      'https://res.example.com/common/serviceQrcode.png',
+    );
+  });
+
+  it.each([
+    ['huawei', false],
+    ['xiaomi', true],
+    ['oppo', true],
+  ])('Qrcode: on the %s channel the save button shows: %s', async (channel, shown) => {
+    buildConfig.CHANNEL = channel;
+    renderOverTab('Qrcode', Qrcode);
+    await screen.findByText('扫一扫添加客服微信');
+    expect(screen.queryByRole('button', { name: '保存到相册' }) !== null).toBe(shown);
+  });
+});

@@ -1,0 +1,165 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BannerAd } from '../../../ads/BannerAd';
+import type { PageResult } from '../../../api/types';
+import { useList } from '../../../core/useList';
+import { CustomEpty } from '../../../ui/widgets/CustomEpty';
+import { Image } from '../../../ui/primitives/Image';
+import { Text } from '../../../ui/kit';
+import { Navbar } from '../../../ui/widgets/Navbar';
+import { View } from '../../../ui/primitives/View';
+import { GRID_COLUMNS, GRID_GAP, TILE_RADIUS } from '../../../ui/grid/wallpaperGrid';
+import { entityTypeList } from './entityTypeList';
+import { historyDate } from './historyDate';
+import type { HistoryScreen, HistoryTile } from './historyScreens';
+import { historyTileSize } from './historyTileSize';
+
+export interface HistoryListProps<TRequest extends object, TRow> {
+  screen: HistoryScreen<TRequest, TRow>;
+}
+
+const keyExtractor = (tile: HistoryTile) => String(tile.id);
+
+/** One history screen: kind tabs over a three-column grid of what the server lists. */
+export function HistoryList<TRequest extends object, TRow>({
+  screen,
+}: HistoryListProps<TRequest, TRow>) {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const [tabIndex, setTabIndex] = useState(0);
+
+  const { list, isEmpty, onSearch, onReach, onRefresh } = useList<TRequest, PageResult<TRow>, TRow>(
+    screen.fetcher,
+    { sizeDefault: screen.pageSize, searchParams: screen.searchParams },
+  );
+
+  const tiles = useMemo(() => list.map(screen.toTile), [list, screen]);
+
+  const selectTab = (index: number) => {
+    if (index === tabIndex) return;
+    setTabIndex(index);
+    onSearch({ [screen.kindField]: entityTypeList[index].entityExtra } as Partial<TRequest>);
+  };
+
+  const size = historyTileSize(width, tabIndex);
+  const { showDate } = screen;
+  const open = useCallback(
+    (tile: HistoryTile) =>
+      navigation.navigate(tabIndex === 0 ? 'BizhiIndex' : 'EmojiIndex', { id: tile.itemId }),
+    [navigation, tabIndex],
+  );
+  const renderItem: ListRenderItem<HistoryTile> = useCallback(
+    ({ item }) => (
+      <HistoryItemTile
+        tile={item}
+        width={size.width}
+        height={size.height}
+        showDate={showDate}
+        onOpen={open}
+      />
+    ),
+    [size.width, size.height, showDate, open],
+  );
+
+  const refresh = useCallback(() => {
+    void onRefresh();
+  }, [onRefresh]);
+
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.page}>
+      <Navbar title={screen.title} />
+      <View style={styles.tabs}>
+        {entityTypeList.map((kind, index) => {
+          const selected = index === tabIndex;
+          return (
+            <View
+              key={kind.entityExtra}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={[styles.tab, selected && styles.tabSelected]}
+              onPress={() => selectTab(index)}
+            >
+              <Text style={[styles.tabTitle, selected && styles.tabTitleSelected]}>
+                {kind.name}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+      {isEmpty ? (
+        <CustomEpty />
+      ) : (
+        <FlatList
+          testID="history-grid"
+          style={styles.grid}
+          data={tiles}
+          // A new column shape needs a new list; the tab decides the shape.
+          key={tabIndex === 0 ? 'portrait' : 'square'}
+          numColumns={GRID_COLUMNS}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          onEndReachedThreshold={0.2}
+          onEndReached={onReach}
+          refreshing={false}
+          onRefresh={refresh}
+        />
+      )}
+      {screen.bannerLocation ? <BannerAd location={screen.bannerLocation} /> : null}
+    </SafeAreaView>
+  );
+}
+
+interface HistoryItemTileProps {
+  tile: HistoryTile;
+  width: number;
+  height: number;
+  showDate: boolean;
+  onOpen: (tile: HistoryTile) => void;
+}
+
+const HistoryItemTile = memo(function HistoryItemTile({
+  tile,
+  width,
+  height,
+  showDate,
+  onOpen,
+}: HistoryItemTileProps) {
+  return (
+    <View testID="history-tile" style={[styles.tile, { width }]} onPress={() => onOpen(tile)}>
+      <Image
+        testID="history-picture"
+        src={tile.item?.cover_url || tile.item?.urls}
+        contentFit="cover"
+        style={[styles.picture, { width, height }]}
+      />
+      {showDate ? (
+        <Text testID="history-date" style={styles.date}>
+          {historyDate(tile.created_time)}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    minWidth: 60,
+    height: 40,
+    borderRadius: 30,
+    marginLeft: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabSelected: { backgroundColor: '#333' },
+  tabTitle: { width: 100, lineHeight: 40, height: 40, textAlign: 'center', color: '#333' },
+  tabTitleSelected: { color: '#fff' },
+  grid: { flex: 1, marginHorizontal: GRID_GAP, marginBottom: GRID_GAP },
+  tile: { marginLeft: GRID_GAP, marginTop: GRID_GAP },
+  picture: { borderRadius: TILE_RADIUS },
+  date: { marginTop: 2, textAlign: 'right', color: '#999' },
+});

@@ -1,0 +1,286 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { config } from '../../../core/config';
+import { nativeDoubles } from '../../../core/native/testDoubles';
+import { showToast } from '../../../core/toast';
+import { useUserStore } from '../../../core/useUserStore';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { glyphs } from '../../../ui/icon/glyphs';
+import { returnToOpenRoute } from '../../../ui/navigation/returnToOpenRoute';
+import type { RootStackParamList } from '../../../ui/navigation/routes';
+import { WxLogin } from './WxLogin';
+
+type Body = Record<string, unknown>;
+/** Yields the envelope for a request body. */
+type Reply = (body: Body) => { code: number; msg: string; data: unknown };
+
+const WECHAT = '/api/customer/wechatLogin';
+const QQ = '/api/customer/qqLogin';
+const ok = (data: unknown) => () => ({ code: 200, msg: 'ok', data });
+
+/** The account server behind `fetch`: answers by path and records each body. */
+function fakePassport(routes: Record<string, Reply>) {
+  const sent: { path: string; body: Body }[] = [];
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    const path = url.slice(config.PASSPORT_API_URL.length);
+    const body = JSON.parse((init.body as string | undefined) ?? '{}') as Body;
+    sent.push({ path, body });
+    const reply = routes[path] ?? (() => ({ code: 404, msg: 'none', data: null }));
+    return { status: 200, url, json: async () => reply(body) };
+  }) as unknown as typeof fetch;
+  return { bodiesOf: (path: string) => sent.filter((s) => s.path === path).map((s) => s.body) };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function LinkTarget({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+/** The login screen opened over the tab frame (or alone, as after a web reload), in a
+ * stack that returns to an open route on navigate, as the app's root stack does. */
+function renderLogin(params?: RootStackParamList['WxLogin'], { alone = false } = {}) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const login = { name: 'WxLogin' as const, params };
+  renderWithProviders(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{ routes: alone ? [login] : [{ name: 'Tab' }, login] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToOpenRoute}>
+        <Stack.Screen name="Tab" component={LinkTarget} />
+        <Stack.Screen name="WxLogin" component={WxLogin} />
+        <Stack.Screen name="RuleRead" component={LinkTarget} />
+        <Stack.Screen name="BizhiList" component={LinkTarget} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const routes = () =>
+    (navigation.getRootState()?.routes ?? []).map((route) => [route.name, route.params]);
+  return { navigation, routes };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const settle = () => advance(50);
+const UNCHECKED = String.fromCodePoint(glyphs.yuan);
+const CHECKED = String.fromCodePoint(glyphs['round-check-fill']);
+/** Taps the agreement check, whichever way it shows. */
+const tapCheck = () => fireEvent.press(screen.queryByText(UNCHECKED) ?? screen.getByText(CHECKED));
+
+const BUTTONS = [
+  ['微信登录', () => nativeDoubles.WeChat.sendAuthRequest],
+  ['QQ登录', () => nativeDoubles.UmengModule.oauthInfo],
+] as const;
+
+const WECHAT_USER = { login_type: 1, nickname: '微信用户·abc', token: 't1', extra: { a: 1 } };
+const QQ_USER = { login_type: 2, nickname: 'QQ用户·abc' };
+
+describe('WxLogin', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each(BUTTONS)(
+    'WxLogin: "%s" without the agreement asks for it and starts no authorisation, also after untick',
+    async (label, authorisation) => {
+      fakePassport({});
+      renderLogin();
+      fireEvent.press(screen.getByText(label));
+      expect(showToast).toHaveBeenLastCalledWith('请先同意协议');
+
+      tapCheck();
+      tapCheck();
+      fireEvent.press(screen.getByText(label));
+      await settle();
+      expect(showToast).toHaveBeenCalledTimes(2);
+      expect(authorisation()).not.toHaveBeenCalled();
+      expect(global.fetch).not.toHaveBeenCalled();
+    },
+  );
+
+  it('WxLogin: WeChat sends the code, makes the record the user and returns to the tab frame', async () => {
+    const server = fakePassport({ [WECHAT]: ok(WECHAT_USER) });
+    nativeDoubles.WeChat.sendAuthRequest.mockResolvedValue({ code: 'dev-wechat-abc' });
+    const { routes } = renderLogin();
+    tapCheck();
+    fireEvent.press(screen.getByText('微信登录'));
+    await settle();
+
+    expect(server.bodiesOf(WECHAT)).toStrictEqual([{ code: 'dev-wechat-abc' }]);
+    expect(useUserStore.getState().userInfo).toStrictEqual(WECHAT_USER);
+    expect(useUserStore.getState().userOnline).toBe(true);
+    expect(nativeDoubles.HeaderModule.setUserInfo).toHaveBeenCalledWith(WECHAT_USER);
+    expect(routes()).toEqual([['Tab', undefined]]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('WxLogin: QQ sends the authorisation result whole and unchanged', async () => {
+    const authorisation = { openid: 'dev-qq-abc', access_token: 'x', nested: { n: [1, 2] } };
+    nativeDoubles.UmengModule.oauthInfo.mockResolvedValue(authorisation);
+    const server = fakePassport({ [QQ]: ok(QQ_USER) });
+    const { routes } = renderLogin();
+    tapCheck();
+    fireEvent.press(screen.getByText('QQ登录'));
+    await settle();
+
+    expect(nativeDoubles.UmengModule.oauthInfo).toHaveBeenCalledWith('QQ');
+    expect(server.bodiesOf(QQ)).toStrictEqual([authorisation]);
+    expect(useUserStore.getState().userInfo).toStrictEqual(QQ_USER);
+    expect(routes()).toEqual([['Tab', undefined]]);
+  });
+
+  it.each([
+    [
+      'goPageName with goParams opens that route with them',
+      { goPageName: 'BizhiList', goParams: { type: '2', class_id: '160' } } as const,
+      'BizhiList',
+      { type: '2', class_id: '160' },
+    ],
+    [
+      'goParams without goPageName are ignored',
+      { goParams: { type: '2' } } as unknown as RootStackParamList['WxLogin'],
+      'Tab',
+      undefined,
+    ],
+  ])('WxLogin: after a login, %s', async (_label, params, route, routeParams) => {
+    fakePassport({ [WECHAT]: ok(WECHAT_USER) });
+    const { routes } = renderLogin(params);
+    tapCheck();
+    fireEvent.press(screen.getByText('微信登录'));
+    await settle();
+    expect(routes().at(-1)).toEqual([route, routeParams]);
+  });
+
+  it('WxLogin: the store has the user before the screen leaves, which waits for interactions', async () => {
+    fakePassport({ [WECHAT]: ok(WECHAT_USER) });
+    const { routes } = renderLogin();
+    tapCheck();
+    fireEvent.press(screen.getByText('微信登录'));
+    // Let the chain reach the login reply, but not the deferred leave.
+    for (let i = 0; i < 10 && !useUserStore.getState().userInfo; i += 1) {
+      await act(async () => undefined);
+    }
+    expect(useUserStore.getState().userInfo).toStrictEqual(WECHAT_USER);
+    expect(routes().map(([name]) => name)).toEqual(['Tab', 'WxLogin']);
+    await settle();
+    expect(routes()).toEqual([['Tab', undefined]]);
+  });
+
+  it.each([
+    [
+      'a cancelled WeChat authorisation',
+      '微信登录',
+      () => nativeDoubles.WeChat.sendAuthRequest.mockRejectedValue({ errCode: -2 }),
+      { [WECHAT]: ok(WECHAT_USER) },
+    ],
+    [
+      'a refused WeChat login',
+      '微信登录',
+      () => undefined,
+      { [WECHAT]: () => ({ code: 400, msg: '登录失败', data: null }) },
+    ],
+    [
+      'a refused QQ authorisation',
+      'QQ登录',
+      () => nativeDoubles.UmengModule.oauthInfo.mockRejectedValue(new Error('cancel')),
+      { [QQ]: ok(QQ_USER) },
+    ],
+    [
+      'a refused QQ login',
+      'QQ登录',
+      () => undefined,
+      { [QQ]: () => ({ code: 501, msg: '未配置', data: null }) },
+    ],
+  ])(
+    'WxLogin: %s ends silently and leaves the screen ready for another try',
+    async (_label, label, arrange, routes) => {
+      arrange();
+      fakePassport(routes);
+      const nav = renderLogin();
+      tapCheck();
+      fireEvent.press(screen.getByText(label));
+      await settle();
+
+      expect(useUserStore.getState().userInfo).toBeUndefined();
+      expect(nativeDoubles.HeaderModule.setUserInfo).not.toHaveBeenCalled();
+      expect(showToast).not.toHaveBeenCalled();
+      expect(nav.routes().map(([name]) => name)).toEqual(['Tab', 'WxLogin']);
+
+      // Still ticked: the next tap tries again rather than asking for the agreement.
+      fireEvent.press(screen.getByText(label));
+      await settle();
+      expect(showToast).not.toHaveBeenCalled();
+      const authorisation =
+        label === '微信登录'
+          ? nativeDoubles.WeChat.sendAuthRequest
+          : nativeDoubles.UmengModule.oauthInfo;
+      expect(authorisation).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('WxLogin: two quick taps start two logins, each storing its record', async () => {
+    nativeDoubles.WeChat.sendAuthRequest
+      .mockResolvedValueOnce({ code: 'dev-wechat-one' })
+      .mockResolvedValueOnce({ code: 'dev-wechat-two' });
+    const server = fakePassport({
+      [WECHAT]: (body) => ok({ login_type: 1, nickname: String(body.code) })(),
+    });
+    const { routes } = renderLogin();
+    tapCheck();
+    fireEvent.press(screen.getByText('微信登录'));
+    fireEvent.press(screen.getByText('微信登录'));
+    await settle();
+
+    expect(server.bodiesOf(WECHAT)).toEqual([
+      { code: 'dev-wechat-one' },
+      { code: 'dev-wechat-two' },
+    ]);
+    expect(useUserStore.getState().userInfo?.nickname).toBe('dev-wechat-two');
+    expect(nativeDoubles.HeaderModule.setUserInfo).toHaveBeenCalledTimes(2);
+    expect(routes()).toEqual([['Tab', undefined]]);
+  });
+
+  it.each([
+    ['《用户协议》', 'AGREEMENT'],
+    ['《隐私政策》', 'PRIVACY'],
+  ])('WxLogin: %s opens the agreement reader, ticked or not', async (link, type) => {
+    const { routes, navigation } = renderLogin();
+    fireEvent.press(screen.getByText(link));
+    expect(routes().at(-1)).toEqual(['RuleRead', { type }]);
+
+    act(() => navigation.goBack());
+    tapCheck();
+    fireEvent.press(screen.getByText(link));
+    expect(routes().at(-1)).toEqual(['RuleRead', { type }]);
+  });
+
+  it('WxLogin: the agreement survives a visit to the reader and back', async () => {
+    fakePassport({ [WECHAT]: ok(WECHAT_USER) });
+    const { navigation } = renderLogin();
+    tapCheck();
+    fireEvent.press(screen.getByText('《用户协议》'));
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByText('微信登录'));
+    await settle();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(nativeDoubles.WeChat.sendAuthRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('WxLogin: the back arrow goes back on touch-down', () => {
+    const { routes } = renderLogin();
+    fireEvent(screen.getByLabelText('返回'), 'pressIn');
+    expect(routes()).toEqual([['Tab', undefined]]);
+  });
+
+  it('WxLogin: opened alone, the back arrow opens the tab frame', () => {
+    const { routes } = renderLogin(undefined, { alone: true });
+    fireEvent(screen.getByLabelText('返回'), 'pressIn');
+    expect(routes().at(-1)).toEqual(['Tab', undefined]);
+  });
+});

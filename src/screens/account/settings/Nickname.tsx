@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomIcon } from '../../../ui/icon/CustomIcon';
+import { Text } from '../../../ui/kit';
+import type { RootStackScreenProps } from '../../../ui/navigation/routes';
+import { View } from '../../../ui/primitives/View';
+
+/** The nickname field. The app has no nickname change: nothing typed is stored or sent. */
+export function Nickname({ navigation }: RootStackScreenProps<'Nickname'>) {
+  const [nickname, setNickname] = useState('');
+
+  const goBack = () => {
+    // Opened on its own (a reload on the web) there may be nothing beneath it.
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <View style={styles.header}>
+        <CustomIcon
+          name="arrow-left"
+          size={22}
+          color="#333"
+          accessibilityLabel="返回"
+          onPress={goBack}
+        />
+        <Text bold style={styles.title}>
+          修改昵称
+        </Text>
+        <Text bold style={styles.title}>
+          提交
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <TextInput
+          style={styles.input}
+          value={nickname}
+          onChangeText={setNickname}
+          placeholder="请输入您的昵称"
+          placeholderTextColor="#999"
+          numberOfLines={1}
+          returnKeyType="done"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f8f8fa' },
+  header: {
+    height: 50,
+    paddingHorizontal: 12,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { fontSize: 16, color: '#333' },
+  row: {
+    height: 60,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+  },
+  input: { fontSize: 15, color: '#333', padding: 0 },
+});

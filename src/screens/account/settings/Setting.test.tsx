@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { config } from '../../../core/config';
+import { showToast } from '../../../core/toast';
+import { useUserStore } from '../../../core/useUserStore';
+import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeContentServer';
+import { renderAccountScreen } from '../../../test/renderAccountScreen';
+import { Setting } from './Setting';
+
+const TOURIST = config.PASSPORT_API_URL + '/api/customer/registerTourist';
+const DELETE = config.PASSPORT_API_URL + '/api/customer/unregister';
+const ACCOUNT = { login_type: 1, nickname: '微信用户', token: 'a' };
+const NEW_TOURIST = { login_type: 0, nickname: '游客', token: 't' };
+
+quietHttpLogs();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+const fail: Handler = () => {
+  throw new Error('boom');
+};
+
+function openSettings(routes: Record<string, Handler> = {}) {
+  const server = fakeContentServer(routes);
+  const view = renderAccountScreen('Setting', Setting);
+  return { ...server, ...view };
+}
+
+describe('Setting', () => {
+  it('Setting: a tourist sees only the about row and the login button', async () => {
+    const { routes } = openSettings();
+    await settle();
+    expect(screen.queryByText('个人资料')).toBeNull();
+    expect(screen.queryByText('退出登录')).toBeNull();
+    expect(screen.queryByText('账号注销')).toBeNull();
+    fireEvent.press(screen.getByText('立即登录'));
+    await settle();
+    expect(routes().at(-1)).toEqual(['WxLogin', undefined]);
+  });
+
+  it.each([
+    ['个人资料', 'Userinfo'],
+    ['关于我们', 'RuleList'],
+  ])('Setting: the row %s of an account opens %s', async (label, route) => {
+    useUserStore.getState().setUserInfo(ACCOUNT);
+    const { routes } = openSettings();
+    await settle();
+    fireEvent.press(screen.getByText(label));
+    await settle();
+    expect(routes().map(([name]) => name)).toEqual(['Tab', 'Setting', route]);
+  });
+
+  it('Setting: logout becomes the new tourist and replaces settings by the login screen', async () => {
+    useUserStore.getState().setUserInfo(ACCOUNT);
+    const { routes, bodiesOf } = openSettings({ [TOURIST]: () => NEW_TOURIST });
+    await settle();
+    fireEvent.press(screen.getByText('退出登录'));
+    await settle();
+    expect(bodiesOf(TOURIST)).toHaveLength(1);
+    expect(useUserStore.getState().userInfo).toEqual(NEW_TOURIST);
+    expect(useUserStore.getState().userOnline).toBe(false);
+    expect(routes()).toEqual([
+      ['Tab', undefined],
+      ['WxLogin', undefined],
+    ]);
+  });
+
+  it('Setting: a failed logout keeps the user and the screen, silently', async () => {
+    useUserStore.getState().setUserInfo(ACCOUNT);
+    const { routes } = openSettings({ [TOURIST]: fail });
+    await settle();
+    fireEvent.press(screen.getByText('退出登录'));
+    await settle();
+    expect(useUserStore.getState().userInfo).toEqual(ACCOUNT);
+    expect(routes().map(([name]) => name)).toEqual(['Tab', 'Setting']);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('Setting: the deletion dialog stays open on a backdrop tap and closes on cancel', async () => {
+    useUserStore.getState().setUserInfo(ACCOUNT);
+    const { bodiesOf } = openSettings({ [DELETE]: () => NEW_TOURIST });
+    await settle();
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    fireEvent.press(screen.getByText('账号注销'));
+    expect(screen.getByText('温馨提示')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.getByText('温馨提示')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    await settle();
+    expect(bodiesOf(DELETE)).toHaveLength(0);
+  });
+
+  it('Setting: a deletion makes the returned user current, toasts for 500 ms and goes to the tabs', async () => {
+    useUserStore.getState().setUserInfo(ACCOUNT);
+    const { routes, bodiesOf } = openSettings({ [DELETE]: () => NEW_TOURIST });
+    await settle();
+    fireEvent.press(screen.getByText('账号注销'));
+    fireEvent.press(screen.getByText('注销'));
+    // The dialog closes before the reply is in.
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    await settle();
+    expect(bodiesOf(DELETE)).toHaveLength(1);
+    expect(useUserStore.getState().userInfo).toEqual(NEW_TOURIST);
+    expect(showToast).toHaveBeenCalledWith('注销成功~', 500);
+    expect(routes()).toEqual([['Tab', undefined]]);
+  });
+
+  it('Setting: a failed deletion closes the dialog and keeps the account signed in', async () => {
+    useUserStore.getState().setUserInfo(ACCOUNT);
+    const { routes } = openSettings({ [DELETE]: fail });
+    await settle();
+    fireEvent.press(screen.getByText('账号注销'));
+    fireEvent.press(screen.getByText('注销'));
+    await settle();
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(useUserStore.getState().userOnline).toBe(true);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(routes().map(([name]) => name)).toEqual(['Tab', 'Setting']);
+    expect(screen.getByText('退出登录')).toBeOnTheScreen();
+  });
+});

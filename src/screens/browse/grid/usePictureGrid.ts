@@ -1,0 +1,53 @@
+import { debounce } from 'es-toolkit/function/debounce';
+import { useCallback, useEffect, useMemo } from 'react';
+
+import { wallpaperListApi, type WallpaperListRequest } from '../../../api/wallpaper';
+import { useList } from '../../../core/useList';
+import { GRID_PAGE_SIZE } from '../../../ui/grid/wallpaperGrid';
+import { useNewSearch } from '../../../ui/list/useNewSearch';
+import { withoutAbsent } from '../../../ui/list/withoutAbsent';
+
+/** Extra fields of a grid's list request; absent ones are not sent. */
+export type WallpaperSearchParams = Omit<WallpaperListRequest, 'page' | 'pageSize'>;
+
+/** How long a grid waits after the last end-reached signal before asking for a page. */
+export const NEXT_PAGE_DEBOUNCE_MS = 300;
+
+export interface PictureGridOptions {
+  /** The kind sent unless the caller names its own. */
+  defaultType: string;
+  searchParams?: WallpaperSearchParams;
+  apiKey?: string;
+  showFirstLoading: boolean;
+}
+
+/** The loader side of the picture grids: request fields, new searches, paging and refresh. */
+export function usePictureGrid({
+  defaultType,
+  searchParams,
+  apiKey,
+  showFirstLoading,
+}: PictureGridOptions) {
+  const fields = useMemo(
+    () => ({ type: defaultType, ...withoutAbsent(searchParams ?? {}) }),
+    [defaultType, searchParams],
+  );
+
+  const { list, isFetched, refreshLoading, onReach, onRefresh, setParams } = useList(
+    wallpaperListApi,
+    { key: apiKey, sizeDefault: GRID_PAGE_SIZE, searchParams: fields, showFirstLoading },
+  );
+
+  useNewSearch(fields, GRID_PAGE_SIZE, setParams);
+
+  // A burst of end signals gives one page request, after the last of them.
+  const reachSoon = useMemo(() => debounce(onReach, NEXT_PAGE_DEBOUNCE_MS), [onReach]);
+  useEffect(() => () => reachSoon.cancel(), [reachSoon]);
+  const onEndReached = useCallback(() => reachSoon(), [reachSoon]);
+
+  const refresh = useCallback(() => {
+    void onRefresh();
+  }, [onRefresh]);
+
+  return { list, isFetched, refreshLoading, onEndReached, refresh };
+}

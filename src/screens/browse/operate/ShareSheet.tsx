@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { FeedAd } from '../../../ads/FeedAd';
+import { Image } from '../../../ui/primitives/Image';
+import { Text } from '../../../ui/kit';
+import { View } from '../../../ui/primitives/View';
+import { DimmedModal } from '../../../ui/dialog/DimmedModal';
+import { platformType, type SharePlatformEntry } from './platformType';
+import { SheetButton } from '../../../ui/buttons/SheetButton';
+
+const icons: Record<SharePlatformEntry['icon'], number> = {
+  pyqIcon: require('../../../static/image/pyqIcon.png'),
+  wxIcon: require('../../../static/image/wxIcon.png'),
+  qqIcon: require('../../../static/image/qqIcon.png'),
+  qqkjIcon: require('../../../static/image/qqkjIcon.png'),
+  wbIcon: require('../../../static/image/wbIcon.png'),
+};
+
+export interface ShareSheetProps {
+  visible: boolean;
+  onShare: (entry: SharePlatformEntry) => void;
+  onClose: () => void;
+}
+
+/** The share targets in one row under a feed ad; "取消" or the backdrop closes it. */
+function ShareSheetImpl({ visible, onShare, onClose }: ShareSheetProps) {
+  return (
+    <DimmedModal visible={visible} onDismiss={onClose} contentStyle={styles.layout}>
+      <FeedAd location="share_modal" style={styles.ad} />
+      <View testID="share-sheet" style={styles.sheet}>
+        <Text style={styles.title}>分享</Text>
+        <View style={styles.row}>
+          {platformType.map((entry) => (
+            <View
+              key={entry.label}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              style={styles.platform}
+              onPress={() => onShare(entry)}
+            >
+              <Image src={icons[entry.icon]} style={styles.icon} />
+              <Text style={styles.label}>{entry.label}</Text>
+            </View>
+          ))}
+        </View>
+        <SheetButton title="取消" onPress={onClose} />
+      </View>
+    </DimmedModal>
+  );
+}
+
+export const ShareSheet = memo(ShareSheetImpl);
+
+const styles = StyleSheet.create({
+  layout: { justifyContent: 'space-between' },
+  ad: { alignSelf: 'stretch' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 30,
+  },
+  title: { fontSize: 18, color: '#333', textAlign: 'center' },
+  row: { flexDirection: 'row', marginTop: 20, marginBottom: 8 },
+  platform: { flex: 1, alignItems: 'center' },
+  icon: { width: 50, height: 50 },
+  label: { fontSize: 16, color: '#333', marginTop: 10 },
+});

@@ -1,0 +1,152 @@
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import {
+  TabBar,
+  TabView,
+  type NavigationState,
+  type SceneRendererProps,
+  type TabBarItemProps,
+} from 'react-native-tab-view';
+
+import { MAX_FITTING_TABS, TAB_GAP, tabWidth } from './tabWidth';
+import { View } from '../primitives/View';
+
+export interface TabItem {
+  /** The page's identity; screens put a server category id here. */
+  key: string | number;
+  title: string;
+}
+
+export interface CustomTabViewProps<Tab extends TabItem> {
+  tabList: readonly Tab[];
+  /** Draws the page of one tab; called the first time that tab shows. */
+  renderScene: (tab: Tab) => ReactNode;
+}
+
+type PageRoute = { key: string; title: string };
+
+interface TabPillProps {
+  title: string;
+  width: number;
+  selected: boolean;
+  onPress: () => void;
+}
+
+const TabPill = memo(function TabPill({ title, width, selected, onPress }: TabPillProps) {
+  return (
+    <View
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      style={[styles.pill, { width }, selected ? styles.pillOn : styles.pillOff]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.pillText, selected ? styles.pillTextOn : styles.pillTextOff]}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+const noIndicator = () => null;
+
+/** Pill-shaped tabs over swipeable pages, one page per tab, each drawn once first shown. */
+export function CustomTabView<Tab extends TabItem>({
+  tabList,
+  renderScene,
+}: CustomTabViewProps<Tab>) {
+  const { width: windowWidth } = useWindowDimensions();
+  // Kept while tabList changes, so a list that reloads does not jump back to the first tab.
+  const [index, setIndex] = useState(0);
+
+  const { routes, tabsByKey } = useMemo(() => {
+    const byKey = new Map<string, Tab>();
+    const pageRoutes: PageRoute[] = [];
+    for (const tab of tabList) {
+      const key = String(tab.key);
+      byKey.set(key, tab);
+      pageRoutes.push({ key, title: tab.title });
+    }
+    return { routes: pageRoutes, tabsByKey: byKey };
+  }, [tabList]);
+
+  const count = routes.length;
+  const width = useMemo(() => tabWidth(count, windowWidth), [count, windowWidth]);
+  const scrollEnabled = count > MAX_FITTING_TABS;
+  // A shorter list than the kept index shows its last tab rather than none.
+  const shownIndex = Math.min(index, Math.max(count - 1, 0));
+  const navigationState = useMemo(() => ({ index: shownIndex, routes }), [shownIndex, routes]);
+
+  const drawScene = useCallback(
+    ({ route }: { route: PageRoute }) => {
+      const tab = tabsByKey.get(route.key);
+      return tab ? renderScene(tab) : null;
+    },
+    [tabsByKey, renderScene],
+  );
+
+  const renderTabBarItem = useCallback(
+    ({ route, onPress, navigationState: state }: TabBarItemProps<PageRoute> & { key: string }) => (
+      <TabPill
+        key={route.key}
+        title={route.title}
+        width={width}
+        selected={state.routes[state.index]?.key === route.key}
+        onPress={onPress}
+      />
+    ),
+    [width],
+  );
+
+  const tabStyle = useMemo(() => ({ width }), [width]);
+
+  const renderTabBar = useCallback(
+    (props: SceneRendererProps & { navigationState: NavigationState<PageRoute> }) => (
+      <TabBar
+        {...props}
+        scrollEnabled={scrollEnabled}
+        gap={TAB_GAP}
+        tabStyle={tabStyle}
+        style={styles.bar}
+        contentContainerStyle={styles.barContent}
+        renderIndicator={noIndicator}
+        renderTabBarItem={renderTabBarItem}
+      />
+    ),
+    [scrollEnabled, tabStyle, renderTabBarItem],
+  );
+
+  if (count === 0) return <View style={styles.fill} />;
+
+  return (
+    <TabView
+      style={styles.fill}
+      lazy
+      navigationState={navigationState}
+      renderScene={drawScene}
+      renderTabBar={renderTabBar}
+      onIndexChange={setIndex}
+      initialLayout={{ width: windowWidth }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // No shadow under the bar: it is part of the white page.
+  bar: {
+    backgroundColor: '#FFF',
+    elevation: 0,
+    shadowOpacity: 0,
+    ...Platform.select({ web: { boxShadow: 'none' } }),
+  },
+  barContent: { backgroundColor: '#FFF', paddingStart: TAB_GAP, paddingEnd: TAB_GAP },
+  pill: { height: 40, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  pillOn: { backgroundColor: '#333' },
+  pillOff: { backgroundColor: '#FFF' },
+  pillText: { textAlign: 'center', textAlignVertical: 'center' },
+  pillTextOn: { color: '#FFF' },
+  pillTextOff: { color: '#333' },
+});
