@@ -22,9 +22,10 @@ test.describe('app', () => {
     expect(tourist.code).toBe(200);
     expect(tourist.data).not.toHaveProperty('token');
 
-    // The first list request met an unknown device; once registered it loads again.
+    // The page registers a new device before its first list request: none is refused.
     await expect(tiles(page)).toHaveCount(21);
-    expect(listReplies.map((r) => r.code)).toEqual(expect.arrayContaining([10001, 200]));
+    expect(listReplies.map((r) => r.code)).toContain(200);
+    expect(listReplies.map((r) => r.code)).not.toContain(10001);
     for (const reply of listReplies) expect(reply.sign).toMatch(/^[0-9a-f]{64}$/);
   });
 

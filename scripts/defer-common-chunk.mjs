@@ -7,7 +7,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { fillEarlyStart } from './web-early-start.mjs';
+
 const dir = process.argv[2] ?? 'dist';
+fillEarlyStart(dir);
 const file = join(dir, 'index.html');
 const html = readFileSync(file, 'utf8');
 const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;

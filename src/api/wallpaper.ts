@@ -1,4 +1,5 @@
 // Wallpaper, category, compilation and collection operations of the content server.
+import { adoptEarlyRequest } from '../core/earlyList';
 import { http } from '../core/http';
 import type {
   CollectRecord,
@@ -49,7 +50,9 @@ export type CollectListRequest = PageRequest & {
 };
 
 export const wallpaperListApi = (request: WallpaperListRequest) =>
-  http.post<PageResult<WallpaperRecord>>('/wallpaper/list', request);
+  adoptEarlyRequest('/wallpaper/list', request, () =>
+    http.post<PageResult<WallpaperRecord>>('/wallpaper/list', request),
+  );
 
 export const wallpaperDetailApi = (request: ItemRequest) =>
   http.post<WallpaperRecord>('/wallpaper/detail', request);

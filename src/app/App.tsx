@@ -1,11 +1,18 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { adoptEarlyRegistration } from '../core/earlyList';
+import { useUserStore } from '../core/useUserStore';
 import { queryClient } from './queryClient';
 import { Start } from './Start';
 
 export default function App() {
+  // After Start's effect has begun restoring the stored user (a parent's effects
+  // run after its children's), so the page's early registration counts as newer.
+  useEffect(() => adoptEarlyRegistration((user) => useUserStore.getState().setUserInfo(user)), []);
+
   return (
     <SafeAreaProvider style={{ flex: 1 }}>
       <QueryClientProvider client={queryClient}>
