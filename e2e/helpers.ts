@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 /** Waits for a POST to `path` whose body has all of `fields`. */
 export function listRequest(page: Page, path: string, fields: Record<string, unknown>) {
@@ -19,4 +19,82 @@ export async function registerDevice(page: Page) {
   );
   await page.goto('/');
   await registered;
+}
+
+/** A phone-sized touch screen, as the web build is first tried. */
+export const PHONE = {
+  viewport: { width: 360, height: 800 },
+  hasTouch: true,
+  isMobile: true,
+} as const;
+
+/** The element's box in the page, which must be laid out. */
+export async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element has no box');
+  return box;
+}
+
+/**
+ * A quick tap: the finger goes down and comes up again at once (well within
+ * 20 ms), as a fast tap on a phone does; no mouse events in between.
+ */
+export async function quickTap(page: Page, locator: Locator) {
+  const { x, y, width, height } = await boxOf(locator);
+  const point = { x: x + width / 2, y: y + height / 2 };
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
+ * Records every text that shows up in the page from now on, so that a short
+ * toast is seen even when it has gone again before the test looks.
+ */
+export async function watchTexts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          const text = node.textContent;
+          if (text) seen.push(text);
+        }
+        if (record.type === 'characterData' && record.target.textContent) {
+          seen.push(record.target.textContent);
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+}
+
+/** Buttons of the showing screen only: screens underneath stay in the page, hidden. */
+export const shownButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/**
+ * Opens the first home wallpaper on a registered device and waits for its
+ * record; `origin` opens the app from another address than the servers'.
+ */
+export async function openFirstWallpaper(page: Page, origin = '') {
+  const registered = page.waitForResponse((r) => r.url().endsWith('/api/customer/registerTourist'));
+  await page.goto(`${origin}/`);
+  await registered;
+  await page.reload();
+  const tiles = page.getByTestId('wallpaper-tile').filter({ visible: true });
+  await tiles.first().waitFor();
+  const detail = page.waitForResponse((r) => r.url().endsWith('/content/wallpaper/detail'));
+  await tiles.first().click();
+  const reply = (await (await detail).json()) as {
+    code: number;
+    data: { id: number; urls: string };
+  };
+  await shownButton(page, '下载').waitFor();
+  return reply.data;
 }

@@ -1,6 +1,20 @@
 // Device identity of the web build: made once, kept in the browser's storage.
+import * as v from 'valibot';
+
 const DEVICE_KEY = 'vantrelo.deviceNo';
 const TOKEN_KEY = 'vantrelo.token';
+
+const DEVICE_BYTES = 16;
+const TOKEN_BYTES = 24;
+
+// Both go out as request headers on every request: a stored value of any other
+// shape (edited, truncated, from another app) would make every request fail, so
+// it is made afresh. A new token names no user yet: the server's refusal makes
+// the client register a new tourist.
+const hexOf = (bytes: number) =>
+  v.pipe(v.string(), v.regex(new RegExp(`^[0-9a-f]{${bytes * 2}}$`)));
+export const DeviceNoSchema = hexOf(DEVICE_BYTES);
+export const DeviceTokenSchema = hexOf(TOKEN_BYTES);
 
 const bootTime = String(Date.now());
 
@@ -10,10 +24,10 @@ function randomHex(bytes: number): string {
   return Array.from(data, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function storedValue(key: string, make: () => string): string {
+function storedValue(key: string, schema: v.GenericSchema<string>, make: () => string): string {
   try {
     const existing = globalThis.localStorage?.getItem(key);
-    if (existing) return existing;
+    if (typeof existing === 'string' && v.is(schema, existing)) return existing;
     const value = make();
     globalThis.localStorage?.setItem(key, value);
     return value;
@@ -27,12 +41,12 @@ let deviceNo: string | undefined;
 let token: string | undefined;
 
 export function getDeviceNo(): string {
-  deviceNo ??= storedValue(DEVICE_KEY, () => randomHex(16));
+  deviceNo ??= storedValue(DEVICE_KEY, DeviceNoSchema, () => randomHex(DEVICE_BYTES));
   return deviceNo;
 }
 
 export function getDeviceToken(): string {
-  token ??= storedValue(TOKEN_KEY, () => randomHex(24));
+  token ??= storedValue(TOKEN_KEY, DeviceTokenSchema, () => randomHex(TOKEN_BYTES));
   return token;
 }
 
@@ -63,4 +77,10 @@ export function browserModel(userAgent: string = globalThis.navigator?.userAgent
             ? 'Linux'
             : 'Web';
   return `${browser} on ${os}`;
+}
+
+/** Forgets the values read this page; for tests. */
+export function resetBrowserDeviceForTests(): void {
+  deviceNo = undefined;
+  token = undefined;
 }

@@ -45,7 +45,13 @@ export function downloadName(address: URL, type: string): string {
  */
 export async function saveToDownloads(ref: string): Promise<void> {
   const address = pictureAddress(ref);
-  const response = await fetch(address.href, { mode: 'cors', credentials: 'omit' });
+  // Past the HTTP cache: the copy the <img> left there was fetched without CORS and
+  // carries no Access-Control-Allow-Origin, which would fail this request.
+  const response = await fetch(address.href, {
+    mode: 'cors',
+    credentials: 'omit',
+    cache: 'no-store',
+  });
   if (!response.ok) throw new Error(`picture request failed: ${response.status}`);
   const blob = await response.blob();
   if (blob.size === 0 || !blob.type.startsWith('image/')) {

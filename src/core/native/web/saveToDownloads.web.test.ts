@@ -39,6 +39,7 @@ describe('saveToDownloads', () => {
     expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:8080/wallpaper/w41.png', {
       mode: 'cors',
       credentials: 'omit',
+      cache: 'no-store',
     });
     expect(clicked).toEqual([
       { href: 'blob:http://localhost/copy-1', download: 'w41.png', inPage: true },

@@ -1,0 +1,65 @@
+import { expect, test } from './fixtures';
+import { openFirstWallpaper, PHONE, registerDevice } from './helpers';
+
+test.use(PHONE);
+
+test.describe('accessibility', () => {
+  test('bottom tabs: four tabs, 首页 selected', async ({ page }) => {
+    await registerDevice(page);
+    await page.reload();
+    for (const [name, selected] of [
+      ['首页', true],
+      ['分类', false],
+      ['合辑', false],
+      ['我的', false],
+    ] as const) {
+      await expect(page.getByRole('tab', { name, exact: true, selected })).toBeVisible();
+    }
+  });
+
+  test('pills: the history kinds are tabs, the selected one says so', async ({ page }) => {
+    await registerDevice(page);
+    await page.goto('/collect');
+    for (const [name, selected] of [
+      ['壁纸', true],
+      ['头像', false],
+      ['表情包', false],
+    ] as const) {
+      await expect(
+        page.getByRole('tab', { name, exact: true, selected }).filter({ visible: true }),
+      ).toBeVisible();
+    }
+    await page.getByRole('tab', { name: '头像', exact: true }).filter({ visible: true }).click();
+    await expect(
+      page
+        .getByRole('tab', { name: '头像', exact: true, selected: true })
+        .filter({ visible: true }),
+    ).toBeVisible();
+  });
+
+  test('pills: the copywriting classes are tabs, the first selected', async ({ page }) => {
+    await registerDevice(page);
+    await page.goto(`/word-tabs?page_title=${encodeURIComponent('精美文案')}`);
+    const selected = page.getByRole('tab', { selected: true }).filter({ visible: true });
+    await expect(selected).toHaveCount(1);
+    await expect(selected).toHaveAccessibleName('热门文案');
+  });
+
+  test('tiles and icon buttons carry Chinese names', async ({ page }) => {
+    await registerDevice(page);
+    await page.reload();
+    const tiles = page.getByRole('button', { name: '壁纸', exact: true }).filter({ visible: true });
+    await expect(tiles).toHaveCount(21);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await expect(
+      page.getByRole('button', { name: '设置', exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+
+    await openFirstWallpaper(page);
+    for (const name of ['返回', '收藏', '下载', '设为壁纸', '相关', '分享']) {
+      await expect(
+        page.getByRole('button', { name, exact: true }).filter({ visible: true }),
+      ).toBeVisible();
+    }
+  });
+});

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { openFirstWallpaper, PHONE, quickTap, registerDevice, shownButton } from './helpers';
+
+test.use(PHONE);
+
+const chromeShows = async (page: Page) => {
+  await expect(page.getByTestId('bizhi-clock')).toBeVisible();
+  await expect(shownButton(page, '下载')).toBeVisible();
+};
+
+test.describe('taps on the web', () => {
+  // Each dialog: how it opens, the dialog, the text on it that is no button, how it closes.
+  const dialogs: [string, string[], string, string, string][] = [
+    ['share sheet', ['分享'], 'share-sheet', '分享', '取消'],
+    ['wallpaper mode choice', ['设为壁纸'], 'mode-sheet', '壁纸设置', '取消'],
+    ['permission explanation', ['下载'], 'permission-sheet', '读取存储权限申请说明:', '拒绝'],
+    ['save success card', ['下载', '允许'], 'result-saveSuccess', '保存成功', '我知道了'],
+  ];
+  for (const [name, open, dialog, title, close] of dialogs) {
+    test(`dialogs: a tap on the ${name}'s title stays on the dialog; the detail keeps its bar`, async ({
+      page,
+    }) => {
+      await openFirstWallpaper(page);
+      for (const label of open) await shownButton(page, label).click();
+      const heading = page.getByTestId(dialog).getByText(title, { exact: true });
+      await heading.tap();
+      await expect(heading).toBeVisible();
+      await page.getByTestId(dialog).getByRole('button', { name: close, exact: true }).click();
+      await expect(page.getByTestId(dialog)).toHaveCount(0);
+      await chromeShows(page);
+    });
+  }
+
+  // Each back arrow: where it is, how to get there from the home tab, what shows after it.
+  const backArrows: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'login screen',
+      async (page) => {
+        await page.getByRole('tab', { name: '我的' }).click();
+        await page.getByText('点击登录', { exact: true }).filter({ visible: true }).click();
+        await expect(page).toHaveURL(/\/login/);
+      },
+      async (page) => expect(page).toHaveURL(/\/page4$/),
+    ],
+    [
+      'navigation bar (settings)',
+      async (page) => {
+        await page.getByRole('tab', { name: '我的' }).click();
+        await shownButton(page, '设置').click();
+        await expect(page).toHaveURL(/\/setting$/);
+      },
+      async (page) => expect(page).toHaveURL(/\/page4$/),
+    ],
+    [
+      'wallpaper detail',
+      async (page) => {
+        await page.getByTestId('wallpaper-tile').filter({ visible: true }).first().click();
+        await expect(page).toHaveURL(/\/bizhi\/\d+$/);
+      },
+      async (page) => expect(page).toHaveURL(/\/$/),
+    ],
+    [
+      'nickname screen',
+      async (page) => {
+        await page.goto('/nickname');
+        await expect(shownButton(page, '返回')).toBeVisible();
+      },
+      async (page) => expect(page).toHaveURL(/\/$/),
+    ],
+  ];
+  for (const [name, reach, after] of backArrows) {
+    test(`back arrows: a quick tap (down and up at once) on the ${name}'s arrow goes back`, async ({
+      page,
+    }) => {
+      await registerDevice(page);
+      await page.reload();
+      await page.getByTestId('wallpaper-tile').filter({ visible: true }).first().waitFor();
+      await reach(page);
+      await quickTap(page, shownButton(page, '返回'));
+      await after(page);
+    });
+  }
+});

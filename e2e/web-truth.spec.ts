@@ -1,0 +1,103 @@
+import fs from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { openFirstWallpaper, PHONE, registerDevice, shownButton, watchTexts } from './helpers';
+
+test.use(PHONE);
+
+const PORT = Number(process.env.PORT ?? 8091);
+
+/** The browser refuses every clipboard write, as a page without the right does. */
+async function refuseClipboard(page: Page) {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    const refuse = () =>
+      Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    Object.defineProperty(navigator.clipboard, 'writeText', { value: refuse, configurable: true });
+  });
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+test.describe('the web build reports only what happened', () => {
+  test('set as wallpaper: the browser saves the picture instead and says so in exactly one toast', async ({
+    page,
+  }) => {
+    await openFirstWallpaper(page);
+    const seen = await watchTexts(page);
+    await shownButton(page, '设为壁纸').click();
+    await shownButton(page, '应用桌面').click();
+    const saved = page.waitForEvent('download');
+    await shownButton(page, '允许').click();
+    expect((await saved).suggestedFilename()).toMatch(/\.png$/);
+
+    const toast = page.getByText('浏览器中无法设置壁纸，已下载图片，可在手机上设为壁纸', {
+      exact: true,
+    });
+    await expect(toast).toBeVisible();
+    await expect(page.getByText('设置成功~', { exact: true })).toHaveCount(0);
+    await expect(toast).toHaveCount(0, { timeout: 8000 });
+    const texts = await seen();
+    expect(texts.filter((t) => t.includes('设置成功~'))).toEqual([]);
+    expect(texts.filter((t) => t.includes('浏览器中无法设置壁纸'))).toHaveLength(1);
+  });
+
+  test('download: a picture on another origin is saved as a file and the app stays', async ({
+    page,
+    baseURL,
+  }) => {
+    // The app from localhost, the pictures from 127.0.0.1: another origin.
+    const servers = new URL(baseURL ?? '');
+    expect(servers.hostname).toBe('127.0.0.1');
+    const origin = `http://localhost:${servers.port}`;
+    const { urls } = await openFirstWallpaper(page, origin);
+    const picture = new URL(urls, servers.origin);
+    expect(picture.origin).toBe(servers.origin);
+    const appUrl = page.url();
+    const navigations: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations.push(frame.url());
+    });
+
+    await shownButton(page, '下载').click();
+    const saved = page.waitForEvent('download');
+    await shownButton(page, '允许').click();
+    const download = await saved;
+    const file = await download.path();
+    const bytes = [...fs.readFileSync(file).subarray(0, 8)];
+    expect(bytes).toEqual(PNG_SIGNATURE);
+    expect(download.suggestedFilename()).toBe(picture.pathname.split('/').pop());
+
+    await expect(page.getByText('保存成功', { exact: true })).toBeVisible();
+    expect(navigations).toEqual([]);
+    expect(page.url()).toBe(appUrl);
+    await expect(page.getByTestId('bizhi-index')).toBeVisible();
+  });
+
+  test('share: a refused clipboard shows the failure text, not the copy', async ({ page }) => {
+    await refuseClipboard(page);
+    await openFirstWallpaper(page);
+    const seen = await watchTexts(page);
+    await shownButton(page, '分享').click();
+    await page.getByTestId('share-sheet').getByRole('button', { name: 'QQ', exact: true }).click();
+    await expect(
+      page.getByText('复制图片链接失败: 浏览器拒绝写入剪贴板', { exact: true }),
+    ).toBeVisible();
+    expect((await seen()).filter((t) => t.includes('已复制图片链接'))).toEqual([]);
+  });
+
+  test('copywriting: a refused clipboard shows the failure text, not the copy', async ({
+    page,
+  }) => {
+    await refuseClipboard(page);
+    await registerDevice(page);
+    await page.goto(`/word-tabs?page_title=${encodeURIComponent('精美文案')}`);
+    const seen = await watchTexts(page);
+    const cards = page.getByTestId('word-card').filter({ visible: true });
+    await cards.first().getByText('复制文案').click();
+    await expect(page.getByText('复制失败: 浏览器拒绝写入剪贴板', { exact: true })).toBeVisible();
+    expect((await seen()).filter((t) => t.includes('文案已复制到剪贴板~'))).toEqual([]);
+  });
+});
