@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { localUrl, resolveSettings, type ServerOptions, type Settings } from './config.ts';
-import { registerOpsRoutes, registerRateLimits, safetyServerOptions } from './ops/safety.ts';
+import { beginDrain, registerOpsRoutes, registerRateLimits, safetyServerOptions } from './ops/safety.ts';
 import { cors } from './plugins/cors.ts';
 import { devReview } from './plugins/devReview.ts';
 import { errors } from './plugins/errors.ts';
@@ -138,6 +138,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: async () => {
       // Requests under way may finish (up to the grace); then every
       // connection still open is cut so closing never waits on a client.
+      beginDrain(app);
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       const grace = setTimeout(() => server.closeAllConnections(), settings.shutdownGraceMs);
       try {

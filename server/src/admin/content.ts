@@ -33,9 +33,14 @@ export async function contentCommand(argv: string[], where: Where, out: (line: s
       out('backup copies the SQLite store; for PostgreSQL use pg_dump (see docs/deploy.md)');
       return 2;
     }
-    const result = await backupSqlite(where.dataDir, rest[0] as string);
-    out(`backup written: ${result.file} (${result.bytes} bytes, ${result.pages} pages)`);
-    return 0;
+    try {
+      const result = await backupSqlite(where.dataDir, rest[0] as string);
+      out(`backup written: ${result.file} (${result.bytes} bytes, ${result.pages} pages)`);
+      return 0;
+    } catch (error) {
+      out(`backup refused: ${error instanceof Error ? error.message : String(error)}`);
+      return 1;
+    }
   }
   if ((command !== 'import' && command !== 'remove') || rest.length === 0) return usage(out);
   if (command === 'import' && rest.length !== 1) return usage(out);

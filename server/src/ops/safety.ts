@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { ApiError, fail } from '../envelope.ts';
 
 // --------------------------------------------------------- development mode
@@ -160,7 +160,7 @@ export function safetyServerOptions(options: ServerSafetyOptions): FastifyServer
     // Requests still arriving on open connections while draining are served.
     return503OnClosing: false,
     // One line per request, written when it is answered (registerOpsRoutes).
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // The router refuses these before any hook runs, so the headers are set here too.
     frameworkErrors: (error, request, reply) => {
       const msg = error.code === 'FST_ERR_BAD_URL' ? '请求路径无效' : '请求无效';
@@ -207,23 +207,33 @@ export interface OpsRoutesOptions {
   storeKind: string;
 }
 
+const draining = new WeakSet<FastifyInstance>();
+
+/**
+ * From now on every reply closes its connection and /health answers 503, so
+ * load balancers move on and kept-alive connections end once answered.
+ */
+export function beginDrain(app: FastifyInstance): void {
+  draining.add(app);
+}
+
 /** Registered on the root instance, before the other routes. */
 export function registerOpsRoutes(app: FastifyInstance, options: OpsRoutesOptions): void {
-  let draining = false;
-  app.addHook('preClose', async () => {
-    draining = true;
-  });
+  app.addHook('preClose', async () => beginDrain(app));
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Request-Id', request.id);
     // Nothing served here is to be sniffed into another type (uploads above all).
     reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (draining.has(app)) reply.header('Connection', 'close');
   });
   app.addHook('onResponse', async (request, reply) => {
     request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request');
   });
   app.get('/health', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    if (draining) return reply.code(503).send(fail(503, '服务正在停止'));
+    if (draining.has(app)) return reply.code(503).send(fail(503, '服务正在停止'));
     try {
       await options.checkStore();
     } catch (error) {
