@@ -121,7 +121,13 @@ async function buildIdOf() {
     hash.update(`${entry.url} ${entry.revision ?? ''}\n`);
   }
   hash.update(html);
-  for (const file of ['sw/sw.js', 'sw/apiReplies.js', 'sw/byteLimit.js', 'config.mjs']) {
+  for (const file of [
+    'sw/sw.js',
+    'sw/apiReplies.js',
+    'sw/savedReplies.js',
+    'sw/byteLimit.js',
+    'config.mjs',
+  ]) {
     hash.update(readFileSync(join(import.meta.dirname, file)));
   }
   return hash.digest('hex').slice(0, 16);
