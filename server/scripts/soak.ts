@@ -2,14 +2,15 @@
 // mix of reads and writes for 30 s to a server process of our own; then the
 // process is killed (SIGKILL, mid-traffic) and started again on the same
 // data, and every write the server acknowledged is looked for.
-// Runs on SQLite, then on PostgreSQL when DATABASE_URL is set (or
-// scripts/ensure-postgres.sh can start a throw-away one).
+// Runs on SQLite, then on PostgreSQL: DATABASE_URL, or the throw-away server
+// that scripts/ensure-postgres.sh starts for `npm run soak`.
 //   SOAK_SECONDS (30, at most 300)  SOAK_CLIENTS (50, at most 200)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { computeSign, SIGNED_HEADERS } from '../src/sign.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +25,7 @@ const CLIENTS = bounded(process.env.SOAK_CLIENTS, 50, 200);
 interface Server {
   child: ChildProcess;
   url: string;
+  exited: Promise<void>;
 }
 
 function startServer(env: Record<string, string>): Promise<Server> {
@@ -33,6 +35,7 @@ function startServer(env: Record<string, string>): Promise<Server> {
     env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: '0', SIGN_KEY, DEV_MODE: '0', LOG: '0', RATE_LIMITS: 'off' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     let out = '';
     let err = '';
@@ -42,7 +45,7 @@ function startServer(env: Record<string, string>): Promise<Server> {
       const m = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
       if (m) {
         clearTimeout(timer);
-        resolve({ child, url: m[1] as string });
+        resolve({ child, url: m[1] as string, exited });
       }
     });
     child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
@@ -115,7 +118,6 @@ async function runLoad(url: string, ids: number[], kill: () => void): Promise<{ 
   let writesAcked = 0;
   let killed = false;
   const started = performance.now();
-  const deadline = started + SECONDS * 1000;
   const firstErrors: string[] = [];
 
   await Promise.all(
@@ -123,7 +125,7 @@ async function runLoad(url: string, ids: number[], kill: () => void): Promise<{ 
       const client: Client = { token: `soak-${process.pid}-${n}-${Date.now()}`, collected: new Set(), downloaded: new Set() };
       clients.push(client);
       await call(`${url}/passport`, '/api/customer/registerTourist', client.token, {});
-      while (performance.now() < deadline && !killed) {
+      while (!killed) {
         const roll = Math.random();
         let p: string;
         let body: object;
@@ -144,11 +146,16 @@ async function runLoad(url: string, ids: number[], kill: () => void): Promise<{ 
           };
         } else if (roll < 0.9) {
           const fresh = ids.filter((id) => !client.collected.has(id));
-          if (fresh.length === 0) continue;
-          const id = pick(fresh);
-          p = '/collect/collect';
-          body = { entityType: 'wallpaper', entityId: id };
+          // Every picture collected already: a download instead.
+          const id = pick(fresh.length > 0 ? fresh : ids);
+          p = fresh.length > 0 ? '/collect/collect' : '/wallpaper/download';
+          body = fresh.length > 0 ? { entityType: 'wallpaper', entityId: id } : { id };
           onAck = (reply) => {
+            if (p === '/wallpaper/download') {
+              client.downloaded.add(id);
+              writesAcked++;
+              return;
+            }
             if (reply.data?.is_collect !== 1) throw new Error(`collect of ${id} answered ${JSON.stringify(reply.data)}`);
             client.collected.add(id);
             writesAcked++;
@@ -216,7 +223,7 @@ async function soak(label: string, env: Record<string, string>): Promise<number>
   }
   const first = server;
   const { load, clients } = await runLoad(server.url, ids, () => first.child.kill('SIGKILL'));
-  await new Promise((resolve) => (first.child.exitCode !== null ? resolve(null) : first.child.once('exit', resolve)));
+  await first.exited;
 
   server = await startServer(env);
   let missing = 0;
@@ -227,7 +234,7 @@ async function soak(label: string, env: Record<string, string>): Promise<number>
     for (const id of client.downloaded) if (!downloaded.has(id)) missing++;
   }
   server.child.kill('SIGTERM');
-  await new Promise((resolve) => server.child.once('exit', resolve));
+  await server.exited;
 
   const sorted = [...load.latencies].sort((a, b) => a - b);
   const rows: Array<[string, string]> = [
@@ -244,26 +251,31 @@ async function soak(label: string, env: Record<string, string>): Promise<number>
   return load.errors + missing;
 }
 
-function postgresUrl(): string | undefined {
+/** DATABASE_URL as given, or a new database on the throw-away server of scripts/ensure-postgres.sh. */
+async function postgresUrl(): Promise<string | undefined> {
   if (process.env.DATABASE_URL) return process.env.DATABASE_URL;
-  for (const script of [path.join(SERVER_DIR, 'scripts', 'ensure-postgres.sh'), path.join(SERVER_DIR, '..', 'scripts', 'ensure-postgres.sh')]) {
-    if (!fs.existsSync(script)) continue;
-    const run = spawnSync('bash', [script], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
-    const url = /postgres(?:ql)?:\/\/\S+/.exec(run.stdout ?? '')?.[0];
-    if (run.status === 0 && url) return url;
-    process.stdout.write(`PostgreSQL: ${script} did not give a URL; skipped\n`);
-    return undefined;
+  const base = process.env.TEST_POSTGRES_URL;
+  if (!base) return undefined;
+  const name = `vantrelo_soak_${process.pid}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
   }
-  return undefined;
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return url.toString();
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-soak-'));
 let failures = 0;
 try {
   failures += await soak('SQLite', { DATA_DIR: dataDir });
-  const pg = postgresUrl();
-  if (pg) failures += await soak('PostgreSQL', { DATA_DIR: path.join(dataDir, 'pg-files'), DATABASE_URL: pg });
-  else process.stdout.write('\nPostgreSQL: no DATABASE_URL and no ensure-postgres.sh; skipped\n');
+  const databaseUrl = await postgresUrl();
+  if (databaseUrl) failures += await soak('PostgreSQL', { DATA_DIR: path.join(dataDir, 'pg-files'), DATABASE_URL: databaseUrl });
+  else process.stdout.write('\nPostgreSQL: no DATABASE_URL (npm run soak starts one); skipped\n');
 } finally {
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
