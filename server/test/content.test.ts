@@ -103,6 +103,26 @@ describe('wallpaper list', () => {
     assert.notDeepEqual(theirs.rows.map((r) => r.id), first.rows.map((r) => r.id), 'another device, another shuffle');
   });
 
+  // Pages of any size, under any filter, meet where the shuffle wraps round.
+  const shuffled: Array<[string, Record<string, unknown>, number]> = [
+    ['wallpapers in pages of 7', { type: 2 }, 7],
+    ['wallpapers in pages of 100', { type: 2 }, 100],
+    ['a class in pages of 5', { type: 2, classId: 160 }, 5],
+    ['a parent in pages of 21', { type: 2, parentClassId: 12 }, 21],
+    ['avatars of a class in pages of 4', { type: 3, classId: 37 }, 4],
+  ];
+  for (const [about, filter, pageSize] of shuffled) {
+    it(`shuffles ${about}: the same rows as the plain order, each once`, async () => {
+      const plain = await allPages('/wallpaper/list', filter, 100);
+      const random = await allPages('/wallpaper/list', { ...filter, sortType: 'rand' }, pageSize);
+      assert.equal(random.total, plain.total);
+      assert.deepEqual(
+        random.rows.map((r) => r.id).sort((a, b) => a - b),
+        plain.rows.map((r) => r.id).sort((a, b) => a - b),
+      );
+    });
+  }
+
   it('caps the page size at 100', async () => {
     const data = await client.data('content', '/wallpaper/list', { type: '2', page: 1, pageSize: 500 });
     assert.equal(data.list.length, 100);

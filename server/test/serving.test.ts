@@ -150,6 +150,13 @@ describe('CORS', () => {
     }
   });
 
+  it('marks every reply as depending on the Origin, so a cached picture never answers a cross-origin fetch', async () => {
+    for (const p of ['/files/wallpaper/w01.png', '/common/serviceQrcode.png', '/']) {
+      const res = await fetch(server.url + p);
+      assert.match(res.headers.get('vary') ?? '', /Origin/, p);
+    }
+  });
+
   it('gives other origins no permission', async () => {
     const res = await preflight('http://evil.example');
     assert.equal(res.headers.get('access-control-allow-origin'), null);

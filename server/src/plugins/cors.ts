@@ -29,7 +29,10 @@ export const cors: FastifyPluginAsync = global(async (app) => {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     const allowed = typeof origin === 'string' && origins.has(origin);
-    if (allowed) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    // Every reply depends on the Origin: a copy cached for a plain <img> must
+    // not answer a cross-origin fetch of the same picture.
+    reply.header('Vary', 'Origin');
+    if (allowed) reply.header('Access-Control-Allow-Origin', origin);
     if (request.method === 'OPTIONS') {
       if (allowed) {
         const asked = request.headers['access-control-request-headers'];

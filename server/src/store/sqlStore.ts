@@ -84,6 +84,11 @@ const listed = ({ row_id, row_time, ...item }: JoinedRow): ListedItem => ({ row_
 
 const CLASS_COLUMNS = 'id, parent_id, type, name, cover, sort';
 
+const USER_COLUMNS = (alias: string) =>
+  ['id', 'login_type', 'open_key', 'nickname', 'avatar', 'gender', 'birthday', 'created_at']
+    .map((c) => `${alias}.${c}`)
+    .join(', ');
+
 export class SqlStore implements Store {
   readonly kind;
 
@@ -256,30 +261,50 @@ export class SqlStore implements Store {
   // --------------------------------------------------------------- content
 
   listItems(q: ItemQuery): Promise<Page<ItemRow>> {
-    if (q.sort === 'rand') {
-      // The day's shuffle for this device, walked along its index.
-      const slot = (q.seed ?? 0) % SHUFFLE_SLOTS;
-      const filter = where([
-        ['s.slot = ?', slot],
-        ['s.type = ?', q.type],
-        q.classId !== undefined && ['s.class_id = ?', q.classId],
-        q.parentClassId !== undefined && ['s.parent_class_id = ?', q.parentClassId],
-      ]);
-      return paged(
-        this.db,
-        itemColumns('w'),
-        'shuffles s JOIN wallpapers w ON w.id = s.item_id',
-        filter,
-        's.rank, s.item_id',
-        q,
-      );
-    }
+    if (q.sort === 'rand') return this.shuffledItems(q);
     const filter = where([
       ['type = ?', q.type],
       q.classId !== undefined && ['class_id = ?', q.classId],
       q.parentClassId !== undefined && ['parent_class_id = ?', q.parentClassId],
     ]);
     return paged(this.db, ITEM_COLUMNS, 'wallpapers', filter, ITEM_ORDERS[q.sort], q);
+  }
+
+  /**
+   * The random order: the device's shuffle for the day (one of the fixed
+   * ones), started at a place of its own and wrapped round, so devices that
+   * share a shuffle still see different orders. Walked along the index, in
+   * two ranges: from the start place to the end, then from the beginning.
+   */
+  private async shuffledItems(q: ItemQuery): Promise<Page<ItemRow>> {
+    const seed = (q.seed ?? 0) >>> 0;
+    const slot = seed % SHUFFLE_SLOTS;
+    const start = shuffleRank(SHUFFLE_SLOTS, seed);
+    const filter = where([
+      ['s.slot = ?', slot],
+      ['s.type = ?', q.type],
+      q.classId !== undefined && ['s.class_id = ?', q.classId],
+      q.parentClassId !== undefined && ['s.parent_class_id = ?', q.parentClassId],
+    ]);
+    const count = (extra: string, params: Param[]) =>
+      this.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM shuffles s WHERE ${filter.sql}${extra}`, [
+        ...filter.params,
+        ...params,
+      ]);
+    const [all, wrapped] = await Promise.all([count('', []), count(' AND s.rank < ?', [start])]);
+    const total = Number(all?.n ?? 0);
+    const head = total - Number(wrapped?.n ?? 0);
+    const range = (condition: string, offset: number, limit: number) =>
+      limit <= 0
+        ? Promise.resolve([])
+        : this.db.all<ItemRow>(
+            `SELECT ${itemColumns('w')} FROM shuffles s JOIN wallpapers w ON w.id = s.item_id
+             WHERE ${filter.sql} AND ${condition} ORDER BY s.rank, s.item_id LIMIT ? OFFSET ?`,
+            [...filter.params, start, limit, offset],
+          );
+    const first = q.offset < head ? await range('s.rank >= ?', q.offset, Math.min(q.limit, head - q.offset)) : [];
+    const rest = await range('s.rank < ?', Math.max(0, q.offset - head), q.limit - first.length);
+    return { list: [...first, ...rest], total };
   }
 
   itemById(id: number): Promise<ItemRow | undefined> {
@@ -404,12 +429,10 @@ export class SqlStore implements Store {
 
   // ----------------------------------------------------------------- users
 
-  userByToken(token: string): Promise<UserRow | undefined> {
-    return this.db.get<UserRow>(
-      `SELECT u.id, u.login_type, u.open_key, u.nickname, u.avatar, u.gender, u.birthday, u.created_at
-       FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?`,
-      [token],
-    );
+  userByToken(token: string, tx: Queryable = this.db): Promise<UserRow | undefined> {
+    return tx.get<UserRow>(`SELECT ${USER_COLUMNS('u')} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?`, [
+      token,
+    ]);
   }
 
   private async newTourist(tx: Queryable, token: string, now: number): Promise<UserRow> {
@@ -432,10 +455,7 @@ export class SqlStore implements Store {
   }
 
   private async userById(tx: Queryable, id: number): Promise<UserRow> {
-    const user = await tx.get<UserRow>(
-      'SELECT id, login_type, open_key, nickname, avatar, gender, birthday, created_at FROM users WHERE id = ?',
-      [id],
-    );
+    const user = await tx.get<UserRow>(`SELECT ${USER_COLUMNS('users')} FROM users WHERE id = ?`, [id]);
     if (!user) throw new Error(`user ${id} vanished`);
     return user;
   }
@@ -443,18 +463,10 @@ export class SqlStore implements Store {
   registerTourist(token: string, now: number): Promise<UserRow> {
     // Parallel first requests of one device all ask; one tourist comes of it.
     return this.db.transaction(async (tx) => {
-      const current = await this.userByTokenIn(tx, token);
+      const current = await this.userByToken(token, tx);
       if (current && current.login_type === 0) return current;
       return this.newTourist(tx, token, now);
     }, `token:${token}`);
-  }
-
-  private userByTokenIn(tx: Queryable, token: string): Promise<UserRow | undefined> {
-    return tx.get<UserRow>(
-      `SELECT u.id, u.login_type, u.open_key, u.nickname, u.avatar, u.gender, u.birthday, u.created_at
-       FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?`,
-      [token],
-    );
   }
 
   login(token: string, loginType: number, openKey: string, profile: AccountProfile, now: number): Promise<UserRow> {
@@ -464,10 +476,7 @@ export class SqlStore implements Store {
          VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (open_key) DO NOTHING`,
         [loginType, openKey, profile.nickname, profile.avatar, profile.gender, profile.birthday, now],
       );
-      const user = await tx.get<UserRow>(
-        'SELECT id, login_type, open_key, nickname, avatar, gender, birthday, created_at FROM users WHERE open_key = ?',
-        [openKey],
-      );
+      const user = await tx.get<UserRow>(`SELECT ${USER_COLUMNS('users')} FROM users WHERE open_key = ?`, [openKey]);
       if (!user) throw new Error('the account was not made');
       await this.bind(tx, token, user.id, now);
       return user;
