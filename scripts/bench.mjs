@@ -49,7 +49,7 @@ if (!args.includes('--no-build') || !existsSync(join(webDir, 'index.html'))) {
   const took = buildWeb({ root, webDir, port, tmp });
   log(`  built in ${(took / 1000).toFixed(0)} s`);
 }
-copyLimitPage({ root, webDir });
+copyLimitPage({ root, webDir, appSign });
 
 const results = { date: new Date().toISOString(), runs, port };
 results.bundle = bundleFigures(webDir);
