@@ -11,7 +11,20 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // Keep in step with server/src/ops/assets.ts.
 const COMPRESSIBLE = new Set([
-  '.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest', '.ttf', '.otf', '.ico', '.wasm',
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.xml',
+  '.webmanifest',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.wasm',
 ]);
 
 const dir = process.argv[2] ?? 'dist';

@@ -32,14 +32,26 @@ function startServer(env: Record<string, string>): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     // Loopback only, whatever the caller's environment says.
-    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: '0', SIGN_KEY, DEV_MODE: '0', LOG: '0', RATE_LIMITS: 'off' },
+    env: {
+      ...process.env,
+      ...env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      SIGN_KEY,
+      DEV_MODE: '0',
+      LOG: '0',
+      RATE_LIMITS: 'off',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     let out = '';
     let err = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}${err}`)), 60_000);
+    const timer = setTimeout(
+      () => reject(new Error(`server did not start:\n${out}${err}`)),
+      60_000,
+    );
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const m = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
@@ -71,7 +83,12 @@ function headers(token: string): Record<string, string> {
   };
   const signTime = String(Date.now());
   const values = [...SIGNED_HEADERS.map((name) => device[name] ?? ''), token];
-  return { ...device, Sign: computeSign(values, signTime, SIGN_KEY), 'Sign-Time': signTime, 'Content-Type': 'application/json' };
+  return {
+    ...device,
+    Sign: computeSign(values, signTime, SIGN_KEY),
+    'Sign-Time': signTime,
+    'Content-Type': 'application/json',
+  };
 }
 
 interface Row {
@@ -87,7 +104,11 @@ interface Reply {
 }
 
 async function call(base: string, p: string, token: string, body: object): Promise<Reply> {
-  const res = await fetch(`${base}${p}`, { method: 'POST', headers: headers(token), body: JSON.stringify(body) });
+  const res = await fetch(`${base}${p}`, {
+    method: 'POST',
+    headers: headers(token),
+    body: JSON.stringify(body),
+  });
   const text = await res.text();
   if (!res.ok) throw new Error(`HTTP ${res.status} ${p}`);
   return JSON.parse(text) as Reply;
@@ -110,7 +131,11 @@ interface Load {
   seconds: number;
 }
 
-async function runLoad(url: string, ids: number[], kill: () => void): Promise<{ load: Load; clients: Client[] }> {
+async function runLoad(
+  url: string,
+  ids: number[],
+  kill: () => void,
+): Promise<{ load: Load; clients: Client[] }> {
   const clients: Client[] = [];
   const latencies: number[] = [];
   let errors = 0;
@@ -122,7 +147,11 @@ async function runLoad(url: string, ids: number[], kill: () => void): Promise<{ 
 
   await Promise.all(
     Array.from({ length: CLIENTS }, async (_, n) => {
-      const client: Client = { token: `soak-${process.pid}-${n}-${Date.now()}`, collected: new Set(), downloaded: new Set() };
+      const client: Client = {
+        token: `soak-${process.pid}-${n}-${Date.now()}`,
+        collected: new Set(),
+        downloaded: new Set(),
+      };
       clients.push(client);
       await call(`${url}/passport`, '/api/customer/registerTourist', client.token, {});
       while (!killed) {
@@ -132,7 +161,12 @@ async function runLoad(url: string, ids: number[], kill: () => void): Promise<{ 
         let onAck: (reply: Reply) => void = () => {};
         if (roll < 0.5) {
           p = '/wallpaper/list';
-          body = { page: 1 + Math.floor(Math.random() * 5), pageSize: 21, type: '2', sortType: pick(SORTS) };
+          body = {
+            page: 1 + Math.floor(Math.random() * 5),
+            pageSize: 21,
+            type: '2',
+            sortType: pick(SORTS),
+          };
         } else if (roll < 0.62) {
           p = '/wallpaper/detail';
           body = { id: pick(ids) };
@@ -156,7 +190,8 @@ async function runLoad(url: string, ids: number[], kill: () => void): Promise<{ 
               writesAcked++;
               return;
             }
-            if (reply.data?.is_collect !== 1) throw new Error(`collect of ${id} answered ${JSON.stringify(reply.data)}`);
+            if (reply.data?.is_collect !== 1)
+              throw new Error(`collect of ${id} answered ${JSON.stringify(reply.data)}`);
             client.collected.add(id);
             writesAcked++;
           };
@@ -192,10 +227,19 @@ async function runLoad(url: string, ids: number[], kill: () => void): Promise<{ 
     ]),
   );
   for (const e of firstErrors) process.stdout.write(`  error: ${e}\n`);
-  return { load: { latencies, errors, cut, writesAcked, seconds: (performance.now() - started) / 1000 }, clients };
+  return {
+    load: { latencies, errors, cut, writesAcked, seconds: (performance.now() - started) / 1000 },
+    clients,
+  };
 }
 
-async function allIds(url: string, token: string, p: string, body: object, pick: (row: Row) => number): Promise<Set<number>> {
+async function allIds(
+  url: string,
+  token: string,
+  p: string,
+  body: object,
+  pick: (row: Row) => number,
+): Promise<Set<number>> {
   const found = new Set<number>();
   for (let page = 1; ; page++) {
     const reply = await call(`${url}/content`, p, token, { ...body, page, pageSize: 100 });
@@ -218,7 +262,11 @@ async function soak(label: string, env: Record<string, string>): Promise<number>
   await call(`${server.url}/passport`, '/api/customer/registerTourist', probe, {});
   const ids: number[] = [];
   for (let page = 1; page <= 3; page++) {
-    const reply = await call(`${server.url}/content`, '/wallpaper/list', probe, { page, pageSize: 100, type: '2' });
+    const reply = await call(`${server.url}/content`, '/wallpaper/list', probe, {
+      page,
+      pageSize: 100,
+      type: '2',
+    });
     ids.push(...(reply.data?.list ?? []).map((row) => row.id));
   }
   const first = server;
@@ -228,8 +276,20 @@ async function soak(label: string, env: Record<string, string>): Promise<number>
   server = await startServer(env);
   let missing = 0;
   for (const client of clients) {
-    const collected = await allIds(server.url, client.token, '/collect/list', { entityType: 'wallpaper' }, (r) => r.entity_id);
-    const downloaded = await allIds(server.url, client.token, '/operate/list', { operateType: 'down' }, (r) => r.wallpaper_id);
+    const collected = await allIds(
+      server.url,
+      client.token,
+      '/collect/list',
+      { entityType: 'wallpaper' },
+      (r) => r.entity_id,
+    );
+    const downloaded = await allIds(
+      server.url,
+      client.token,
+      '/operate/list',
+      { operateType: 'down' },
+      (r) => r.wallpaper_id,
+    );
     for (const id of client.collected) if (!collected.has(id)) missing++;
     for (const id of client.downloaded) if (!downloaded.has(id)) missing++;
   }
@@ -274,7 +334,11 @@ let failures = 0;
 try {
   failures += await soak('SQLite', { DATA_DIR: dataDir });
   const databaseUrl = await postgresUrl();
-  if (databaseUrl) failures += await soak('PostgreSQL', { DATA_DIR: path.join(dataDir, 'pg-files'), DATABASE_URL: databaseUrl });
+  if (databaseUrl)
+    failures += await soak('PostgreSQL', {
+      DATA_DIR: path.join(dataDir, 'pg-files'),
+      DATABASE_URL: databaseUrl,
+    });
   else process.stdout.write('\nPostgreSQL: no DATABASE_URL (npm run soak starts one); skipped\n');
 } finally {
   fs.rmSync(dataDir, { recursive: true, force: true });

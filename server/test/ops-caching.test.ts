@@ -27,7 +27,9 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Raw> {
       .get(url, { headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });
@@ -42,13 +44,23 @@ describe('the web build, precompressed', () => {
   let web: string;
   before(async () => {
     web = tempDir('web');
-    fs.writeFileSync(path.join(web, 'index.html'), `<!doctype html><title>Vantrelo</title>${'<div></div>'.repeat(200)}`);
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      `<!doctype html><title>Vantrelo</title>${'<div></div>'.repeat(200)}`,
+    );
     fs.mkdirSync(path.dirname(path.join(web, BUNDLE)), { recursive: true });
     fs.writeFileSync(path.join(web, BUNDLE), SCRIPT);
     fs.mkdirSync(path.dirname(path.join(web, FONT)), { recursive: true });
     fs.writeFileSync(path.join(web, FONT), Buffer.alloc(4000, 7));
-    fs.writeFileSync(path.join(web, 'favicon.png'), fs.readFileSync(path.join(REPO, 'server', 'fixtures', 'import-sample', 'avatars', 'fox.png')));
-    const run = spawnSync(process.execPath, [path.join(REPO, 'scripts', 'precompress-web.mjs'), web], { encoding: 'utf8' });
+    fs.writeFileSync(
+      path.join(web, 'favicon.png'),
+      fs.readFileSync(path.join(REPO, 'server', 'fixtures', 'import-sample', 'avatars', 'fox.png')),
+    );
+    const run = spawnSync(
+      process.execPath,
+      [path.join(REPO, 'scripts', 'precompress-web.mjs'), web],
+      { encoding: 'utf8' },
+    );
     assert.equal(run.status, 0, run.stderr);
     server = await testServer({ webDir: web });
   });
@@ -59,7 +71,10 @@ describe('the web build, precompressed', () => {
       assert.ok(fs.existsSync(path.join(web, `${file}.br`)), `${file}.br`);
       assert.ok(fs.existsSync(path.join(web, `${file}.gz`)), `${file}.gz`);
     }
-    assert.ok(!fs.existsSync(path.join(web, 'favicon.png.br')), 'pictures are not compressed again');
+    assert.ok(
+      !fs.existsSync(path.join(web, 'favicon.png.br')),
+      'pictures are not compressed again',
+    );
   });
 
   const negotiations: Array<[string, string, string | undefined]> = [
@@ -79,9 +94,15 @@ describe('the web build, precompressed', () => {
       assert.equal(res.headers['content-type'], 'text/javascript; charset=utf-8');
       assert.match(String(res.headers.vary), /Accept-Encoding/);
       assert.equal(Number(res.headers['content-length']), res.body.length);
-      const text = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body;
+      const text =
+        encoding === 'br'
+          ? brotliDecompressSync(res.body)
+          : encoding === 'gzip'
+            ? gunzipSync(res.body)
+            : res.body;
       assert.equal(text.toString(), SCRIPT);
-      if (encoding) assert.ok(res.body.length < SCRIPT.length / 5, `${encoding}: ${res.body.length} bytes`);
+      if (encoding)
+        assert.ok(res.body.length < SCRIPT.length / 5, `${encoding}: ${res.body.length} bytes`);
     });
   }
 
@@ -91,12 +112,18 @@ describe('the web build, precompressed', () => {
     const plain = await get(server.url + BUNDLE);
     const tags = [br, gz, plain].map((r) => r.headers.etag);
     assert.equal(new Set(tags).size, 3, String(tags));
-    const again = await get(server.url + BUNDLE, { 'Accept-Encoding': 'br', 'If-None-Match': String(br.headers.etag) });
+    const again = await get(server.url + BUNDLE, {
+      'Accept-Encoding': 'br',
+      'If-None-Match': String(br.headers.etag),
+    });
     assert.equal(again.status, 304);
     assert.equal(again.body.length, 0);
     assert.equal(again.headers.etag, br.headers.etag);
     // gzip's tag does not match the brotli copy.
-    const other = await get(server.url + BUNDLE, { 'Accept-Encoding': 'br', 'If-None-Match': String(gz.headers.etag) });
+    const other = await get(server.url + BUNDLE, {
+      'Accept-Encoding': 'br',
+      'If-None-Match': String(gz.headers.etag),
+    });
     assert.equal(other.status, 200);
   });
 
@@ -114,12 +141,23 @@ describe('the web build, precompressed', () => {
       assert.equal(res.status, 200);
       assert.equal(res.headers['cache-control'], cache);
       assert.ok(res.headers.etag && res.headers['last-modified']);
-      const byTag = await get(server.url + p, { 'Accept-Encoding': 'br', 'If-None-Match': `W/"x", ${res.headers.etag}` });
+      const byTag = await get(server.url + p, {
+        'Accept-Encoding': 'br',
+        'If-None-Match': `W/"x", ${res.headers.etag}`,
+      });
       assert.equal(byTag.status, 304);
-      const byDate = await get(server.url + p, { 'Accept-Encoding': 'br', 'If-Modified-Since': String(res.headers['last-modified']) });
+      const byDate = await get(server.url + p, {
+        'Accept-Encoding': 'br',
+        'If-Modified-Since': String(res.headers['last-modified']),
+      });
       assert.equal(byDate.status, 304);
-      const older = new Date(Date.parse(String(res.headers['last-modified'])) - 60_000).toUTCString();
-      assert.equal((await get(server.url + p, { 'Accept-Encoding': 'br', 'If-Modified-Since': older })).status, 200);
+      const older = new Date(
+        Date.parse(String(res.headers['last-modified'])) - 60_000,
+      ).toUTCString();
+      assert.equal(
+        (await get(server.url + p, { 'Accept-Encoding': 'br', 'If-Modified-Since': older })).status,
+        200,
+      );
     });
   }
 
@@ -172,7 +210,11 @@ describe('sized pictures', () => {
     assert.ok(first.body.equals(second.body));
     assert.equal(second.headers.etag, first.headers.etag);
     assert.equal((await get(url, { 'If-None-Match': String(first.headers.etag) })).status, 304);
-    assert.notEqual((await get(wallpaper.urls)).headers.etag, first.headers.etag, 'the original has its own tag');
+    assert.notEqual(
+      (await get(wallpaper.urls)).headers.etag,
+      first.headers.etag,
+      'the original has its own tag',
+    );
   });
 
   it('makes one variant for many requests at once', async () => {
@@ -181,12 +223,24 @@ describe('sized pictures', () => {
     for (const r of replies) assert.ok(r.body.equals(replies[0]!.body));
   });
 
-  const refused = ['?w=0', '?w=1441', '?w=abc', '?w=12.5', '?v=huge', '?v=tile&w=120', '?w=120&w=240'];
+  const refused = [
+    '?w=0',
+    '?w=1441',
+    '?w=abc',
+    '?w=12.5',
+    '?v=huge',
+    '?v=tile&w=120',
+    '?w=120&w=240',
+  ];
   for (const query of refused) {
     it(`refuses ${query} with the envelope`, async () => {
       const res = await get(wallpaper.urls + query);
       assert.equal(res.status, 400);
-      assert.deepEqual(JSON.parse(res.body.toString()), { code: 400, msg: '不支持的图片尺寸', data: null });
+      assert.deepEqual(JSON.parse(res.body.toString()), {
+        code: 400,
+        msg: '不支持的图片尺寸',
+        data: null,
+      });
     });
   }
 });

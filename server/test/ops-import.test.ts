@@ -14,9 +14,16 @@ const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 const SAMPLE = path.join(SERVER_DIR, 'fixtures', 'import-sample');
 const CONTENT_NAME = /\/files\/c\/[0-9a-f]{2}\/[0-9a-f]{64}\.(jpg|png|webp)$/;
 
-async function admin(server: TestServer, ...argv: string[]): Promise<{ status: number; out: string }> {
+async function admin(
+  server: TestServer,
+  ...argv: string[]
+): Promise<{ status: number; out: string }> {
   const lines: string[] = [];
-  const status = await contentCommand(argv, { dataDir: server.dataDir, databaseUrl: server.databaseUrl }, (l) => lines.push(l));
+  const status = await contentCommand(
+    argv,
+    { dataDir: server.dataDir, databaseUrl: server.databaseUrl },
+    (l) => lines.push(l),
+  );
   return { status, out: lines.join('\n') };
 }
 
@@ -31,17 +38,34 @@ function sampleCopy(edit: (manifest: Record<string, any>) => void): string {
   return dir;
 }
 
-async function picture(url: string): Promise<{ type: string | null; width: number; height: number; cache: string | null; bytes: Buffer }> {
+async function picture(
+  url: string,
+): Promise<{
+  type: string | null;
+  width: number;
+  height: number;
+  cache: string | null;
+  bytes: Buffer;
+}> {
   const res = await fetch(url);
   assert.equal(res.status, 200, url);
   const bytes = Buffer.from(await res.arrayBuffer());
   const meta = await sharp(bytes).metadata();
-  return { type: res.headers.get('content-type'), width: meta.width!, height: meta.height!, cache: res.headers.get('cache-control'), bytes };
+  return {
+    type: res.headers.get('content-type'),
+    width: meta.width!,
+    height: meta.height!,
+    cache: res.headers.get('cache-control'),
+    bytes,
+  };
 }
 
 function filesUnder(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => e.name);
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => e.name);
 }
 
 describe('importing the sample folder', () => {
@@ -56,26 +80,42 @@ describe('importing the sample folder', () => {
   after(() => server.close());
 
   it('reports what it added', () => {
-    assert.match(first, /6 item\(s\) added, 0 already there; 5 class\(es\) added, 0 changed; 5 picture\(s\) written/);
+    assert.match(
+      first,
+      /6 item\(s\) added, 0 already there; 5 class\(es\) added, 0 changed; 5 picture\(s\) written/,
+    );
   });
 
   it('lists the new category with its sub-categories and a tile-sized cover', async () => {
     const me = await tourist(server);
-    const shown = await me.data('content', '/wallpaper_class/list', { type: 2, isShowPage: 1, pageSize: 100 });
+    const shown = await me.data('content', '/wallpaper_class/list', {
+      type: 2,
+      isShowPage: 1,
+      pageSize: 100,
+    });
     const travel = shown.list.find((c: { id: number }) => c.id === 900);
     assert.equal(travel?.name, '旅行');
     assert.match(travel.url, /\/files\/c\/[0-9a-f]{2}\/[0-9a-f]{64}\.jpg\?v=tile$/);
     const cover = await picture(travel.url);
     assert.deepEqual([cover.type, cover.width, cover.height], ['image/webp', 320, 180]);
     const children = await me.data('content', '/wallpaper_class/list', { parentId: 900 });
-    assert.deepEqual(children.list.map((c: { id: number; name: string }) => [c.id, c.name]), [[901, '湖泊'], [902, '沙漠']]);
+    assert.deepEqual(
+      children.list.map((c: { id: number; name: string }) => [c.id, c.name]),
+      [
+        [901, '湖泊'],
+        [902, '沙漠'],
+      ],
+    );
   });
 
   it('serves each item as the original bytes, with a tile variant as its cover', async () => {
     const me = await tourist(server);
     const lakes = await me.data('content', '/wallpaper/list', { type: 2, classId: 901 });
     assert.equal(lakes.total, 2);
-    const byFormat = new Map<string, { urls: string; cover_url: string; parent_class_id: number }>();
+    const byFormat = new Map<
+      string,
+      { urls: string; cover_url: string; parent_class_id: number }
+    >();
     for (const row of lakes.list) byFormat.set(path.extname(row.urls), row);
     const lake = byFormat.get('.jpg')!;
     assert.match(lake.urls, CONTENT_NAME);
@@ -97,7 +137,10 @@ describe('importing the sample folder', () => {
     const compilation = await me.data('content', '/wallpaper/list', { type: 2, classId: 950 });
     assert.equal(compilation.total, 2);
     for (const row of compilation.list) assert.equal(row.parent_class_id, 114);
-    const strips = await me.data('content', '/wallpaper_class/listToWallpaper', { parentId: 114, pageSize: 100 });
+    const strips = await me.data('content', '/wallpaper_class/listToWallpaper', {
+      parentId: 114,
+      pageSize: 100,
+    });
     const far = strips.list.find((c: { id: number }) => c.id === 950);
     assert.equal(far?.name, '远方');
     assert.equal(far.wallpaper_count, 2);
@@ -105,7 +148,11 @@ describe('importing the sample folder', () => {
     assert.equal(avatars.total, 1);
     assert.match(avatars.list[0].urls, /\.png$/);
     // The random order knows the new items too.
-    const shuffled = await me.data('content', '/wallpaper/list', { type: 2, classId: 901, sortType: 'rand' });
+    const shuffled = await me.data('content', '/wallpaper/list', {
+      type: 2,
+      classId: 901,
+      sortType: 'rand',
+    });
     assert.equal(shuffled.total, 2);
     assert.equal(shuffled.list.length, 2);
   });
@@ -116,8 +163,14 @@ describe('importing the sample folder', () => {
     const files = filesUnder(path.join(server.dataDir, 'files', 'c')).sort();
     const again = await admin(server, 'import', SAMPLE);
     assert.equal(again.status, 0);
-    assert.match(again.out, /0 item\(s\) added, 6 already there; 0 class\(es\) added, 0 changed; 0 picture\(s\) written/);
-    assert.deepEqual(await me.data('content', '/wallpaper/list', { type: 2, classId: 950 }), before);
+    assert.match(
+      again.out,
+      /0 item\(s\) added, 6 already there; 0 class\(es\) added, 0 changed; 0 picture\(s\) written/,
+    );
+    assert.deepEqual(
+      await me.data('content', '/wallpaper/list', { type: 2, classId: 950 }),
+      before,
+    );
     assert.deepEqual(filesUnder(path.join(server.dataDir, 'files', 'c')).sort(), files);
   });
 });
@@ -130,12 +183,36 @@ describe('refused imports', () => {
   after(() => server.close());
 
   const cases: Array<[string, (m: Record<string, any>) => void, RegExp]> = [
-    ['a file that does not decode', (m) => m.items.push({ file: 'damaged.jpg', in: [902] }), /damaged\.jpg: does not decode/],
-    ['a missing file', (m) => m.items.push({ file: 'wallpapers/none.jpg', in: [902] }), /wallpapers\/none\.jpg: no such file/],
-    ['a path out of the folder', (m) => m.items.push({ file: '../manifest.json', in: [902] }), /must be a relative path inside the folder/],
-    ['an unknown class', (m) => m.items.push({ file: 'wallpapers/dune.png', in: [777777] }), /class 777777 does not exist/],
-    ['a kind that differs from the parent', (m) => m.categories.push({ id: 44, name: '错', parent: 36 }), /class 44 .*kind differs/],
-    ['an id defined twice', (m) => m.compilations.push({ id: 901, name: '重复' }), /class id 901 is defined twice/],
+    [
+      'a file that does not decode',
+      (m) => m.items.push({ file: 'damaged.jpg', in: [902] }),
+      /damaged\.jpg: does not decode/,
+    ],
+    [
+      'a missing file',
+      (m) => m.items.push({ file: 'wallpapers/none.jpg', in: [902] }),
+      /wallpapers\/none\.jpg: no such file/,
+    ],
+    [
+      'a path out of the folder',
+      (m) => m.items.push({ file: '../manifest.json', in: [902] }),
+      /must be a relative path inside the folder/,
+    ],
+    [
+      'an unknown class',
+      (m) => m.items.push({ file: 'wallpapers/dune.png', in: [777777] }),
+      /class 777777 does not exist/,
+    ],
+    [
+      'a kind that differs from the parent',
+      (m) => m.categories.push({ id: 44, name: '错', parent: 36 }),
+      /class 44 .*kind differs/,
+    ],
+    [
+      'an id defined twice',
+      (m) => m.compilations.push({ id: 901, name: '重复' }),
+      /class id 901 is defined twice/,
+    ],
     ['an unknown field', (m) => (m.items[0].tags = ['x']), /unknown field "tags"/],
   ];
   for (const [about, edit, message] of cases) {
@@ -145,9 +222,17 @@ describe('refused imports', () => {
       assert.match(result.out, message);
       assert.match(result.out, /import refused/);
       const me = await tourist(server);
-      const shown = await me.data('content', '/wallpaper_class/list', { type: 2, isShowPage: 1, pageSize: 100 });
+      const shown = await me.data('content', '/wallpaper_class/list', {
+        type: 2,
+        isShowPage: 1,
+        pageSize: 100,
+      });
       assert.ok(!shown.list.some((c: { id: number }) => c.id === 900), 'no class written');
-      assert.deepEqual(filesUnder(path.join(server.dataDir, 'files', 'c')), [], 'no picture written');
+      assert.deepEqual(
+        filesUnder(path.join(server.dataDir, 'files', 'c')),
+        [],
+        'no picture written',
+      );
     });
   }
 
@@ -155,7 +240,10 @@ describe('refused imports', () => {
     const dir = sampleCopy((m) => {
       m.items.push({ file: 'damaged.jpg', in: [902] }, { file: 'also-damaged.png', in: [902] });
     });
-    fs.writeFileSync(path.join(dir, 'also-damaged.png'), fs.readFileSync(path.join(dir, 'wallpapers', 'dune.png')).subarray(0, 200));
+    fs.writeFileSync(
+      path.join(dir, 'also-damaged.png'),
+      fs.readFileSync(path.join(dir, 'wallpapers', 'dune.png')).subarray(0, 200),
+    );
     const result = await admin(server, 'import', dir);
     assert.equal(result.status, 1);
     assert.match(result.out, /damaged\.jpg/);
@@ -195,9 +283,16 @@ describe('removing imported content', () => {
     assert.equal(result.status, 0, result.out);
     assert.match(result.out, /removed: 5 item\(s\), 5 class\(es\), 4 picture\(s\) deleted/);
     assert.equal((await me.data('content', '/wallpaper/list', { type: 2 })).total, totalBefore - 4);
-    const shown = await me.data('content', '/wallpaper_class/list', { type: 2, isShowPage: 1, pageSize: 100 });
+    const shown = await me.data('content', '/wallpaper_class/list', {
+      type: 2,
+      isShowPage: 1,
+      pageSize: 100,
+    });
     assert.ok(!shown.list.some((c: { id: number }) => c.id === 900));
-    assert.ok(shown.list.some((c: { id: number }) => c.id === 200), 'the sample categories stay');
+    assert.ok(
+      shown.list.some((c: { id: number }) => c.id === 200),
+      'the sample categories stay',
+    );
     assert.equal((await me.data('content', '/wallpaper/list', { type: 3, classId: 43 })).total, 0);
     assert.deepEqual(filesUnder(path.join(server.dataDir, 'files', 'c')), []);
     assert.deepEqual(filesUnder(path.join(server.dataDir, 'files', '.variants', '360', 'c')), []);

@@ -37,19 +37,36 @@ interface Proc extends ServerAddress {
   exited: Promise<number | null>;
 }
 
-async function serverProcess(extra: Record<string, string> = {}): Promise<Proc & { dataDir: string; databaseUrl?: string }> {
+async function serverProcess(
+  extra: Record<string, string> = {},
+): Promise<Proc & { dataDir: string; databaseUrl?: string }> {
   const dataDir = extra.DATA_DIR ?? tempDir('proc');
   const env: Record<string, string> = { DATA_DIR: dataDir, ...extra };
   if (TEST_POSTGRES_URL && !env.DATABASE_URL) env.DATABASE_URL = await freshDatabase();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIGN_KEY, LOG: '1', DEV_MODE: '1', RATE_LIMITS: 'off', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')],
+    {
+      cwd: SERVER_DIR,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        SIGN_KEY,
+        LOG: '1',
+        DEV_MODE: '1',
+        RATE_LIMITS: 'off',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let out = '';
   child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
   const url = await new Promise<string>((resolve, reject) => {
     const poll = setInterval(() => {
       const found = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
@@ -89,7 +106,11 @@ describe('logs', () => {
       const me = new Client(p, token);
       await me.data('passport', '/api/customer/registerTourist');
       const headers = signHeaders(deviceHeaders(token));
-      const res = await fetch(me.url('content', '/wallpaper/list'), { method: 'POST', headers, body: '{}' });
+      const res = await fetch(me.url('content', '/wallpaper/list'), {
+        method: 'POST',
+        headers,
+        body: '{}',
+      });
       const requestId = res.headers.get('x-request-id');
       await me.data('passport', '/api/customer/wechatLogin', { code: 'dev-wechat-hush-hush-code' });
       const screenshot = dataUrl(SMALL_PNG);
@@ -108,9 +129,17 @@ describe('logs', () => {
         assert.ok(!String(line.req.url).includes('?'), 'no queries');
       }
       const list = requests.find((l) => l.reqId === requestId);
-      assert.deepEqual([list?.req.method, list?.req.url, list?.res.statusCode], ['POST', '/content/wallpaper/list', 200]);
+      assert.deepEqual(
+        [list?.req.method, list?.req.url, list?.res.statusCode],
+        ['POST', '/content/wallpaper/list', 200],
+      );
       const all = p.out();
-      for (const secret of [token, headers.Sign!, 'hush-hush-code', SMALL_PNG.toString('base64').slice(0, 40)]) {
+      for (const secret of [
+        token,
+        headers.Sign!,
+        'hush-hush-code',
+        SMALL_PNG.toString('base64').slice(0, 40),
+      ]) {
         assert.ok(!all.includes(secret), `the logs hold ${secret.slice(0, 20)}`);
       }
     } finally {
@@ -125,7 +154,10 @@ describe('SIGTERM', () => {
     const p = await serverProcess({ SHUTDOWN_GRACE_MS: '10000' });
     const me = await tourist(p);
     const body = JSON.stringify({ img_file: dataUrl(SMALL_PNG) });
-    const headers = { ...signHeaders(deviceHeaders(me.token)), 'Content-Length': String(Buffer.byteLength(body)) };
+    const headers = {
+      ...signHeaders(deviceHeaders(me.token)),
+      'Content-Length': String(Buffer.byteLength(body)),
+    };
     const socket = net.connect(p.port, '127.0.0.1');
     await new Promise((r) => socket.once('connect', r));
     let reply = '';
@@ -150,16 +182,26 @@ describe('SIGTERM', () => {
     await ended;
     assert.match(reply, /^HTTP\/1\.1 200 /);
     assert.match(reply, /connection: close/i);
-    assert.deepEqual(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)), { code: 200, msg: 'success', data: null });
+    assert.deepEqual(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)), {
+      code: 200,
+      msg: 'success',
+      data: null,
+    });
     assert.equal(await p.exited, 0);
     if (STORE === 'sqlite') {
       // A closed database leaves no write-ahead log behind.
       assert.ok(!fs.existsSync(path.join(p.dataDir, 'vantrelo.sqlite-wal')));
     }
     // The acknowledged write is there after a restart.
-    const again = await serverProcess({ DATA_DIR: p.dataDir, ...(p.databaseUrl ? { DATABASE_URL: p.databaseUrl } : {}) });
+    const again = await serverProcess({
+      DATA_DIR: p.dataDir,
+      ...(p.databaseUrl ? { DATABASE_URL: p.databaseUrl } : {}),
+    });
     try {
-      const record = await new Client(again, me.token).data('passport', '/api/customer/getEvalApply');
+      const record = await new Client(again, me.token).data(
+        'passport',
+        '/api/customer/getEvalApply',
+      );
       assert.equal(record.status, 0);
     } finally {
       again.child.kill('SIGTERM');
@@ -169,34 +211,42 @@ describe('SIGTERM', () => {
 });
 
 describe('backup', () => {
-  it(STORE === 'sqlite' ? 'copies the SQLite store while the server writes' : 'points PostgreSQL to pg_dump', async () => {
-    const server = await testServer();
-    try {
-      const writers = Array.from({ length: 5 }, (_, i) => tourist(server, `b${i}`));
-      const target = path.join(tempDir('backup'), 'copy.sqlite');
-      const lines: string[] = [];
-      const where = { dataDir: server.dataDir, databaseUrl: server.databaseUrl };
-      const [status] = await Promise.all([contentCommand(['backup', target], where, (l) => lines.push(l)), ...writers]);
-      if (STORE === 'postgres') {
-        assert.equal(status, 2);
-        assert.match(lines.join('\n'), /pg_dump/);
-        return;
-      }
-      assert.equal(status, 0, lines.join('\n'));
-      assert.match(lines[0]!, /^backup written: .*copy\.sqlite \(\d+ bytes, \d+ pages\)$/);
-      const copy = new Database(target, { readonly: true });
+  it(
+    STORE === 'sqlite'
+      ? 'copies the SQLite store while the server writes'
+      : 'points PostgreSQL to pg_dump',
+    async () => {
+      const server = await testServer();
       try {
-        assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
-        const { n } = copy.prepare('SELECT COUNT(*) AS n FROM wallpapers').get() as { n: number };
-        assert.ok(n > 1000, `${n} items in the copy`);
+        const writers = Array.from({ length: 5 }, (_, i) => tourist(server, `b${i}`));
+        const target = path.join(tempDir('backup'), 'copy.sqlite');
+        const lines: string[] = [];
+        const where = { dataDir: server.dataDir, databaseUrl: server.databaseUrl };
+        const [status] = await Promise.all([
+          contentCommand(['backup', target], where, (l) => lines.push(l)),
+          ...writers,
+        ]);
+        if (STORE === 'postgres') {
+          assert.equal(status, 2);
+          assert.match(lines.join('\n'), /pg_dump/);
+          return;
+        }
+        assert.equal(status, 0, lines.join('\n'));
+        assert.match(lines[0]!, /^backup written: .*copy\.sqlite \(\d+ bytes, \d+ pages\)$/);
+        const copy = new Database(target, { readonly: true });
+        try {
+          assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
+          const { n } = copy.prepare('SELECT COUNT(*) AS n FROM wallpapers').get() as { n: number };
+          assert.ok(n > 1000, `${n} items in the copy`);
+        } finally {
+          copy.close();
+        }
+        const again: string[] = [];
+        assert.equal(await contentCommand(['backup', target], where, (l) => again.push(l)), 1);
+        assert.match(again.join('\n'), /exists already/, 'an existing file is not overwritten');
       } finally {
-        copy.close();
+        await server.close();
       }
-      const again: string[] = [];
-      assert.equal(await contentCommand(['backup', target], where, (l) => again.push(l)), 1);
-      assert.match(again.join('\n'), /exists already/, 'an existing file is not overwritten');
-    } finally {
-      await server.close();
-    }
-  });
+    },
+  );
 });

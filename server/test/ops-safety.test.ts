@@ -8,10 +8,26 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { isLoopback, rateLimitsFromEnv } from '../src/ops/safety.ts';
-import { Client, dataUrl, deviceHeaders, newToken, signHeaders, SMALL_PNG, testServer, tourist, type TestServer } from './helpers.ts';
+import {
+  Client,
+  dataUrl,
+  deviceHeaders,
+  newToken,
+  signHeaders,
+  SMALL_PNG,
+  testServer,
+  tourist,
+  type TestServer,
+} from './helpers.ts';
 
 const DAMAGED_JPEG = fs.readFileSync(
-  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'import-sample', 'damaged.jpg'),
+  path.join(
+    path.dirname(fileURLToPath(import.meta.url)),
+    '..',
+    'fixtures',
+    'import-sample',
+    'damaged.jpg',
+  ),
 );
 
 /** Bytes sent as they are, the reply read until the server closes. */
@@ -44,11 +60,15 @@ describe('development mode', () => {
     ['example.com', false],
   ];
   for (const [host, loopback] of hosts) {
-    it(`${host} is ${loopback ? '' : 'not '}loopback`, () => assert.equal(isLoopback(host), loopback));
+    it(`${host} is ${loopback ? '' : 'not '}loopback`, () =>
+      assert.equal(isLoopback(host), loopback));
   }
 
   it('refuses to start on an address open to the network', async () => {
-    await assert.rejects(testServer({ host: '0.0.0.0', devMode: true }), /development mode .* loopback/);
+    await assert.rejects(
+      testServer({ host: '0.0.0.0', devMode: true }),
+      /development mode .* loopback/,
+    );
   });
 
   it('starts there without development mode', async () => {
@@ -56,7 +76,10 @@ describe('development mode', () => {
     try {
       const res = await fetch(`http://127.0.0.1:${server.port}/health`);
       assert.equal(res.status, 200);
-      assert.equal((await fetch(`http://127.0.0.1:${server.port}/dev/review`, { method: 'POST' })).status, 404);
+      assert.equal(
+        (await fetch(`http://127.0.0.1:${server.port}/dev/review`, { method: 'POST' })).status,
+        404,
+      );
     } finally {
       await server.close();
     }
@@ -66,13 +89,25 @@ describe('development mode', () => {
 describe('rate limits', () => {
   let server: TestServer;
   before(async () => {
-    server = await testServer({ rateLimits: { register: 3, login: 2, upload: 2, windowMs: 60_000 } });
+    server = await testServer({
+      rateLimits: { register: 3, login: 2, upload: 2, windowMs: 60_000 },
+    });
   });
   after(() => server.close());
 
   it('reads RATE_LIMITS', () => {
-    assert.deepEqual(rateLimitsFromEnv(undefined), { register: 60, login: 30, upload: 20, windowMs: 60_000 });
-    assert.deepEqual(rateLimitsFromEnv('register:5, window:1000'), { register: 5, login: 30, upload: 20, windowMs: 1000 });
+    assert.deepEqual(rateLimitsFromEnv(undefined), {
+      register: 60,
+      login: 30,
+      upload: 20,
+      windowMs: 60_000,
+    });
+    assert.deepEqual(rateLimitsFromEnv('register:5, window:1000'), {
+      register: 5,
+      login: 30,
+      upload: 20,
+      windowMs: 1000,
+    });
     assert.equal(rateLimitsFromEnv('off'), false);
     assert.throws(() => rateLimitsFromEnv('register:0'), /whole number/);
     assert.throws(() => rateLimitsFromEnv('reads:9'), /unknown entry/);
@@ -94,7 +129,9 @@ describe('rate limits', () => {
   });
 
   it('counts logins and uploads apart from each other, and leaves other operations alone', async () => {
-    const other = await testServer({ rateLimits: { register: 100, login: 2, upload: 2, windowMs: 60_000 } });
+    const other = await testServer({
+      rateLimits: { register: 100, login: 2, upload: 2, windowMs: 60_000 },
+    });
     try {
       await loginsAndUploads(other);
     } finally {
@@ -106,12 +143,19 @@ describe('rate limits', () => {
 async function loginsAndUploads(server: TestServer) {
   const me = await tourist(server, 'other');
   const logins = [];
-  for (let i = 0; i < 3; i++) logins.push((await me.passport('/api/customer/wechatLogin', { code: `dev-wechat-rl${i}` })).code);
+  for (let i = 0; i < 3; i++)
+    logins.push(
+      (await me.passport('/api/customer/wechatLogin', { code: `dev-wechat-rl${i}` })).code,
+    );
   assert.deepEqual(logins, [200, 200, 429]);
   const uploads = [];
-  for (let i = 0; i < 3; i++) uploads.push((await me.passport('/api/customer/evalApply', { img_file: dataUrl(SMALL_PNG) })).code);
+  for (let i = 0; i < 3; i++)
+    uploads.push(
+      (await me.passport('/api/customer/evalApply', { img_file: dataUrl(SMALL_PNG) })).code,
+    );
   assert.deepEqual(uploads, [200, 200, 429]);
-  for (let i = 0; i < 10; i++) assert.equal((await me.content('/wallpaper/list', { pageSize: 1 })).code, 200);
+  for (let i = 0; i < 10; i++)
+    assert.equal((await me.content('/wallpaper/list', { pageSize: 1 })).code, 200);
 }
 
 describe('uploaded screenshots', () => {
@@ -123,7 +167,9 @@ describe('uploaded screenshots', () => {
 
   it('refuses a picture whose first bytes are right but whose pixels do not decode', async () => {
     const me = await tourist(server);
-    const reply = await me.passport('/api/customer/evalApply', { img_file: dataUrl(DAMAGED_JPEG, 'data:image/jpeg;base64,') });
+    const reply = await me.passport('/api/customer/evalApply', {
+      img_file: dataUrl(DAMAGED_JPEG, 'data:image/jpeg;base64,'),
+    });
     assert.deepEqual(reply, { code: 400, msg: '截图已损坏或不是图片，请重新选择', data: null });
     assert.deepEqual(await me.data('passport', '/api/customer/getEvalApply'), {});
     const uploads = path.join(server.dataDir, 'uploads');
@@ -151,7 +197,10 @@ describe('refusals at the HTTP layer', () => {
 
   for (const target of ['/content/wallpaper/%E0%A4%A', '/files/%zz.png', '/%C0%AF']) {
     it(`answers a malformed percent-encoding (${target}) with the envelope`, async () => {
-      const reply = await raw(server.port, `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+      const reply = await raw(
+        server.port,
+        `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+      );
       assert.match(reply, /^HTTP\/1\.1 400 /);
       assert.match(reply, /x-content-type-options: nosniff/i);
       assert.deepEqual(bodyOf(reply), { code: 400, msg: '请求路径无效', data: null });
@@ -178,9 +227,13 @@ describe('refusals at the HTTP layer', () => {
   });
 
   it('gives every reply a request id, keeping a well-formed one from the load balancer', async () => {
-    const given = await fetch(`${server.url}/health`, { headers: { 'X-Request-Id': 'lb-1234.abc' } });
+    const given = await fetch(`${server.url}/health`, {
+      headers: { 'X-Request-Id': 'lb-1234.abc' },
+    });
     assert.equal(given.headers.get('x-request-id'), 'lb-1234.abc');
-    const forged = await fetch(`${server.url}/health`, { headers: { 'X-Request-Id': 'bad id\twith spaces' } });
+    const forged = await fetch(`${server.url}/health`, {
+      headers: { 'X-Request-Id': 'bad id\twith spaces' },
+    });
     assert.match(String(forged.headers.get('x-request-id')), /^[0-9a-f-]{36}$/);
   });
 });

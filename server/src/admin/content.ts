@@ -24,7 +24,11 @@ export interface Where {
   databaseUrl?: string;
 }
 
-export async function contentCommand(argv: string[], where: Where, out: (line: string) => void): Promise<number> {
+export async function contentCommand(
+  argv: string[],
+  where: Where,
+  out: (line: string) => void,
+): Promise<number> {
   const [command, ...rest] = argv;
   const filesDir = path.join(where.dataDir, 'files');
   if (command === 'backup') {
@@ -45,7 +49,8 @@ export async function contentCommand(argv: string[], where: Where, out: (line: s
   if ((command !== 'import' && command !== 'remove') || rest.length === 0) return usage(out);
   if (command === 'import' && rest.length !== 1) return usage(out);
   const ids = rest[0] === '--item' ? rest.slice(1).map(Number) : undefined;
-  if (ids && (ids.length === 0 || ids.some((id) => !Number.isSafeInteger(id) || id < 1))) return usage(out);
+  if (ids && (ids.length === 0 || ids.some((id) => !Number.isSafeInteger(id) || id < 1)))
+    return usage(out);
   if (!ids && rest.length !== 1) return usage(out);
 
   const store = await openStore(where);

@@ -35,12 +35,19 @@ export async function admin(
       if (rows.length === 0) out('no applications');
       for (const row of rows) {
         const reason = row.fail_reason ? ` (${row.fail_reason})` : '';
-        out(`user ${row.user_id} ${row.nickname}: ${STATUS[row.status] ?? row.status}${reason} uploads/${row.img_file}`);
+        out(
+          `user ${row.user_id} ${row.nickname}: ${STATUS[row.status] ?? row.status}${reason} uploads/${row.img_file}`,
+        );
       }
       return 0;
     }
     const approve = verdict === 'approve';
-    const changed = await store.reviewApplications(userId, approve ? 1 : 2, reasonWords.join(' '), Date.now());
+    const changed = await store.reviewApplications(
+      userId,
+      approve ? 1 : 2,
+      reasonWords.join(' '),
+      Date.now(),
+    );
     out(`${changed} application(s) ${approve ? 'approved' : 'rejected'}`);
     return changed > 0 ? 0 : 1;
   } finally {

@@ -8,7 +8,20 @@ import { sendCached, type Encoding } from './send.ts';
 
 /** Extensions the build step compresses (keep in step with scripts/precompress-web.mjs). */
 export const COMPRESSIBLE = new Set([
-  '.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest', '.ttf', '.otf', '.ico', '.wasm',
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.xml',
+  '.webmanifest',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.wasm',
 ]);
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -41,13 +54,21 @@ export function acceptedEncodings(header: string | string[] | undefined): Encodi
   }
   const star = q.get('*');
   const weightOf = (name: Encoding) => q.get(name) ?? star ?? 0;
-  return (['br', 'gzip'] as const).filter((e) => weightOf(e) > 0).sort((a, b) => weightOf(b) - weightOf(a));
+  return (['br', 'gzip'] as const)
+    .filter((e) => weightOf(e) > 0)
+    .sort((a, b) => weightOf(b) - weightOf(a));
 }
 
 /** Sends a file of the web build, compressed when the build left a current copy beside it. */
-export function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: string, urlPath: string): FastifyReply {
+export function sendWebFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  urlPath: string,
+): FastifyReply {
   const cacheControl = webCacheControl(urlPath, file);
-  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return sendCached(request, reply, file, { cacheControl });
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase()))
+    return sendCached(request, reply, file, { cacheControl });
   const original = fs.statSync(file);
   for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
     const copy = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
@@ -60,7 +81,12 @@ export function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: 
     // A copy older than its original is left over from an earlier build
     // (a millisecond of slack: file times are not kept to the nanosecond).
     if (!stat.isFile() || stat.mtimeMs + 1 < original.mtimeMs) continue;
-    return sendCached(request, reply, copy, { cacheControl, encoding, vary: 'Accept-Encoding', versionOf: file });
+    return sendCached(request, reply, copy, {
+      cacheControl,
+      encoding,
+      vary: 'Accept-Encoding',
+      versionOf: file,
+    });
   }
   return sendCached(request, reply, file, { cacheControl, vary: 'Accept-Encoding' });
 }

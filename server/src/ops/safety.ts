@@ -6,13 +6,22 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import rateLimit from '@fastify/rate-limit';
-import { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { ApiError, fail } from '../envelope.ts';
 
 // --------------------------------------------------------- development mode
 
 export function isLoopback(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
   if (h === 'localhost' || h === '::1' || h === '0:0:0:0:0:0:0:1') return true;
   const v4 = h.startsWith('::ffff:') ? h.slice(7) : h;
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
@@ -40,7 +49,12 @@ export interface RateLimits {
   windowMs: number;
 }
 
-export const DEFAULT_RATE_LIMITS: RateLimits = { register: 60, login: 30, upload: 20, windowMs: 60_000 };
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  register: 60,
+  login: 30,
+  upload: 20,
+  windowMs: 60_000,
+};
 
 /** RATE_LIMITS=off, or e.g. RATE_LIMITS=register:60,login:30,upload:20,window:60000. */
 export function rateLimitsFromEnv(value: string | undefined): RateLimits | false {
@@ -50,7 +64,8 @@ export function rateLimitsFromEnv(value: string | undefined): RateLimits | false
   for (const part of value.split(',')) {
     const [key, raw] = part.split(':').map((s) => s.trim());
     const n = Number(raw);
-    if (!Number.isSafeInteger(n) || n < 1) throw new Error(`RATE_LIMITS: ${part} needs a whole number from 1`);
+    if (!Number.isSafeInteger(n) || n < 1)
+      throw new Error(`RATE_LIMITS: ${part} needs a whole number from 1`);
     if (key === 'register' || key === 'login' || key === 'upload') limits[key] = n;
     else if (key === 'window') limits.windowMs = n;
     else throw new Error(`RATE_LIMITS: unknown entry ${key}`);
@@ -61,7 +76,8 @@ export function rateLimitsFromEnv(value: string | undefined): RateLimits | false
 /** Which limit a route falls under, by the operation's path (the base path may vary). */
 function limitOf(url: string, limits: RateLimits): number | undefined {
   if (url.endsWith('/api/customer/registerTourist')) return limits.register;
-  if (url.endsWith('/api/customer/wechatLogin') || url.endsWith('/api/customer/qqLogin')) return limits.login;
+  if (url.endsWith('/api/customer/wechatLogin') || url.endsWith('/api/customer/qqLogin'))
+    return limits.login;
   if (url.endsWith('/api/customer/evalApply')) return limits.upload;
   return undefined;
 }
@@ -72,7 +88,10 @@ export const RATE_LIMITED = 429;
  * Must be registered before the routes it limits. The limit runs after the
  * signature check, so only signed requests count.
  */
-export async function registerRateLimits(app: FastifyInstance, limits: RateLimits | false): Promise<void> {
+export async function registerRateLimits(
+  app: FastifyInstance,
+  limits: RateLimits | false,
+): Promise<void> {
   if (!limits) return;
   app.addHook('onRoute', (route) => {
     const max = limitOf(route.url, limits);
@@ -91,7 +110,8 @@ export async function registerRateLimits(app: FastifyInstance, limits: RateLimit
 
 /** TRUST_PROXY: 1/true trusts every hop; otherwise the proxies' addresses, comma-separated. */
 export function trustProxyFromEnv(value: string | undefined): boolean | string {
-  if (value === undefined || value.trim() === '' || /^(0|off|false|no)$/i.test(value.trim())) return false;
+  if (value === undefined || value.trim() === '' || /^(0|off|false|no)$/i.test(value.trim()))
+    return false;
   if (/^(1|on|true|yes)$/i.test(value.trim())) return true;
   return value
     .split(',')
@@ -240,7 +260,11 @@ export function registerOpsRoutes(app: FastifyInstance, options: OpsRoutesOption
       request.log.error({ err: error }, 'health check: store unavailable');
       return reply.code(503).send(fail(503, '存储不可用'));
     }
-    return reply.send({ code: 200, msg: 'success', data: { status: 'ok', store: options.storeKind } });
+    return reply.send({
+      code: 200,
+      msg: 'success',
+      data: { status: 'ok', store: options.storeKind },
+    });
   });
 }
 

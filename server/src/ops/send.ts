@@ -44,7 +44,12 @@ export function isNotModified(request: FastifyRequest, etag: string, mtime: Date
   return false;
 }
 
-export function sendCached(request: FastifyRequest, reply: FastifyReply, file: string, options: SendOptions): FastifyReply {
+export function sendCached(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  options: SendOptions,
+): FastifyReply {
   const stat = fs.statSync(file);
   const version = options.versionOf ? fs.statSync(options.versionOf) : stat;
   const etag = etagOf(version, options.encoding);
@@ -63,7 +68,8 @@ export function sendCached(request: FastifyRequest, reply: FastifyReply, file: s
 }
 
 function mergeVary(current: unknown, add: string): string {
-  const parts = typeof current === 'string' && current ? current.split(',').map((s) => s.trim()) : [];
+  const parts =
+    typeof current === 'string' && current ? current.split(',').map((s) => s.trim()) : [];
   if (!parts.some((p) => p.toLowerCase() === add.toLowerCase())) parts.push(add);
   return parts.join(', ');
 }

@@ -32,7 +32,9 @@ export async function inspectPicture(bytes: Buffer): Promise<PictureInfo> {
     // file fails here even when its header is intact.
     await image.stats();
   } catch (error) {
-    throw new PictureError(`does not decode (${error instanceof Error ? error.message : String(error)})`);
+    throw new PictureError(
+      `does not decode (${error instanceof Error ? error.message : String(error)})`,
+    );
   }
   if (format !== 'jpeg' && format !== 'png' && format !== 'webp') {
     throw new PictureError(`is ${format ?? 'of an unknown format'}, not JPEG, PNG or WebP`);

@@ -5,7 +5,14 @@ import fs from 'node:fs';
 import type { ClassSeed, ItemRow, Store } from '../store/types.ts';
 import { inspectPicture, PictureError, type PictureInfo } from './decode.ts';
 import { fileInFolder, KINDS, ManifestError, readManifest, type Manifest } from './manifest.ts';
-import { contentName, deletePicture, isContentName, prepareVariants, storePicture, tileOf } from './store.ts';
+import {
+  contentName,
+  deletePicture,
+  isContentName,
+  prepareVariants,
+  storePicture,
+  tileOf,
+} from './store.ts';
 
 export class ImportError extends Error {
   constructor(readonly problems: string[]) {
@@ -34,7 +41,11 @@ interface Picture {
 }
 
 /** Every picture the manifest names, read and decoded; problems are collected, not thrown one by one. */
-async function loadPictures(folder: string, manifest: Manifest, problems: string[]): Promise<Map<string, Picture>> {
+async function loadPictures(
+  folder: string,
+  manifest: Manifest,
+  problems: string[],
+): Promise<Map<string, Picture>> {
   const paths = new Set<string>();
   for (const c of manifest.classes) if (c.cover) paths.add(c.cover);
   for (const item of manifest.items) paths.add(item.file);
@@ -96,8 +107,10 @@ export async function importFolder(
   for (const c of defined.values()) {
     if (c.parent_id === 0) continue;
     const parent = await classOf(c.parent_id);
-    if (!parent) problems.push(`class ${c.id} (${c.name}): parent class ${c.parent_id} does not exist`);
-    else if (parent.type !== c.type) problems.push(`class ${c.id} (${c.name}): its kind differs from parent class ${c.parent_id}`);
+    if (!parent)
+      problems.push(`class ${c.id} (${c.name}): parent class ${c.parent_id} does not exist`);
+    else if (parent.type !== c.type)
+      problems.push(`class ${c.id} (${c.name}): its kind differs from parent class ${c.parent_id}`);
   }
   const rows: Array<{ rel: string; cls: ClassSeed }> = [];
   for (const item of manifest.items) {
@@ -116,7 +129,13 @@ export async function importFolder(
     await prepareVariants(filesDir, picture.name);
   }
 
-  const report: ImportReport = { classesAdded: 0, classesChanged: 0, itemsAdded: 0, itemsKept: 0, picturesWritten };
+  const report: ImportReport = {
+    classesAdded: 0,
+    classesChanged: 0,
+    itemsAdded: 0,
+    itemsKept: 0,
+    picturesWritten,
+  };
   const classes: ClassSeed[] = [];
   for (const record of defined.values()) {
     const current = await store.classById(record.id);
@@ -152,7 +171,11 @@ export async function importFolder(
   return report;
 }
 
-async function dropUnusedPictures(store: Store, filesDir: string, names: Iterable<string>): Promise<number> {
+async function dropUnusedPictures(
+  store: Store,
+  filesDir: string,
+  names: Iterable<string>,
+): Promise<number> {
   let deleted = 0;
   for (const name of new Set(names)) {
     // Only imported pictures are deleted; the generated samples stay on disk.
@@ -163,7 +186,11 @@ async function dropUnusedPictures(store: Store, filesDir: string, names: Iterabl
 }
 
 /** Takes out what importing the folder put in: its items, then its classes left empty, then unused pictures. */
-export async function removeFolder(folder: string, store: Store, filesDir: string): Promise<RemoveReport> {
+export async function removeFolder(
+  folder: string,
+  store: Store,
+  filesDir: string,
+): Promise<RemoveReport> {
   const manifest = readManifest(folder);
   // A picture that does not decode was never imported, so it has nothing to remove.
   const pictures = await loadPictures(folder, manifest, []);

@@ -41,10 +41,12 @@ export class ManifestError extends Error {}
 
 type Json = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function id(value: unknown, where: string): number {
-  if (!Number.isSafeInteger(value) || (value as number) < 1) throw new ManifestError(`${where}: id must be a whole number from 1`);
+  if (!Number.isSafeInteger(value) || (value as number) < 1)
+    throw new ManifestError(`${where}: id must be a whole number from 1`);
   return value as number;
 }
 
@@ -57,7 +59,8 @@ function name(value: unknown, where: string): string {
 
 function sort(value: unknown, fallback: number, where: string): number {
   if (value === undefined) return fallback;
-  if (!Number.isSafeInteger(value)) throw new ManifestError(`${where}: sort must be a whole number`);
+  if (!Number.isSafeInteger(value))
+    throw new ManifestError(`${where}: sort must be a whole number`);
   return value as number;
 }
 
@@ -71,7 +74,8 @@ function kind(value: unknown, where: string): KindName {
 
 /** A path inside the folder: relative, forward slashes, no hidden or parent segments. */
 export function safeRelative(value: unknown, where: string): string {
-  if (typeof value !== 'string' || value === '') throw new ManifestError(`${where}: a file path is required`);
+  if (typeof value !== 'string' || value === '')
+    throw new ManifestError(`${where}: a file path is required`);
   const segments = value.split('/');
   if (
     value.startsWith('/') ||
@@ -95,7 +99,9 @@ export function parseManifest(text: string): Manifest {
   try {
     raw = JSON.parse(text);
   } catch (error) {
-    throw new ManifestError(`${MANIFEST_FILE} is not valid JSON (${error instanceof Error ? error.message : String(error)})`);
+    throw new ManifestError(
+      `${MANIFEST_FILE} is not valid JSON (${error instanceof Error ? error.message : String(error)})`,
+    );
   }
   if (!isObject(raw)) throw new ManifestError(`${MANIFEST_FILE} must hold a JSON object`);
   allowOnly(raw, ['categories', 'compilations', 'items'], MANIFEST_FILE);

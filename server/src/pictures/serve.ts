@@ -24,7 +24,11 @@ export interface PictureRequest {
   filesDir?: string;
 }
 
-export async function sendPicture(request: FastifyRequest, reply: FastifyReply, target: PictureRequest): Promise<FastifyReply> {
+export async function sendPicture(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  target: PictureRequest,
+): Promise<FastifyReply> {
   const file = resolveFile(target.root, target.urlPath);
   if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   const rel = path.relative(target.root, file).split(path.sep).join('/');

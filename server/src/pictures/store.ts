@@ -18,7 +18,11 @@ export function isContentName(file: string): boolean {
 }
 
 /** Writes the picture under its content name unless it is there already; gives the name. */
-export function storePicture(filesDir: string, bytes: Buffer, ext: string): { name: string; written: boolean } {
+export function storePicture(
+  filesDir: string,
+  bytes: Buffer,
+  ext: string,
+): { name: string; written: boolean } {
   const name = contentName(bytes, ext);
   const target = path.join(filesDir, name);
   if (fs.existsSync(target)) return { name, written: false };
@@ -50,7 +54,8 @@ export function deletePicture(filesDir: string, name: string): boolean {
   } catch {
     return existed;
   }
-  for (const width of widths) fs.rmSync(path.join(variants, width, `${name}.webp`), { force: true });
+  for (const width of widths)
+    fs.rmSync(path.join(variants, width, `${name}.webp`), { force: true });
   return existed;
 }
 

@@ -10,7 +10,10 @@ export const VARIANT_WIDTHS = [120, 240, 360, 540, 720, 1080, 1440] as const;
 export type VariantWidth = (typeof VARIANT_WIDTHS)[number];
 
 /** Named sizes: a grid tile (108 × 192 points at 3× pixels, rounded up) and a phone screen. */
-export const NAMED_VARIANTS = { tile: 360, screen: 1080 } as const satisfies Record<string, VariantWidth>;
+export const NAMED_VARIANTS = { tile: 360, screen: 1080 } as const satisfies Record<
+  string,
+  VariantWidth
+>;
 export type VariantName = keyof typeof NAMED_VARIANTS;
 
 /** The variant width for a requested pixel width, or undefined when it is out of range. */
@@ -30,7 +33,9 @@ export function requestedWidth(query: unknown): VariantWidth | undefined | 'inva
   if (v === undefined && w === undefined) return undefined;
   if (v !== undefined && w !== undefined) return 'invalid';
   if (v !== undefined) {
-    return typeof v === 'string' && Object.hasOwn(NAMED_VARIANTS, v) ? NAMED_VARIANTS[v as VariantName] : 'invalid';
+    return typeof v === 'string' && Object.hasOwn(NAMED_VARIANTS, v)
+      ? NAMED_VARIANTS[v as VariantName]
+      : 'invalid';
   }
   if (typeof w !== 'string' || !/^[0-9]{1,5}$/.test(w)) return 'invalid';
   return snapWidth(Number(w)) ?? 'invalid';
@@ -60,7 +65,11 @@ const building = new Map<string, Promise<string>>();
  * variant share one resize; the file is written beside and renamed, so a
  * half-written variant is never served.
  */
-export function ensureVariant(source: string, target: string, width: VariantWidth): Promise<string> {
+export function ensureVariant(
+  source: string,
+  target: string,
+  width: VariantWidth,
+): Promise<string> {
   if (isCurrent(source, target)) return Promise.resolve(target);
   let job = building.get(target);
   if (!job) {
