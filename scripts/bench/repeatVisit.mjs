@@ -1,0 +1,114 @@
+// The app's first visit and its repeat start in one browser profile: the
+// first visit installs the service worker (after its first tile), the repeat
+// start runs the shell from the worker's cache. Both are measured as
+// startup.mjs measures a cold start, so the two sit side by side.
+import { openPage, PROFILES } from './browser.mjs';
+import { startFigures } from './startup.mjs';
+
+/** The figures of one load of `url` in `page`, read once its first tile is on screen. */
+async function loadOnce(page, url, { settleMs, timeoutMs }) {
+  await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+  await page.waitForFunction(() => window.__bench?.tiles.length > 0, null, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
+  await page.waitForTimeout(settleMs);
+  const raw = await page.evaluate(() => {
+    const b = window.__bench;
+    const nav = performance.getEntriesByType('navigation')[0];
+    const resources = performance.getEntriesByType('resource').map((r) => ({
+      name: r.name,
+      start: r.startTime,
+      end: r.responseEnd,
+      size: r.transferSize,
+      initiator: r.initiatorType,
+    }));
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    return {
+      firstTile: Math.min(...b.tiles),
+      fcp,
+      cls: b.cls,
+      longTasks: b.longTasks,
+      nav: { size: nav?.transferSize ?? 0, end: nav?.responseEnd ?? 0 },
+      resources,
+      // What the worker answered from its cache shows as a zero-byte transfer.
+      fromWorker: performance
+        .getEntriesByType('resource')
+        .filter((r) => r.workerStart > 0 && r.transferSize === 0).length,
+    };
+  });
+  const list = raw.resources.find((r) => r.name.includes('/wallpaper/list'));
+  return {
+    ...startFigures(raw),
+    answeredByWorker: raw.fromWorker,
+    // The first list's round trip as the page saw it (through the worker on a repeat start).
+    listReply: list && list.end > 0 ? list.end - list.start : null,
+  };
+}
+
+/**
+ * The worker's own requests (a list reply, a picture not cached yet) leave
+ * from the worker, which the page's throttling does not cover: apply the
+ * profile's network there too.
+ */
+async function throttleWorker(browser, origin, profile) {
+  if (!profile.network) return async () => {};
+  const session = await browser.newBrowserCDPSession();
+  const { targetInfos } = await session.send('Target.getTargets');
+  const worker = targetInfos.find((t) => t.type === 'service_worker' && t.url.startsWith(origin));
+  if (!worker) {
+    await session.detach();
+    throw new Error(`no service worker runs for ${origin}`);
+  }
+  const { sessionId } = await session.send('Target.attachToTarget', {
+    targetId: worker.targetId,
+    flatten: false,
+  });
+  let id = 0;
+  const send = (method, params = {}) =>
+    session.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id: ++id, method, params }),
+    });
+  await send('Network.enable');
+  await send('Network.emulateNetworkConditions', profile.network);
+  return () => session.detach().catch(() => {});
+}
+
+/**
+ * First visit, then repeat start, of `url` in the named profile (browser.mjs):
+ * `{ first, repeat }`, each the figures of startup.mjs plus how many requests
+ * the worker answered from its cache.
+ */
+export async function measureRepeatVisit(
+  browser,
+  url,
+  profileName,
+  { settleMs = 2500, timeoutMs = 60000, workerTimeoutMs = 60000 } = {},
+) {
+  const profile = PROFILES[profileName];
+  const { context, page, close } = await openPage(browser, profileName);
+  let release = async () => {};
+  try {
+    const first = await loadOnce(page, url, { settleMs, timeoutMs });
+    await page.waitForFunction(
+      () => navigator.serviceWorker?.controller?.state === 'activated',
+      null,
+      { timeout: workerTimeoutMs },
+    );
+    await page.close();
+
+    // The repeat start: a new window of the same profile, the worker installed.
+    const second = await context.newPage();
+    const cdp = await context.newCDPSession(second);
+    await cdp.send('Network.enable');
+    if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
+    if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    release = await throttleWorker(browser, new URL(url).origin, profile);
+    const repeat = await loadOnce(second, url, { settleMs, timeoutMs });
+    return { first, repeat };
+  } finally {
+    await release();
+    await close();
+  }
+}
