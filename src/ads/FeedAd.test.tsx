@@ -116,6 +116,45 @@ describe('FeedAd sizing', () => {
   });
 });
 
+describe('FeedAd holding its space', () => {
+  const containerHeight = () =>
+    StyleSheet.flatten(screen.getByTestId(CONTAINER).props.style).minHeight as number | undefined;
+
+  it('FeedAd: a reserving placeholder slot is as high before the check as the placeholder after it', async () => {
+    buildConfig.FEED_AD_ID = '';
+    slot.place(CONTAINER, ON_SCREEN);
+    renderWithProviders(<FeedAd location="word" reserveSpace />);
+    expect(screen.queryByText('Feed AD')).toBeNull();
+    expect(containerHeight()).toBe(60);
+    await slot.advance(1000);
+    expect(screen.getByText('Feed AD')).toBeTruthy();
+    expect(containerHeight()).toBe(60);
+  });
+
+  it.each([
+    ['an ad that reports 300 × 250', 300, 250, 270],
+    ['an ad that reports 300 × 100', 300, 100, 120],
+  ])(
+    'FeedAd: a reserving native slot holds 3/4 of the window width until %s, then its size',
+    async (_label, w, h, after) => {
+      slot.place(CONTAINER, ON_SCREEN);
+      renderWithProviders(<FeedAd location="word" reserveSpace />);
+      expect(containerHeight()).toBe(270);
+      await slot.advance(1000);
+      expect(containerHeight()).toBe(270);
+      layoutReport(w, h);
+      expect(containerHeight()).toBe(after);
+    },
+  );
+
+  it('FeedAd: a slot that does not reserve starts with no height of its own', () => {
+    buildConfig.FEED_AD_ID = '';
+    slot.place(CONTAINER, ON_SCREEN);
+    renderWithProviders(<FeedAd location="word" />);
+    expect(containerHeight()).toBeUndefined();
+  });
+});
+
 describe('FeedAd drawing', () => {
   it('FeedAd: without FEED_AD_ID it shows the "Feed AD" placeholder once on screen', async () => {
     buildConfig.FEED_AD_ID = '';

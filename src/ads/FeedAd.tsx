@@ -19,6 +19,9 @@ import { useScreenFocused } from './useScreenFocused';
 /** How often a slot that has not come on screen yet looks again. */
 export const FEED_AD_POLL_MS = 1000;
 
+/** The "Feed AD" placeholder's height: two 20-point lines with 10 above and below. */
+export const FEED_PLACEHOLDER_HEIGHT = 60;
+
 export interface FeedAdProps {
   /** Ad location key, handed to the native view as it is. */
   location: string;
@@ -26,6 +29,13 @@ export interface FeedAdProps {
   visible?: boolean;
   /** Container style, applied after the slot's own. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Hold the height the slot will take from its first draw, so that what lies
+   * below does not move when the ad (or its placeholder) comes after the first
+   * on-screen check: the placeholder's height, or until the ad reports its size
+   * the size the slot takes for an ad that reports none.
+   */
+  reserveSpace?: boolean;
 }
 
 interface FeedAdControlProps {
@@ -51,8 +61,8 @@ const FeedAdControl = memo(function FeedAdControl({
   if (!config.FEED_AD_ID) {
     return (
       <View style={[styles.placeholder, { width }]}>
-        <Text>Feed AD</Text>
-        <Text>{''}</Text>
+        <Text style={styles.placeholderLine}>Feed AD</Text>
+        <Text style={styles.placeholderLine}>{''}</Text>
       </View>
     );
   }
@@ -74,7 +84,7 @@ const FeedAdControl = memo(function FeedAdControl({
  * only once the slot has come on screen, and then kept; it takes the size of
  * the ad's first layout report.
  */
-function FeedAdSlot({ location, visible = true, style }: FeedAdProps) {
+function FeedAdSlot({ location, visible = true, style, reserveSpace = false }: FeedAdProps) {
   const windowSize = useWindowDimensions();
   // False once the slot has gone away: late measurements and ad reports are dropped.
   const alive = useRef(true);
@@ -120,13 +130,20 @@ function FeedAdSlot({ location, visible = true, style }: FeedAdProps) {
   }, []);
 
   if (!visible || closed) return null;
+  const reserved = !reserveSpace
+    ? undefined
+    : !config.FEED_AD_ID
+      ? FEED_PLACEHOLDER_HEIGHT
+      : sized.current
+        ? size.height
+        : feedAdSize({ width: 0, height: 0 }, windowSize.width).height;
   return (
     <View>
       <View
         ref={container}
         testID={`feed-ad-${location}`}
         collapsable={false}
-        style={[styles.container, style]}
+        style={[styles.container, reserved !== undefined && { minHeight: reserved }, style]}
       >
         <FeedAdControl
           onScreen={onScreen}
@@ -146,5 +163,11 @@ export const FeedAd = memo(FeedAdSlot);
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', overflow: 'hidden', margin: 0, padding: 0 },
-  placeholder: { alignItems: 'center', paddingVertical: 10 },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: FEED_PLACEHOLDER_HEIGHT,
+    paddingVertical: 10,
+  },
+  placeholderLine: { lineHeight: 20 },
 });
