@@ -134,7 +134,7 @@ function FeedAdSlot({ location, visible = true, style, reserveSpace = false }: F
     ? undefined
     : !config.FEED_AD_ID
       ? FEED_PLACEHOLDER_HEIGHT
-      : sized.current
+      : size.height > 0
         ? size.height
         : feedAdSize({ width: 0, height: 0 }, windowSize.width).height;
   return (
