@@ -38,9 +38,7 @@ function sampleCopy(edit: (manifest: Record<string, any>) => void): string {
   return dir;
 }
 
-async function picture(
-  url: string,
-): Promise<{
+async function picture(url: string): Promise<{
   type: string | null;
   width: number;
   height: number;
@@ -172,6 +170,36 @@ describe('importing the sample folder', () => {
       before,
     );
     assert.deepEqual(filesUnder(path.join(server.dataDir, 'files', 'c')).sort(), files);
+  });
+});
+
+describe('importing an edited manifest', () => {
+  it('updates the changed class and adds only the new item', async () => {
+    const server = await testServer();
+    try {
+      assert.equal((await admin(server, 'import', SAMPLE)).status, 0);
+      const edited = sampleCopy((m) => {
+        m.categories[0].children[1].name = '荒漠';
+        m.items.push({ file: 'wallpapers/dune.png', in: [901] });
+      });
+      const result = await admin(server, 'import', edited);
+      assert.match(
+        result.out,
+        /1 item\(s\) added, 6 already there; 0 class\(es\) added, 1 changed; 0 picture\(s\) written/,
+      );
+      const me = await tourist(server);
+      const children = await me.data('content', '/wallpaper_class/list', { parentId: 900 });
+      assert.deepEqual(
+        children.list.map((c: { name: string }) => c.name),
+        ['湖泊', '荒漠'],
+      );
+      const lakes = await me.data('content', '/wallpaper/list', { type: 2, classId: 901 });
+      assert.equal(lakes.total, 3);
+      // Newest first: the item just added has the highest id.
+      assert.match(lakes.list[0].urls, /\.png$/);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -158,6 +158,41 @@ async function loginsAndUploads(server: TestServer) {
     assert.equal((await me.content('/wallpaper/list', { pageSize: 1 })).code, 200);
 }
 
+describe('rate limits behind a proxy', () => {
+  it('count each forwarded client address apart when the proxy is trusted', async () => {
+    const limits = { register: 1, login: 5, upload: 5, windowMs: 60_000 };
+    const register = (server: TestServer, forwardedFor: string) =>
+      fetch(`${server.url}/passport/api/customer/registerTourist`, {
+        method: 'POST',
+        headers: {
+          ...signHeaders(deviceHeaders(newToken('xff'))),
+          'X-Forwarded-For': forwardedFor,
+        },
+        body: '{}',
+      }).then((res) => res.json() as Promise<{ code: number }>);
+    const trusted = await testServer({ rateLimits: limits, trustProxy: true });
+    const direct = await testServer({ rateLimits: limits });
+    try {
+      const codes = [];
+      for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.1']) {
+        codes.push((await register(trusted, address)).code);
+      }
+      assert.deepEqual(codes, [200, 200, 429]);
+      // Untrusted, the header is ignored: everyone is the proxy's one address.
+      assert.deepEqual(
+        [
+          (await register(direct, '203.0.113.1')).code,
+          (await register(direct, '203.0.113.2')).code,
+        ],
+        [200, 429],
+      );
+    } finally {
+      await trusted.close();
+      await direct.close();
+    }
+  });
+});
+
 describe('uploaded screenshots', () => {
   let server: TestServer;
   before(async () => {
