@@ -13,8 +13,8 @@ import { dirname, join, resolve } from 'node:path';
 
 import { launch } from './bench/browser.mjs';
 import { buildWeb, copyLimitPage } from './bench/build.mjs';
-import { bundleFigures, startPathModules } from './bench/bundle.mjs';
-import { startCoverage } from './bench/coverage.mjs';
+import { bundleFigures, profileByModule, startPathModules } from './bench/bundle.mjs';
+import { startCoverage, startProfile } from './bench/coverage.mjs';
 import { measureLoad } from './bench/load.mjs';
 import { FORMATS, markdownTable, tableRows } from './bench/report.mjs';
 import { measureScroll } from './bench/scroll.mjs';
@@ -92,6 +92,8 @@ try {
       ran: modules.ran,
       modules: modules.modules.slice(0, 25),
     };
+    const profile = profileByModule(webDir, await startProfile(browser, server.base));
+    results.startTime = { totalMs: profile.totalMs, modules: profile.modules.slice(0, 25) };
   }
 
   if (only.has('scroll')) {
@@ -170,6 +172,12 @@ if (results.startModules) {
     console.log(
       `  ${m.module.padEnd(32)} ${FORMATS.kb(m.bytes).padStart(8)}  ${share.padStart(5)} %${used}`,
     );
+  }
+}
+if (results.startTime) {
+  console.log(`\nmain-thread time to the first tile at 4× CPU, by module (CPU profile):`);
+  for (const m of results.startTime.modules.slice(0, 12)) {
+    console.log(`  ${m.module.padEnd(32)} ${FORMATS.ms(m.ms).padStart(8)}`);
   }
 }
 if (results.bundle) {

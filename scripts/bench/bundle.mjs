@@ -141,3 +141,51 @@ export function startPathModules(webDir, coverage = []) {
   const list = [...rows.values()].sort((a, b) => b.bytes - a.bytes);
   return { total, ran: coverage.length ? ran : null, modules: list };
 }
+
+/**
+ * Main-thread time of a CPU profile by module group of the start scripts
+ * (self time of each sampled function, placed by where the function starts).
+ */
+export function profileByModule(webDir, profile) {
+  const owners = new Map();
+  for (const script of startScripts(webDir)) {
+    const file = join(webDir, script);
+    if (!existsSync(`${file}.map`)) continue;
+    const code = readFileSync(file, 'utf8');
+    const lineStarts = [0];
+    for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) lineStarts.push(i + 1);
+    owners.set(script, {
+      ...attributeBytes(code, JSON.parse(readFileSync(`${file}.map`, 'utf8'))),
+      lineStarts,
+    });
+  }
+  const selfTime = new Map(profile.nodes.map((n) => [n.id, 0]));
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < profile.samples.length; i++) {
+    const next = deltas[i + 1] ?? 0;
+    selfTime.set(profile.samples[i], selfTime.get(profile.samples[i]) + next / 1000);
+  }
+  const rows = new Map();
+  let total = 0;
+  for (const node of profile.nodes) {
+    const ms = selfTime.get(node.id);
+    if (!ms) continue;
+    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
+    let group;
+    const script = [...owners.keys()].find((s) => url.endsWith(`/${s}`));
+    if (script) {
+      const o = owners.get(script);
+      const offset = (o.lineStarts[lineNumber] ?? 0) + columnNumber;
+      group = o.owner[offset] >= 0 ? o.groups[o.owner[offset]] : '(bundle glue)';
+    } else if (!url) group = functionName ? `(${functionName})` : '(browser)';
+    else group = url.replace(/^https?:\/\/[^/]+/, '');
+    rows.set(group, (rows.get(group) ?? 0) + ms);
+    total += ms;
+  }
+  return {
+    totalMs: total,
+    modules: [...rows.entries()]
+      .map(([module, ms]) => ({ module, ms }))
+      .sort((a, b) => b.ms - a.ms),
+  };
+}

@@ -19,3 +19,25 @@ export async function startCoverage(browser, base, { afterTileMs = 2000 } = {}) 
     await close();
   }
 }
+
+/**
+ * A CPU profile of a cold start at 4× CPU up to the first tile: the main
+ * thread's time per script function, for grouping by module.
+ */
+export async function startProfile(browser, base) {
+  const { page, cdp, close } = await openPage(browser, 'cpu4');
+  try {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(`${base}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.tiles.length > 0, null, {
+      timeout: 60000,
+      polling: 50,
+    });
+    const { profile } = await cdp.send('Profiler.stop');
+    return profile;
+  } finally {
+    await close();
+  }
+}
