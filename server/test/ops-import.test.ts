@@ -327,6 +327,49 @@ describe('removing imported content', () => {
   });
 });
 
+describe('taking the sample content out', () => {
+  it('leaves only the imported content, the texts and the agreements', async () => {
+    const server = await testServer();
+    try {
+      assert.equal((await admin(server, 'import', SAMPLE)).status, 0);
+      const result = await admin(server, 'remove', '--sample');
+      assert.equal(result.status, 0, result.out);
+      assert.match(result.out, /^removed: \d{4} sample item\(s\), \d+ class\(es\)$/);
+      const me = await tourist(server);
+      const totals = [];
+      for (const type of [2, 3, 5])
+        totals.push((await me.data('content', '/wallpaper/list', { type })).total);
+      assert.deepEqual(totals, [5, 1, 0]);
+      const shown = await me.data('content', '/wallpaper_class/list', { type: 2, isShowPage: 1 });
+      assert.deepEqual(
+        shown.list.map((c: { id: number }) => c.id),
+        [900],
+      );
+      const compilations = await me.data('content', '/wallpaper_class/listToWallpaper', {
+        parentId: 114,
+      });
+      assert.deepEqual(
+        compilations.list.map((c: { id: number }) => c.id),
+        [950],
+      );
+      const avatars = await me.data('content', '/wallpaper_class/list', { parentId: 36 });
+      assert.deepEqual(
+        avatars.list.map((c: { id: number }) => c.id),
+        [43],
+      );
+      assert.ok((await me.data('content', '/writing/list', {})).total > 0, 'the texts stay');
+      assert.equal(
+        (await me.data('passport', '/api/notice/detailByType', { type: 'AGREEMENT' })).title,
+        '用户协议',
+      );
+      const again = await admin(server, 'remove', '--sample');
+      assert.match(again.out, /^removed: 0 sample item\(s\), 0 class\(es\)$/);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('npm run admin', () => {
   it('imports from the command line with DATA_DIR', () => {
     const dataDir = tempDir('cli');

@@ -2,10 +2,17 @@
 //   import <folder>           load the pictures a manifest names (again: changes nothing)
 //   remove <folder>           take out what importing the folder put in
 //   remove --item <id>...     take out single items
+//   remove --sample           take out the generated sample pictures and their classes
 //   backup <file>             online copy of the SQLite store
 import path from 'node:path';
 import { backupSqlite } from '../ops/backup.ts';
-import { ImportError, importFolder, removeFolder, removeItems } from '../pictures/import.ts';
+import {
+  ImportError,
+  importFolder,
+  removeFolder,
+  removeItems,
+  removeSample,
+} from '../pictures/import.ts';
 import { ManifestError } from '../pictures/manifest.ts';
 import { sampleCatalogue } from '../sample/catalogue.ts';
 import { ensurePictures } from '../sample/drawing.ts';
@@ -13,7 +20,7 @@ import { isPostgresUrl, openStore } from '../store/index.ts';
 
 export const CONTENT_USAGE = [
   'admin import <folder>',
-  'admin remove <folder> | admin remove --item <id> [<id> ...]',
+  'admin remove <folder> | admin remove --item <id> [<id> ...] | admin remove --sample',
   'admin backup <file>',
 ];
 
@@ -52,6 +59,7 @@ export async function contentCommand(
   if (ids && (ids.length === 0 || ids.some((id) => !Number.isSafeInteger(id) || id < 1)))
     return usage(out);
   if (!ids && rest.length !== 1) return usage(out);
+  const sample = command === 'remove' && rest[0] === '--sample';
 
   const store = await openStore(where);
   try {
@@ -66,6 +74,11 @@ export async function contentCommand(
           `${report.classesAdded} class(es) added, ${report.classesChanged} changed; ` +
           `${report.picturesWritten} picture(s) written`,
       );
+      return 0;
+    }
+    if (sample) {
+      const report = await removeSample(store, sampleCatalogue());
+      out(`removed: ${report.itemsRemoved} sample item(s), ${report.classesRemoved} class(es)`);
       return 0;
     }
     if (ids) {

@@ -2,7 +2,7 @@
 // Every picture is decoded before anything is written; one that does not
 // decode stops the import with its name, and nothing changes.
 import fs from 'node:fs';
-import type { ClassSeed, ItemRow, Store } from '../store/types.ts';
+import type { Catalogue, ClassSeed, ItemRow, Store } from '../store/types.ts';
 import { inspectPicture, PictureError, type PictureInfo } from './decode.ts';
 import { fileInFolder, KINDS, ManifestError, readManifest, type Manifest } from './manifest.ts';
 import {
@@ -204,15 +204,10 @@ export async function removeFolder(
     }
   }
   const itemsRemoved = await store.removeItems([...new Set(ids)]);
-  // Sub-categories go first, which lets their parents go in the next round.
-  let classesRemoved = 0;
-  let pending = manifest.classes.map((c) => c.id);
-  while (pending.length > 0) {
-    const removed = await store.removeEmptyClasses(pending);
-    if (removed.length === 0) break;
-    classesRemoved += removed.length;
-    pending = pending.filter((id) => !removed.includes(id));
-  }
+  const classesRemoved = await removeEmptyClassesDeep(
+    store,
+    manifest.classes.map((c) => c.id),
+  );
   const picturesDeleted = await dropUnusedPictures(
     store,
     filesDir,
@@ -242,4 +237,37 @@ export async function removeItems(
   const itemsRemoved = await store.removeItems(found);
   const picturesDeleted = await dropUnusedPictures(store, filesDir, names);
   return { itemsRemoved, classesRemoved: 0, picturesDeleted, missing };
+}
+
+/** Removes classes in rounds, so a parent goes once its sub-classes have. */
+async function removeEmptyClassesDeep(store: Store, ids: number[]): Promise<number> {
+  let removedCount = 0;
+  let pending = ids;
+  while (pending.length > 0) {
+    const removed = new Set(await store.removeEmptyClasses(pending));
+    if (removed.size === 0) break;
+    removedCount += removed.size;
+    pending = pending.filter((id) => !removed.has(id));
+  }
+  return removedCount;
+}
+
+/**
+ * Takes the generated sample pictures out (for a deployment with only its own
+ * content), then the sample classes left empty. The copywriting texts and the
+ * agreements stay; so do the sample classes an import put items under.
+ */
+export async function removeSample(store: Store, sample: Catalogue): Promise<RemoveReport> {
+  const ids: number[] = [];
+  for (const item of sample.items) {
+    const current = await store.itemById(item.id);
+    // An id the sample used may since name something else; only the sample's own rows go.
+    if (current && current.file === item.file) ids.push(item.id);
+  }
+  const itemsRemoved = await store.removeItems(ids);
+  const classesRemoved = await removeEmptyClassesDeep(
+    store,
+    sample.classes.map((c) => c.id),
+  );
+  return { itemsRemoved, classesRemoved, picturesDeleted: 0 };
 }
