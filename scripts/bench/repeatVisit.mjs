@@ -3,7 +3,9 @@
 // start runs the shell from the worker's cache. Both are measured as
 // startup.mjs measures a cold start, so the two sit side by side.
 import { openPage, PROFILES } from './browser.mjs';
+import { cell, FORMATS } from './report.mjs';
 import { startFigures } from './startup.mjs';
+import { summarise } from './stats.mjs';
 
 /** The figures of one load of `url` in `page`, read once its first tile is on screen. */
 async function loadOnce(page, url, { settleMs, timeoutMs }) {
@@ -111,4 +113,51 @@ export async function measureRepeatVisit(
     await release();
     await close();
   }
+}
+
+const FIGURES = [
+  ['first tile painted', 'firstTile', FORMATS.ms],
+  ['first contentful paint', 'fcp', FORMATS.ms],
+  ['first list request sent', 'firstListSent', FORMATS.ms],
+  ['first list reply (round trip)', 'listReply', FORMATS.ms],
+  ['bytes over the network before the first tile', 'bytesBeforeTile', FORMATS.kb],
+  ['requests before the first tile', 'requestsBeforeTile', FORMATS.int],
+  ['  answered from the worker cache', 'answeredByWorker', FORMATS.int],
+  ['total blocking time', 'totalBlocking', FORMATS.ms],
+];
+
+/**
+ * The whole repeat-visit section of the bench: `runs` first-visit/repeat pairs
+ * in each profile, summarised, with printable rows (figure, first visit,
+ * repeat start, ratio) and a markdown table of them.
+ */
+export async function benchRepeatVisits(browser, url, { runs = 5, log = console.log } = {}) {
+  const raw = {};
+  const summary = {};
+  for (const profile of ['unthrottled', 'mobile']) {
+    raw[profile] = [];
+    for (let run = 0; run < runs; run++) {
+      const pair = await measureRepeatVisit(browser, url, profile);
+      raw[profile].push(pair);
+      log(
+        `repeat visit ${run + 1}/${runs} ${profile}: first tile ${FORMATS.ms(pair.first.firstTile)} first visit, ${FORMATS.ms(pair.repeat.firstTile)} repeat`,
+      );
+    }
+    summary[profile] = {
+      first: summarise(raw[profile].map((p) => p.first)),
+      repeat: summarise(raw[profile].map((p) => p.repeat)),
+    };
+  }
+  const rows = [];
+  for (const profile of ['unthrottled', 'mobile']) {
+    for (const [label, key, fmt] of FIGURES) {
+      const first = summary[profile].first[key];
+      const repeat = summary[profile].repeat[key];
+      const ratio = first?.median && repeat ? `${(repeat.median / first.median).toFixed(2)} ×` : '';
+      rows.push([`${label}, ${profile}`, cell(first, fmt), cell(repeat, fmt), ratio]);
+    }
+  }
+  const lines = ['| figure | first visit | repeat start | ratio |', '|---|---|---|---|'];
+  for (const row of rows) lines.push(`| ${row.join(' | ')} |`);
+  return { summary, runs: raw, rows, table: lines.join('\n') };
 }

@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { nodeResolve } from '@rollup/plugin-node-resolve';
 import replace from '@rollup/plugin-replace';
@@ -43,7 +43,12 @@ const setting = (key) => process.env[key] ?? defaults[key];
 const indexFile = join(dir, 'index.html');
 const html = readFileSync(indexFile, 'utf8');
 const base = basePathOf(html);
-const colours = themeColours(readFileSync(join(root, 'src/app/theme.ts'), 'utf8'));
+const THEME = join(root, 'src/app/theme.ts');
+const colours = themeColours(readFileSync(THEME, 'utf8'), (specifier) => {
+  const file = resolve(dirname(THEME), specifier);
+  const found = [`${file}.ts`, `${file}.tsx`, join(file, 'index.ts')].find((f) => existsSync(f));
+  return found ? readFileSync(found, 'utf8') : '';
+});
 
 async function writeIcons() {
   const out = join(dir, 'icons');

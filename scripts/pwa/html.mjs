@@ -14,10 +14,26 @@ function longHex(colour) {
   ).toLowerCase();
 }
 
-/** The light theme's primary and background colours, as written in src/app/theme.ts. */
-export function themeColours(source) {
+/**
+ * The light theme's primary and background colours, as written in
+ * src/app/theme.ts: a colour there, or a name of an object it imports
+ * (`palette.primary`), whose module `readImport(specifier)` returns.
+ */
+export function themeColours(source, readImport = () => '') {
   const block = /lightColors:\s*\{([^}]*)\}/.exec(source)?.[1] ?? '';
-  const colour = (name) => new RegExp(`\\b${name}:\\s*'(#[0-9a-fA-F]{3,8})'`).exec(block)?.[1];
+  const colour = (name) => {
+    const value = new RegExp(`\\b${name}:\\s*([^,\\n}]+)`).exec(block)?.[1].trim();
+    const literal = /^'(#[0-9a-fA-F]{3,8})'$/.exec(value ?? '');
+    if (literal) return literal[1];
+    const reference = /^([A-Za-z_$][\w$]*)\.([A-Za-z_$][\w$]*)$/.exec(value ?? '');
+    if (!reference) return undefined;
+    const [, object, key] = reference;
+    const from = new RegExp(`import\\s*\\{[^}]*\\b${object}\\b[^}]*\\}\\s*from\\s*'([^']+)'`).exec(
+      source,
+    )?.[1];
+    if (!from) return undefined;
+    return new RegExp(`\\b${key}:\\s*'(#[0-9a-fA-F]{3,8})'`).exec(readImport(from))?.[1];
+  };
   const theme = colour('primary');
   const background = colour('background');
   if (!theme || !background)

@@ -50,6 +50,18 @@ describe('themeColours', () => {
 })`;
     assert.deepEqual(themeColours(source), { theme: '#4e93fe', background: '#ffffff' });
   });
+  it('follows a colour to the module the theme imports it from', () => {
+    const source = `import { createTheme } from '../ui/kit';
+import { palette } from '../ui/style/palette';
+createTheme({ lightColors: { primary: palette.primary, background: palette.white, grey1: '#333' } })`;
+    const modules = {
+      '../ui/style/palette': `export const palette = { primary: '#4e93fe', white: '#fff' } as const;`,
+    };
+    assert.deepEqual(
+      themeColours(source, (s) => modules[s] ?? ''),
+      { theme: '#4e93fe', background: '#ffffff' },
+    );
+  });
   it('fails when the light theme names no background', () => {
     assert.throws(
       () => themeColours(`lightColors: { primary: '#4e93fe' }`),

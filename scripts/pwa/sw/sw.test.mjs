@@ -38,15 +38,13 @@ async function store(plugin, cache, url, response) {
 }
 
 const use = (plugin, cache, url) =>
-  cache
-    .match(url)
-    .then((cachedResponse) =>
-      plugin.cachedResponseWillBeUsed({
-        cacheName: 'pictures',
-        request: new Request(url),
-        cachedResponse,
-      }),
-    );
+  cache.match(url).then((cachedResponse) =>
+    plugin.cachedResponseWillBeUsed({
+      cacheName: 'pictures',
+      request: new Request(url),
+      cachedResponse,
+    }),
+  );
 
 describe('ByteLimitPlugin', () => {
   it('evicts the least recently used pictures once the bytes go over the bound', async () => {
