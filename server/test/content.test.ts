@@ -2,6 +2,7 @@
 // collections, categories, compilations and copywriting.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { openStore } from '../src/store/index.ts';
 import { CHINESE, peek, testServer, tourist, type Client, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -122,6 +123,33 @@ describe('wallpaper list', () => {
       );
     });
   }
+
+  it('follows an import made by another process: totals and every order include the new picture', async () => {
+    // A second store on the same data, as the admin command opens it.
+    const other = await openStore({ dataDir: server.dataDir, databaseUrl: server.databaseUrl });
+    const list = (sortType: string) =>
+      allPages('/wallpaper/list', { type: 2, classId: 160, sortType }, 21).then((r) => ({
+        total: r.total,
+        ids: r.rows.map((row) => row.id).sort((x, y) => x - y),
+      }));
+    try {
+      const before = await list('rand');
+      const id = 900_001;
+      await other.upsertCatalogue(
+        [],
+        [{ id, type: 2, class_id: 160, parent_class_id: 12, file: 'wallpaper/w01.png', thumb: 'wallpaper/w01_s.png', collect_num: 0, down_num: 0, set_num: 0, created_at: 0 }],
+      );
+      for (const sortType of ['', 'rand', 'collect_num']) {
+        const now = await list(sortType);
+        assert.equal(now.total, before.total + 1, sortType);
+        assert.deepEqual(now.ids, [...before.ids, id].sort((x, y) => x - y), sortType);
+      }
+      assert.equal(await other.removeItems([id]), 1);
+      assert.deepEqual(await list('rand'), before);
+    } finally {
+      await other.close();
+    }
+  });
 
   it('caps the page size at 100', async () => {
     const data = await client.data('content', '/wallpaper/list', { type: '2', page: 1, pageSize: 500 });

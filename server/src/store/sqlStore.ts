@@ -1,5 +1,6 @@
 // The store over SQL, written once for both databases: the statements are
 // plain SQL that SQLite and PostgreSQL read alike, with `?` placeholders.
+import { randomUUID } from 'node:crypto';
 import { insertMany, type Driver, type Param, type Queryable } from './driver.ts';
 import { MIGRATIONS, migrationSql, SHUFFLE_SLOTS, shuffleRank } from './migrations.ts';
 import type {
@@ -54,17 +55,26 @@ async function paged<T>(
   filter: Where,
   order: string,
   { limit, offset }: Paging,
+  count: Counter = counter(db),
 ): Promise<Page<T>> {
-  const [list, count] = await Promise.all([
+  const [list, total] = await Promise.all([
     db.all<T>(`SELECT ${select} FROM ${from} WHERE ${filter.sql} ORDER BY ${order} LIMIT ? OFFSET ?`, [
       ...filter.params,
       limit,
       offset,
     ]),
-    db.get<{ total: number }>(`SELECT COUNT(*) AS total FROM ${from} WHERE ${filter.sql}`, filter.params),
+    count(`SELECT COUNT(*) AS n FROM ${from} WHERE ${filter.sql}`, filter.params),
   ]);
-  return { list, total: Number(count?.total ?? 0) };
+  return { list, total };
 }
+
+/** Runs a `SELECT COUNT(*) AS n …`. */
+type Counter = (sql: string, params: Param[]) => Promise<number>;
+
+const counter =
+  (db: Queryable): Counter =>
+  async (sql, params) =>
+    Number((await db.get<{ n: number }>(sql, params))?.n ?? 0);
 
 const ITEM_COLUMNS = 'id, type, class_id, parent_class_id, file, thumb, collect_num, down_num, set_num, created_at';
 const itemColumns = (alias: string) =>
@@ -91,6 +101,23 @@ const USER_COLUMNS = (alias: string) =>
 
 export class SqlStore implements Store {
   readonly kind;
+  /**
+   * Totals of the item lists: they change only with the catalogue, whose
+   * version (in meta) every import and removal moves, from any process.
+   */
+  private itemTotals = { version: '', totals: new Map<string, number>() };
+  private readonly countItems: Counter = async (sql, params) => {
+    const row = await this.db.get<{ value: string }>("SELECT value FROM meta WHERE key = 'catalogue'");
+    const version = row?.value ?? '';
+    if (version !== this.itemTotals.version) this.itemTotals = { version, totals: new Map() };
+    const { totals } = this.itemTotals;
+    const key = `${sql}|${params.join('|')}`;
+    const known = totals.get(key);
+    if (known !== undefined) return known;
+    const total = await counter(this.db)(sql, params);
+    totals.set(key, total);
+    return total;
+  };
 
   constructor(private readonly db: Driver) {
     this.kind = db.dialect;
@@ -150,6 +177,7 @@ export class SqlStore implements Store {
       await insertMany(tx, 'notices', ['type', 'title', 'content'], c.notices.map((n) => [n.type, n.title, n.content]));
       await this.refillShuffles(tx, c.items);
       await tx.run("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)", [String(now)]);
+      await this.catalogueChanged(tx);
       return true;
     }, 'seed');
   }
@@ -196,7 +224,17 @@ export class SqlStore implements Store {
       await this.insertClasses(tx, classes, true);
       await this.insertItems(tx, items, true);
       await this.refillShuffles(tx, items);
+      await this.catalogueChanged(tx);
     }, 'seed');
+  }
+
+  /** A new catalogue version: every process counts its lists afresh. */
+  private async catalogueChanged(tx: Queryable): Promise<void> {
+    await tx.run(
+      `INSERT INTO meta (key, value) VALUES ('catalogue', ?)
+       ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+      [randomUUID()],
+    );
   }
 
   async removeItems(ids: number[]): Promise<number> {
@@ -210,6 +248,7 @@ export class SqlStore implements Store {
         }
         removed += await tx.run('DELETE FROM wallpapers WHERE id = ?', [id]);
       }
+      await this.catalogueChanged(tx);
       return removed;
     }, 'seed');
   }
@@ -267,7 +306,7 @@ export class SqlStore implements Store {
       q.classId !== undefined && ['class_id = ?', q.classId],
       q.parentClassId !== undefined && ['parent_class_id = ?', q.parentClassId],
     ]);
-    return paged(this.db, ITEM_COLUMNS, 'wallpapers', filter, ITEM_ORDERS[q.sort], q);
+    return paged(this.db, ITEM_COLUMNS, 'wallpapers', filter, ITEM_ORDERS[q.sort], q, this.countItems);
   }
 
   /**
@@ -286,23 +325,26 @@ export class SqlStore implements Store {
       q.classId !== undefined && ['s.class_id = ?', q.classId],
       q.parentClassId !== undefined && ['s.parent_class_id = ?', q.parentClassId],
     ]);
-    const count = (extra: string, params: Param[]) =>
-      this.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM shuffles s WHERE ${filter.sql}${extra}`, [
-        ...filter.params,
-        ...params,
-      ]);
-    const [all, wrapped] = await Promise.all([count('', []), count(' AND s.rank < ?', [start])]);
-    const total = Number(all?.n ?? 0);
-    const head = total - Number(wrapped?.n ?? 0);
     const range = (condition: string, offset: number, limit: number) =>
-      limit <= 0
-        ? Promise.resolve([])
-        : this.db.all<ItemRow>(
-            `SELECT ${itemColumns('w')} FROM shuffles s JOIN wallpapers w ON w.id = s.item_id
-             WHERE ${filter.sql} AND ${condition} ORDER BY s.rank, s.item_id LIMIT ? OFFSET ?`,
-            [...filter.params, start, limit, offset],
-          );
-    const first = q.offset < head ? await range('s.rank >= ?', q.offset, Math.min(q.limit, head - q.offset)) : [];
+      this.db.all<ItemRow>(
+        `SELECT ${itemColumns('w')} FROM shuffles s JOIN wallpapers w ON w.id = s.item_id
+         WHERE ${filter.sql} AND ${condition} ORDER BY s.rank, s.item_id LIMIT ? OFFSET ?`,
+        [...filter.params, start, limit, offset],
+      );
+    const [total, first] = await Promise.all([
+      this.countItems(`SELECT COUNT(*) AS n FROM shuffles s WHERE ${filter.sql}`, filter.params),
+      range('s.rank >= ?', q.offset, q.limit),
+    ]);
+    if (first.length === q.limit) return { list: first, total };
+    // The page reaches past the end of the first range: the rest comes from the start.
+    let head = q.offset + first.length;
+    if (first.length === 0) {
+      const before = await counter(this.db)(`SELECT COUNT(*) AS n FROM shuffles s WHERE ${filter.sql} AND s.rank < ?`, [
+        ...filter.params,
+        start,
+      ]);
+      head = total - before;
+    }
     const rest = await range('s.rank < ?', Math.max(0, q.offset - head), q.limit - first.length);
     return { list: [...first, ...rest], total };
   }

@@ -7,6 +7,18 @@ import { SqlStore } from './sqlStore.ts';
 
 export const DB_FILE = 'vantrelo.sqlite';
 
+interface Prepared {
+  statement: Database.Statement;
+  /** Column names of a statement that gives rows. */
+  columns: string[];
+}
+
+function record(columns: readonly string[], row: readonly unknown[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < columns.length; i++) out[columns[i] as string] = row[i];
+  return out;
+}
+
 /**
  * better-sqlite3 answers at once, so statements run synchronously. A
  * transaction spans awaits, though; while one is open every other statement
@@ -14,29 +26,40 @@ export const DB_FILE = 'vantrelo.sqlite';
  */
 class SqliteDriver implements Driver {
   readonly dialect = 'sqlite';
-  private readonly statements = new Map<string, Database.Statement>();
+  private readonly statements = new Map<string, Prepared>();
   private open: Promise<void> | null = null;
   private readonly direct: Queryable;
 
   constructor(private readonly db: Database.Database) {
     this.direct = {
-      all: async <T>(sql: string, params: readonly Param[] = []) => this.prepare(sql).all(...params) as T[],
-      get: async <T>(sql: string, params: readonly Param[] = []) => this.prepare(sql).get(...params) as T | undefined,
+      all: async <T>(sql: string, params: readonly Param[] = []) => {
+        const { statement, columns } = this.prepare(sql);
+        return (statement.all(...params) as unknown[][]).map((row) => record(columns, row)) as T[];
+      },
+      get: async <T>(sql: string, params: readonly Param[] = []) => {
+        const { statement, columns } = this.prepare(sql);
+        const row = statement.get(...params) as unknown[] | undefined;
+        return (row && record(columns, row)) as T | undefined;
+      },
       run: async (sql: string, params: readonly Param[] = []) => {
-        const statement = this.prepare(sql);
+        const { statement } = this.prepare(sql);
         if (statement.reader) return statement.all(...params).length;
         return statement.run(...params).changes;
       },
     };
   }
 
-  private prepare(sql: string): Database.Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
+  private prepare(sql: string): Prepared {
+    let prepared = this.statements.get(sql);
+    if (!prepared) {
+      const statement = this.db.prepare(sql);
+      // Rows come as arrays and are made into records here: a good deal
+      // cheaper than better-sqlite3 building each object itself.
+      const columns = statement.reader ? statement.raw(true).columns().map((c) => c.name) : [];
+      prepared = { statement, columns };
+      this.statements.set(sql, prepared);
     }
-    return statement;
+    return prepared;
   }
 
   private async idle(): Promise<void> {

@@ -1,6 +1,6 @@
 // Load on the reference server's lists: 50 keep-alive clients for 10 s over
 // loopback on a mix of pages, kinds and sorts. Prints req/s, latency and errors.
-//   npm run bench:api [-- --connections 50 --seconds 10 --sort rand]   (DATABASE_URL picks PostgreSQL)
+//   npm run bench:api [-- --connections 50 --seconds 10 --sort rand --url http://127.0.0.1:8080]   (DATABASE_URL picks PostgreSQL)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -56,7 +56,9 @@ async function startChild(dataDir: string): Promise<{ url: string; stop: () => v
 
 let failures = 0;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-bench-'));
-const server = await startChild(dataDir);
+// --url aims at a server already running (started with SIGN_KEY=bench-sign-key), e.g. under a profiler.
+const given = process.argv.indexOf('--url');
+const server = given === -1 ? await startChild(dataDir) : { url: process.argv[given + 1] ?? '', stop: () => {} };
 try {
   const token = `bench-${process.pid}`;
   const headers = signed(token);
