@@ -18,18 +18,25 @@ const lock = join(serverDir, 'package-lock.json');
 if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs) {
   process.stdout.write('Installing the server packages ...\n');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: serverDir, stdio: 'inherit' });
+  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
+    cwd: serverDir,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 const webDir = resolve(process.env.WEB_DIR ?? join(repoRoot, 'dist'));
 buildWeb(repoRoot, webDir);
 
-const child = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'main.ts'), ...process.argv.slice(2)], {
-  cwd: serverDir,
-  stdio: 'inherit',
-  env: { ...process.env, WEB_DIR: webDir, DEV_MODE: process.env.DEV_MODE || '1' },
-});
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', join(serverDir, 'src', 'main.ts'), ...process.argv.slice(2)],
+  {
+    cwd: serverDir,
+    stdio: 'inherit',
+    env: { ...process.env, WEB_DIR: webDir, DEV_MODE: process.env.DEV_MODE || '1' },
+  },
+);
 // Signals sent to us are passed on (the server stops once, however many
 // copies of a Ctrl-C reach it), and we wait for it to finish.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

@@ -62,7 +62,9 @@ export function webBuildIsStale(repoRoot, webDir) {
 export function buildWeb(repoRoot, webDir) {
   const pkgFile = path.join(repoRoot, 'package.json');
   if (!fs.existsSync(pkgFile)) {
-    process.stdout.write('No app package at the repository root: serving the servers without the web app.\n');
+    process.stdout.write(
+      'No app package at the repository root: serving the servers without the web app.\n',
+    );
     return;
   }
   if (!webBuildIsStale(repoRoot, webDir)) return;
@@ -73,10 +75,22 @@ export function buildWeb(repoRoot, webDir) {
     ? ['sh', ['-c', custom]]
     : scripts['build:web']
       ? ['npm', ['run', 'build:web']]
-      : ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(repoRoot, webDir) || 'dist']];
+      : [
+          'npx',
+          [
+            'expo',
+            'export',
+            '--platform',
+            'web',
+            '--output-dir',
+            path.relative(repoRoot, webDir) || 'dist',
+          ],
+        ];
   process.stdout.write(`Building the web app (${[command, ...args].join(' ')}) ...\n`);
   const result = spawnSync(command, args, { cwd: repoRoot, stdio: 'inherit' });
   if (result.status !== 0) {
-    process.stderr.write('The web build failed; the servers start anyway, the last build (if any) is served.\n');
+    process.stderr.write(
+      'The web build failed; the servers start anyway, the last build (if any) is served.\n',
+    );
   }
 }

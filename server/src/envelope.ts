@@ -42,8 +42,16 @@ export const badRequest = (msg: string) => new ApiError(CODE.badRequest, msg);
  * Sends a refusal. It goes out as ready JSON text so the route's reply
  * schema (which describes its success) does not apply to it.
  */
-export function sendFail(reply: FastifyReply, code: number, msg: string, status = 200): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(fail(code, msg)));
+export function sendFail(
+  reply: FastifyReply,
+  code: number,
+  msg: string,
+  status = 200,
+): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify(fail(code, msg)));
 }
 
 /** The Chinese message for a body that its schema refused. */

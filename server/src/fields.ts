@@ -8,7 +8,11 @@ import type { Kind } from './store/types.ts';
 const SCALAR = Type.Union([Type.String(), Type.Number(), Type.Boolean(), Type.Null()]);
 
 /** An id or count the app sends as a number or as its decimal text. */
-export const INT_REQUIRED = Type.Union([Type.Integer(), Type.String({ pattern: '^[0-9]{0,12}$' }), Type.Null()]);
+export const INT_REQUIRED = Type.Union([
+  Type.Integer(),
+  Type.String({ pattern: '^[0-9]{0,12}$' }),
+  Type.Null(),
+]);
 export const INT = Type.Optional(INT_REQUIRED);
 export const TEXT = Type.Optional(Type.Union([Type.String(), Type.Null()]));
 
@@ -27,11 +31,16 @@ export function readInt(
 ): number | undefined {
   if (raw === undefined || raw === null || raw === '') return undefined;
   const value = typeof raw === 'number' ? raw : Number(raw);
-  if (!Number.isSafeInteger(value) || value < min || value > max) throw badRequest(`参数 ${name} 的值无效`);
+  if (!Number.isSafeInteger(value) || value < min || value > max)
+    throw badRequest(`参数 ${name} 的值无效`);
   return value;
 }
 
-export function requireInt(raw: IntField, name: string, limits?: { min?: number; max?: number }): number {
+export function requireInt(
+  raw: IntField,
+  name: string,
+  limits?: { min?: number; max?: number },
+): number {
   const value = readInt(raw, name, limits);
   if (value === undefined) throw badRequest(`缺少参数 ${name}`);
   return value;
@@ -82,7 +91,11 @@ const ITEM_BRIEF = {
   parent_class_id: Type.Integer(),
 };
 export const BRIEF_ITEM = Type.Object(ITEM_BRIEF);
-export const ITEM = Type.Object({ ...ITEM_BRIEF, collect_num: Type.Integer(), down_num: Type.Integer() });
+export const ITEM = Type.Object({
+  ...ITEM_BRIEF,
+  collect_num: Type.Integer(),
+  down_num: Type.Integer(),
+});
 export const ITEM_DETAIL = Type.Object({
   ...ITEM.properties,
   set_num: Type.Integer(),

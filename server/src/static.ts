@@ -2,7 +2,6 @@
 // signed, and no path may leave its folder.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,7 +40,11 @@ export function resolveFile(root: string, urlPath: string): string | undefined {
   } catch {
     return undefined;
   }
-  if (segments.some((s) => s.startsWith('.') || s.includes('/') || s.includes('\\') || s.includes('\0'))) {
+  if (
+    segments.some(
+      (s) => s.startsWith('.') || s.includes('/') || s.includes('\\') || s.includes('\0'),
+    )
+  ) {
     return undefined;
   }
   const base = path.resolve(root);
@@ -60,31 +63,6 @@ export function resolveFile(root: string, urlPath: string): string | undefined {
 
 export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
-
-/** A validator from the file's size and time: it changes whenever the file is replaced. */
-const etagOf = (size: number, mtimeMs: number) => `W/"${size.toString(16)}-${Math.trunc(mtimeMs).toString(16)}"`;
-
-/** Whether the client's copy (named by If-None-Match or If-Modified-Since) is still the file. */
-function stillFresh(request: FastifyRequest, etag: string, mtime: Date): boolean {
-  const match = request.headers['if-none-match'];
-  if (typeof match === 'string') return match.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
-  const since = request.headers['if-modified-since'];
-  if (typeof since !== 'string') return false;
-  const time = Date.parse(since);
-  return Number.isFinite(time) && Math.floor(mtime.getTime() / 1000) * 1000 <= time;
-}
-
-export function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string): FastifyReply {
-  const { size, mtime, mtimeMs } = fs.statSync(file);
-  const etag = etagOf(size, mtimeMs);
-  reply
-    .header('Content-Type', contentType(file))
-    .header('ETag', etag)
-    .header('Last-Modified', mtime.toUTCString())
-    .header('Cache-Control', cacheControl);
-  if (stillFresh(request, etag, mtime)) return reply.code(304).send();
-  return reply.code(200).header('Content-Length', size).send(fs.createReadStream(file));
 }
 
 /** Path of the URL without its query. */

@@ -9,10 +9,14 @@ export type ImageType = 'png' | 'jpg' | 'webp';
 
 /** The picture type from its first bytes, whatever the data URL claims. */
 export function sniffImage(bytes: Buffer): ImageType | undefined {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'png';
   }
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
   if (
     bytes.length >= 12 &&
     bytes.toString('latin1', 0, 4) === 'RIFF' &&
@@ -32,7 +36,10 @@ export function decodeScreenshot(value: unknown): { bytes: Buffer; type: ImageTy
   if (base64.length === 0 || base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) {
     throw badRequest('截图数据已损坏，请重新选择图片');
   }
-  if ((base64.length / 4) * 3 - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0) > MAX_SCREENSHOT_BYTES) {
+  if (
+    (base64.length / 4) * 3 - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0) >
+    MAX_SCREENSHOT_BYTES
+  ) {
     throw badRequest('截图不能超过3MB');
   }
   const bytes = Buffer.from(base64, 'base64');

@@ -51,7 +51,8 @@ export type TestServer = RunningServer & { dataDir: string; databaseUrl?: string
 
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir('data');
-  const databaseUrl = options.databaseUrl ?? (TEST_POSTGRES_URL ? await freshDatabase() : undefined);
+  const databaseUrl =
+    options.databaseUrl ?? (TEST_POSTGRES_URL ? await freshDatabase() : undefined);
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -62,7 +63,8 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
     dataDir,
     ...(databaseUrl ? { databaseUrl } : {}),
   });
-  if (server.store.kind !== (databaseUrl ? 'postgres' : 'sqlite')) throw new Error(`running on ${server.store.kind}`);
+  if (server.store.kind !== (databaseUrl ? 'postgres' : 'sqlite'))
+    throw new Error(`running on ${server.store.kind}`);
   return Object.assign(server, databaseUrl ? { dataDir, databaseUrl } : { dataDir });
 }
 
@@ -93,12 +95,19 @@ export function peek(server: TestServer): Peek {
       max: 2,
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-          asNumber.has(oid) ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+          asNumber.has(oid)
+            ? (v: string) => Number(v)
+            : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
     all = async (sql, params) => {
       let i = 0;
-      return (await pool.query(sql.replace(/\?/g, () => `$${++i}`), params)).rows as Record<string, unknown>[];
+      return (
+        await pool.query(
+          sql.replace(/\?/g, () => `$${++i}`),
+          params,
+        )
+      ).rows as Record<string, unknown>[];
     };
     const close = server.close;
     server.close = async () => {
@@ -151,7 +160,10 @@ export function deviceHeaders(token?: string): Record<string, string> {
 
 export function signHeaders(
   headers: Record<string, string>,
-  { signKey = SIGN_KEY, signTime = String(Date.now()) }: { signKey?: string; signTime?: string } = {},
+  {
+    signKey = SIGN_KEY,
+    signTime = String(Date.now()),
+  }: { signKey?: string; signTime?: string } = {},
 ): Record<string, string> {
   const values = SIGNED_HEADERS.map((name) => headers[name] ?? '');
   if (headers.token !== undefined) values.push(headers.token);
@@ -175,7 +187,8 @@ export class Client {
   ) {}
 
   url(base: 'content' | 'passport', p: string): string {
-    const prefix = base === 'content' ? this.server.settings.contentPath : this.server.settings.passportPath;
+    const prefix =
+      base === 'content' ? this.server.settings.contentPath : this.server.settings.passportPath;
     return `${this.server.url}${prefix}${p}`;
   }
 
@@ -213,10 +226,14 @@ export class Client {
 }
 
 let tokenCounter = 0;
-export const newToken = (label = 'tok') => `${label}-${process.pid}-${++tokenCounter}-${Math.random().toString(16).slice(2, 10)}`;
+export const newToken = (label = 'tok') =>
+  `${label}-${process.pid}-${++tokenCounter}-${Math.random().toString(16).slice(2, 10)}`;
 
 /** A client whose token is registered as a tourist. */
-export async function tourist(server: ServerAddress, label = 'tok'): Promise<Client & { userId: number }> {
+export async function tourist(
+  server: ServerAddress,
+  label = 'tok',
+): Promise<Client & { userId: number }> {
   const client = new Client(server, newToken(label));
   const user = await client.data('passport', '/api/customer/registerTourist');
   return Object.assign(client, { userId: user.id as number });
@@ -238,7 +255,8 @@ export function readPng(bytes: Buffer): { width: number; height: number } {
     const type = bytes.toString('ascii', offset + 4, offset + 8);
     const data = bytes.subarray(offset + 8, offset + 8 + length);
     const crc = bytes.readUInt32BE(offset + 8 + length);
-    if (crc !== crc32(bytes.subarray(offset + 4, offset + 8 + length))) throw new Error(`bad CRC in ${type}`);
+    if (crc !== crc32(bytes.subarray(offset + 4, offset + 8 + length)))
+      throw new Error(`bad CRC in ${type}`);
     if (type === 'IHDR') {
       width = data.readUInt32BE(0);
       height = data.readUInt32BE(4);
@@ -266,4 +284,5 @@ export const SMALL_PNG = (() => {
   canvas.gradient([255, 0, 0], [0, 0, 255]);
   return canvas.toPng();
 })();
-export const dataUrl = (bytes: Buffer, prefix = 'data:image/png;base64,') => prefix + bytes.toString('base64');
+export const dataUrl = (bytes: Buffer, prefix = 'data:image/png;base64,') =>
+  prefix + bytes.toString('base64');

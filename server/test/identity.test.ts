@@ -43,8 +43,16 @@ describe('signature over HTTP', () => {
     ['tampered header', (h) => ({ ...h, Model: 'Other' }), 401],
     ['tampered token', (h) => ({ ...h, token: h.token + 'x' }), 401],
     ['wrong key', (h) => signHeaders(deviceHeaders(h.token), { signKey: 'not-' + SIGN_KEY }), 401],
-    ['stale time', (h) => signHeaders(deviceHeaders(h.token), { signTime: String(Date.now() - 6 * 60_000) }), 402],
-    ['future time', (h) => signHeaders(deviceHeaders(h.token), { signTime: String(Date.now() + 6 * 60_000) }), 402],
+    [
+      'stale time',
+      (h) => signHeaders(deviceHeaders(h.token), { signTime: String(Date.now() - 6 * 60_000) }),
+      402,
+    ],
+    [
+      'future time',
+      (h) => signHeaders(deviceHeaders(h.token), { signTime: String(Date.now() + 6 * 60_000) }),
+      402,
+    ],
     ['no Sign header', ({ Sign: _s, ...h }) => h, 401],
   ];
   for (const [about, spoil, code] of cases) {
@@ -73,7 +81,10 @@ describe('signature over HTTP', () => {
   it('treats header names case-insensitively', async () => {
     const client = await tourist(server);
     const headers = Object.fromEntries(
-      Object.entries(signHeaders(deviceHeaders(client.token))).map(([k, v]) => [k.toLowerCase(), v]),
+      Object.entries(signHeaders(deviceHeaders(client.token))).map(([k, v]) => [
+        k.toLowerCase(),
+        v,
+      ]),
     );
     const reply = await client.post('content', '/writing/list', {}, headers);
     assert.equal(reply.code, 200);
@@ -145,8 +156,12 @@ describe('development logins', () => {
   it('maps a WeChat code to one stable account and binds the token to it', async () => {
     const a = await tourist(server);
     const b = await tourist(server);
-    const first = await a.data('passport', '/api/customer/wechatLogin', { code: 'dev-wechat-alice' });
-    const second = await b.data('passport', '/api/customer/wechatLogin', { code: 'dev-wechat-alice' });
+    const first = await a.data('passport', '/api/customer/wechatLogin', {
+      code: 'dev-wechat-alice',
+    });
+    const second = await b.data('passport', '/api/customer/wechatLogin', {
+      code: 'dev-wechat-alice',
+    });
     assert.equal(first.login_type, 1);
     assert.equal(first.nickname, '微信用户·alice');
     assert.match(first.avatar, /^http:\/\/127\.0\.0\.1:\d+\/files\/avatar\/a\d\d\.png$/);
@@ -156,7 +171,11 @@ describe('development logins', () => {
     assert.notEqual(first.id, a.userId);
     // The token now names the account: a collection lands on it.
     await a.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 5 });
-    const list = await b.data('content', '/collect/list', { page: 1, pageSize: 15, entityExtra: 2 });
+    const list = await b.data('content', '/collect/list', {
+      page: 1,
+      pageSize: 15,
+      entityExtra: 2,
+    });
     assert.deepEqual(
       list.list.map((r: { entity_id: number }) => r.entity_id),
       [5],
@@ -165,22 +184,39 @@ describe('development logins', () => {
 
   it('maps a QQ authorisation record to its own stable account, extra text fields allowed', async () => {
     const client = await tourist(server);
-    const user = await client.data('passport', '/api/customer/qqLogin', { ...QQ_RECORD('7'), unionid: 'u7' });
+    const user = await client.data('passport', '/api/customer/qqLogin', {
+      ...QQ_RECORD('7'),
+      unionid: 'u7',
+    });
     assert.equal(user.login_type, 2);
     assert.equal(user.nickname, 'QQ用户·7');
     const again = await client.data('passport', '/api/customer/qqLogin', QQ_RECORD('7'));
     assert.equal(again.id, user.id);
-    const wechat = await client.data('passport', '/api/customer/wechatLogin', { code: 'dev-wechat-7' });
+    const wechat = await client.data('passport', '/api/customer/wechatLogin', {
+      code: 'dev-wechat-7',
+    });
     assert.notEqual(wechat.id, user.id, 'WeChat and QQ ids are separate accounts');
   });
 
   const refused: Array<[string, string, object]> = [
-    ['a WeChat code not from the simulated dialog', '/api/customer/wechatLogin', { code: 'real-code' }],
+    [
+      'a WeChat code not from the simulated dialog',
+      '/api/customer/wechatLogin',
+      { code: 'real-code' },
+    ],
     ['an empty WeChat code', '/api/customer/wechatLogin', { code: '' }],
     ['a WeChat code of the wrong type', '/api/customer/wechatLogin', { code: 12 }],
-    ['a QQ openid not from the simulated dialog', '/api/customer/qqLogin', { ...QQ_RECORD('1'), openid: 'abc' }],
+    [
+      'a QQ openid not from the simulated dialog',
+      '/api/customer/qqLogin',
+      { ...QQ_RECORD('1'), openid: 'abc' },
+    ],
     ['a QQ record without openid', '/api/customer/qqLogin', { uid: 'dev-qq-1' }],
-    ['a QQ record with a non-text extra field', '/api/customer/qqLogin', { ...QQ_RECORD('1'), extra: { a: 1 } }],
+    [
+      'a QQ record with a non-text extra field',
+      '/api/customer/qqLogin',
+      { ...QQ_RECORD('1'), extra: { a: 1 } },
+    ],
   ];
   for (const [about, p, body] of refused) {
     it(`refuses ${about}`, async () => {
@@ -191,7 +227,10 @@ describe('development logins', () => {
       assert.match(reply.msg, CHINESE);
       assert.equal(await countUsers(), before);
       // Still the tourist.
-      assert.equal((await client.data('passport', '/api/customer/registerTourist')).id, client.userId);
+      assert.equal(
+        (await client.data('passport', '/api/customer/registerTourist')).id,
+        client.userId,
+      );
     });
   }
 
@@ -199,7 +238,9 @@ describe('development logins', () => {
     const production = await testServer({ devMode: false });
     try {
       const client = await tourist(production);
-      const wechat = await client.passport('/api/customer/wechatLogin', { code: 'dev-wechat-alice' });
+      const wechat = await client.passport('/api/customer/wechatLogin', {
+        code: 'dev-wechat-alice',
+      });
       assert.deepEqual([wechat.code, wechat.msg], [501, '未配置微信登录']);
       const qq = await client.passport('/api/customer/qqLogin', QQ_RECORD('1'));
       assert.deepEqual([qq.code, qq.msg], [501, '未配置QQ登录']);
@@ -212,13 +253,18 @@ describe('development logins', () => {
 describe('logout and account deletion', () => {
   it('logs an account out to a new tourist on registration', async () => {
     const client = await tourist(server);
-    const account = await client.data('passport', '/api/customer/wechatLogin', { code: 'dev-wechat-bob' });
+    const account = await client.data('passport', '/api/customer/wechatLogin', {
+      code: 'dev-wechat-bob',
+    });
     const next = await client.data('passport', '/api/customer/registerTourist');
     assert.equal(next.login_type, 0);
     assert.notEqual(next.id, account.id);
     assert.notEqual(next.id, client.userId);
     // Logging in again finds the same account with its data.
-    assert.equal((await client.data('passport', '/api/customer/wechatLogin', { code: 'dev-wechat-bob' })).id, account.id);
+    assert.equal(
+      (await client.data('passport', '/api/customer/wechatLogin', { code: 'dev-wechat-bob' })).id,
+      account.id,
+    );
   });
 
   it('deletes the account with its rows and gives every device of it a fresh start', async () => {
@@ -236,7 +282,10 @@ describe('logout and account deletion', () => {
     assert.notEqual(fresh.id, account.id);
 
     for (const table of ['collects', 'operations', 'feedback', 'eval_applies', 'tokens']) {
-      const n = await peek(server).n(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, account.id);
+      const n = await peek(server).n(
+        `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`,
+        account.id,
+      );
       assert.equal(n, 0, `${table} emptied`);
     }
     assert.equal(await peek(server).get('SELECT 1 FROM users WHERE id = ?', account.id), undefined);
@@ -244,7 +293,12 @@ describe('logout and account deletion', () => {
     assert.equal(collectAfter, collectBefore - 1);
 
     // The phone is the new tourist; the tablet must register again.
-    const history = await phone.data('content', '/operate/list', { page: 1, pageSize: 21, wallpaperType: 2, operateType: 'read' });
+    const history = await phone.data('content', '/operate/list', {
+      page: 1,
+      pageSize: 21,
+      wallpaperType: 2,
+      operateType: 'read',
+    });
     assert.equal(history.total, 0);
     assert.equal((await tablet.content('/writing/list', {})).code, 10001);
     // The same QQ id makes a new, empty account.

@@ -2,7 +2,15 @@
 // another caller's collections, history, feedback or application.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { dataUrl, peek, SMALL_PNG, testServer, tourist, type Client, type TestServer } from './helpers.ts';
+import {
+  dataUrl,
+  peek,
+  SMALL_PNG,
+  testServer,
+  tourist,
+  type Client,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let alice: Client & { userId: number };
@@ -15,15 +23,21 @@ before(async () => {
   await alice.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 40 });
   await alice.data('content', '/wallpaper/detail', { id: 41 });
   await alice.data('content', '/wallpaper/download', { id: 42 });
-  await alice.data('passport', '/api/customer/feedback', { intro: '只属于 alice', mobile: '13800138000' });
+  await alice.data('passport', '/api/customer/feedback', {
+    intro: '只属于 alice',
+    mobile: '13800138000',
+  });
   await alice.data('passport', '/api/customer/evalApply', { img_file: dataUrl(SMALL_PNG) });
 });
 after(() => server.close());
 
 describe('rights', () => {
-  it('shows bob none of alice\'s collections or history', async () => {
+  it("shows bob none of alice's collections or history", async () => {
     const lists: Array<[string, Record<string, unknown>]> = [
-      ['/collect/list', { page: 1, pageSize: 15, entityType: 'wallpaper', sortType: 'id', entityExtra: 2 }],
+      [
+        '/collect/list',
+        { page: 1, pageSize: 15, entityType: 'wallpaper', sortType: 'id', entityExtra: 2 },
+      ],
       ['/operate/list', { page: 1, pageSize: 21, wallpaperType: 2, operateType: 'read' }],
       ['/operate/list', { page: 1, pageSize: 21, wallpaperType: 2, operateType: 'down' }],
     ];
@@ -36,23 +50,40 @@ describe('rights', () => {
     assert.equal((await bob.data('content', '/wallpaper/detail', { id: 40 })).is_collect, 0);
   });
 
-  it('lets bob\'s collect touch only his own collection', async () => {
-    const on = await bob.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 40 });
-    assert.equal(on.is_collect, 1, 'bob collects it for himself, not uncollects alice\'s');
+  it("lets bob's collect touch only his own collection", async () => {
+    const on = await bob.data('content', '/collect/collect', {
+      entityType: 'wallpaper',
+      entityId: 40,
+    });
+    assert.equal(on.is_collect, 1, "bob collects it for himself, not uncollects alice's");
     await bob.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 40 });
-    const mine = await alice.data('content', '/collect/list', { page: 1, pageSize: 15, entityExtra: 2 });
-    assert.deepEqual(mine.list.map((r: { entity_id: number }) => r.entity_id), [40]);
+    const mine = await alice.data('content', '/collect/list', {
+      page: 1,
+      pageSize: 15,
+      entityExtra: 2,
+    });
+    assert.deepEqual(
+      mine.list.map((r: { entity_id: number }) => r.entity_id),
+      [40],
+    );
   });
 
-  it('does not show alice\'s application to bob, nor let bob change it', async () => {
+  it("does not show alice's application to bob, nor let bob change it", async () => {
     assert.deepEqual(await bob.data('passport', '/api/customer/getEvalApply'), {});
     const hers = await alice.data('passport', '/api/customer/getEvalApply');
     // Bob sends alice's record back as his own: it becomes his application only.
-    await bob.data('passport', '/api/customer/evalApply', { ...hers, user_id: alice.userId, img_file: dataUrl(SMALL_PNG) });
+    await bob.data('passport', '/api/customer/evalApply', {
+      ...hers,
+      user_id: alice.userId,
+      img_file: dataUrl(SMALL_PNG),
+    });
     const rows = await peek(server).all<{ id: number; user_id: number; img_file: string }>(
       'SELECT id, user_id, img_file FROM eval_applies ORDER BY id',
     );
-    assert.deepEqual(rows.map((r) => r.user_id), [alice.userId, bob.userId]);
+    assert.deepEqual(
+      rows.map((r) => r.user_id),
+      [alice.userId, bob.userId],
+    );
     const hersAgain = await alice.data('passport', '/api/customer/getEvalApply');
     assert.deepEqual(hersAgain, hers);
     const his = await bob.data('passport', '/api/customer/getEvalApply');
@@ -65,7 +96,7 @@ describe('rights', () => {
     assert.deepEqual(before, [{ user_id: alice.userId, intro: '只属于 alice' }]);
   });
 
-  it('lets bob\'s account deletion remove only bob\'s rows', async () => {
+  it("lets bob's account deletion remove only bob's rows", async () => {
     const counts = () =>
       Promise.all(
         ['collects', 'operations', 'feedback', 'eval_applies'].map((table) =>

@@ -25,17 +25,22 @@ interface Process extends ServerAddress {
 
 /** A server process of its own, started the way a deployment starts it. */
 function serverProcess(env: Record<string, string>): Promise<Process> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIGN_KEY, LOG: '0', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')],
+    {
+      cwd: SERVER_DIR,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIGN_KEY, LOG: '0', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const url = /running at (http:\/\/\S+)/.exec(out)?.[1];
-      if (url) resolve({ child, url, settings: { contentPath: '/content', passportPath: '/passport' } });
+      if (url)
+        resolve({ child, url, settings: { contentPath: '/content', passportPath: '/passport' } });
     });
     child.once('exit', (code) => reject(new Error(`server process exited with ${code}: ${out}`)));
   });
@@ -71,22 +76,40 @@ describe(`two server processes on one ${STORE} store`, () => {
     const me = await onB.data('passport', '/api/customer/registerTourist');
     assert.equal(me.id, onA.userId, 'the token is known on both');
 
-    assert.deepEqual(await onA.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 7 }), { is_collect: 1 });
+    assert.deepEqual(
+      await onA.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 7 }),
+      { is_collect: 1 },
+    );
     const collected = await onB.data('content', '/collect/list', { page: 1, pageSize: 15 });
-    assert.deepEqual([collected.total, collected.list.map((r: { entity_id: number }) => r.entity_id)], [1, [7]]);
+    assert.deepEqual(
+      [collected.total, collected.list.map((r: { entity_id: number }) => r.entity_id)],
+      [1, [7]],
+    );
     assert.equal((await onB.data('content', '/wallpaper/detail', { id: 7 })).is_collect, 1);
 
     // And back: B uncollects, A sees it gone and B's view in the history.
-    assert.deepEqual(await onB.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 7 }), { is_collect: 0 });
+    assert.deepEqual(
+      await onB.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 7 }),
+      { is_collect: 0 },
+    );
     assert.equal((await onA.data('content', '/collect/list', { page: 1, pageSize: 15 })).total, 0);
-    const read = await onA.data('content', '/operate/list', { page: 1, pageSize: 21, operateType: 'read' });
-    assert.deepEqual(read.list.map((r: { wallpaper_id: number }) => r.wallpaper_id), [7]);
+    const read = await onA.data('content', '/operate/list', {
+      page: 1,
+      pageSize: 21,
+      operateType: 'read',
+    });
+    assert.deepEqual(
+      read.list.map((r: { wallpaper_id: number }) => r.wallpaper_id),
+      [7],
+    );
   });
 
   it('makes one tourist of a device whose first requests reach both at once', async () => {
     const token = newToken('race');
     const replies = await Promise.all(
-      [a, b, a, b, a, b].map((server) => new Client(server, token).data('passport', '/api/customer/registerTourist')),
+      [a, b, a, b, a, b].map((server) =>
+        new Client(server, token).data('passport', '/api/customer/registerTourist'),
+      ),
     );
     assert.equal(new Set(replies.map((user) => user.id)).size, 1);
   });

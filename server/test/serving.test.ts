@@ -47,8 +47,16 @@ describe('pictures', () => {
 
   it('makes wallpapers 9:16 and avatars and emoji packs square, as real PNG files', async () => {
     const client = await tourist(server);
-    for (const [type, ratio] of [['2', 16 / 9], ['3', 1], ['5', 1]] as const) {
-      const { list } = await client.data('content', '/wallpaper/list', { type, page: 1, pageSize: 2 });
+    for (const [type, ratio] of [
+      ['2', 16 / 9],
+      ['3', 1],
+      ['5', 1],
+    ] as const) {
+      const { list } = await client.data('content', '/wallpaper/list', {
+        type,
+        page: 1,
+        pageSize: 2,
+      });
       for (const url of [list[0].urls, list[0].cover_url]) {
         const { width, height } = readPng(Buffer.from(await (await fetch(url)).arrayBuffer()));
         assert.ok(Math.abs(height / width - ratio) < 0.01, `${url}: ${width}×${height}`);
@@ -85,7 +93,7 @@ describe('web app', () => {
   });
   after(() => server.close());
 
-  it('serves index.html uncached at / and for the app\'s routes', async () => {
+  it("serves index.html uncached at / and for the app's routes", async () => {
     for (const p of ['/', '/bizhi/123', '/Tab/Page4']) {
       const res = await fetch(server.url + p);
       assert.equal(res.status, 200, p);
@@ -103,8 +111,12 @@ describe('web app', () => {
     assert.equal((await fetch(`${server.url}/_expo/static/js/missing.js`)).status, 404);
   });
 
-  it('does not answer the servers\' paths with the web app', async () => {
-    for (const p of ['/content/wallpaper/list', '/passport/api/customer/registerTourist', '/files/nothing.png']) {
+  it("does not answer the servers' paths with the web app", async () => {
+    for (const p of [
+      '/content/wallpaper/list',
+      '/passport/api/customer/registerTourist',
+      '/files/nothing.png',
+    ]) {
       const res = await fetch(server.url + p);
       assert.equal(res.status, 404, p);
       assert.doesNotMatch(await res.text(), /id="root"/);
@@ -141,7 +153,11 @@ describe('CORS', () => {
     });
 
   it('answers a preflight from an allowed origin without a signature', async () => {
-    for (const origin of ['http://web.example', `http://localhost:${server.port}`, `http://127.0.0.1:${server.port}`]) {
+    for (const origin of [
+      'http://web.example',
+      `http://localhost:${server.port}`,
+      `http://127.0.0.1:${server.port}`,
+    ]) {
       const res = await preflight(origin);
       assert.equal(res.status, 204);
       assert.equal(res.headers.get('access-control-allow-origin'), origin);
@@ -185,16 +201,33 @@ describe('persistence', () => {
 
     const second = await testServer({ dataDir, databaseUrl });
     const again = new Client(second, client.token);
-    const collected = await again.data('content', '/collect/list', { page: 1, pageSize: 15, entityExtra: 2 });
-    assert.deepEqual(collected.list.map((r: { entity_id: number }) => r.entity_id), [3]);
-    const read = await again.data('content', '/operate/list', { page: 1, pageSize: 21, operateType: 'read' });
+    const collected = await again.data('content', '/collect/list', {
+      page: 1,
+      pageSize: 15,
+      entityExtra: 2,
+    });
+    assert.deepEqual(
+      collected.list.map((r: { entity_id: number }) => r.entity_id),
+      [3],
+    );
+    const read = await again.data('content', '/operate/list', {
+      page: 1,
+      pageSize: 21,
+      operateType: 'read',
+    });
     assert.equal(read.total, 1);
     await second.close();
 
     const reset = await testServer({ dataDir, databaseUrl, reset: true });
     const afterReset = new Client(reset, client.token);
-    assert.equal((await afterReset.content('/writing/list', {})).code, 10001, 'the token is forgotten');
-    const { total } = await (await tourist(reset)).data('content', '/wallpaper/list', { type: 2, page: 1, pageSize: 1 });
+    assert.equal(
+      (await afterReset.content('/writing/list', {})).code,
+      10001,
+      'the token is forgotten',
+    );
+    const { total } = await (
+      await tourist(reset)
+    ).data('content', '/wallpaper/list', { type: 2, page: 1, pageSize: 1 });
     assert.ok(total > 42, 'the sample content is back');
     await reset.close();
   });
@@ -263,10 +296,18 @@ describe('settings', () => {
   });
 
   it('serves both servers under other base paths and builds picture URLs from PUBLIC_URL', async () => {
-    const server = await testServer({ contentPath: '/api/c', passportPath: 'api/p/', publicUrl: 'http://pics.example/' });
+    const server = await testServer({
+      contentPath: '/api/c',
+      passportPath: 'api/p/',
+      publicUrl: 'http://pics.example/',
+    });
     try {
       const client = await tourist(server);
-      const { list } = await client.data('content', '/wallpaper/list', { type: 2, page: 1, pageSize: 1 });
+      const { list } = await client.data('content', '/wallpaper/list', {
+        type: 2,
+        page: 1,
+        pageSize: 1,
+      });
       assert.match(list[0].urls, /^http:\/\/pics\.example\/files\//);
       assert.equal(server.settings.passportPath, '/api/p');
     } finally {

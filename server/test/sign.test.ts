@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, it } from 'node:test';
-import { checkSignature, computeSign, MAX_CLOCK_SKEW_MS, SIGNED_HEADERS, signedValues } from '../src/sign.ts';
+import {
+  checkSignature,
+  computeSign,
+  MAX_CLOCK_SKEW_MS,
+  SIGNED_HEADERS,
+  signedValues,
+} from '../src/sign.ts';
 
 interface Vector {
   about: string;
@@ -10,14 +16,21 @@ interface Vector {
   values: string[];
   sign: string;
 }
-const fixture = JSON.parse(fs.readFileSync(new URL('../../src/core/signVectors.json', import.meta.url), 'utf8')) as {
+const fixture = JSON.parse(
+  fs.readFileSync(new URL('../../src/core/signVectors.json', import.meta.url), 'utf8'),
+) as {
   headerOrder: string[];
   vectors: Vector[];
 };
 
 /** Node's view of request headers: lower-case names, latin1 texts of the bytes. */
 function incoming(names: readonly string[], values: readonly string[]): Record<string, string> {
-  return Object.fromEntries(names.map((name, i) => [name.toLowerCase(), Buffer.from(values[i] ?? '', 'utf8').toString('latin1')]));
+  return Object.fromEntries(
+    names.map((name, i) => [
+      name.toLowerCase(),
+      Buffer.from(values[i] ?? '', 'utf8').toString('latin1'),
+    ]),
+  );
 }
 
 describe('request signature', () => {
@@ -34,7 +47,9 @@ describe('request signature', () => {
         sign: vector.sign,
         'sign-time': vector.signTime,
       };
-      assert.deepEqual(checkSignature(headers, vector.appSign, Number(vector.signTime)), { ok: true });
+      assert.deepEqual(checkSignature(headers, vector.appSign, Number(vector.signTime)), {
+        ok: true,
+      });
     });
   }
 
@@ -42,13 +57,24 @@ describe('request signature', () => {
     const [withoutToken] = fixture.vectors;
     assert.ok(withoutToken);
     // Only three headers sent; the other six are the empty text of the vector.
-    const sparse = { version: '1.0.0', channel: 'xiaomi', 'project-code': 'vantrelo', 'app-client': 'android', os: 'android' };
+    const sparse = {
+      version: '1.0.0',
+      channel: 'xiaomi',
+      'project-code': 'vantrelo',
+      'app-client': 'android',
+      os: 'android',
+    };
     assert.deepEqual(
       signedValues(sparse).map((b) => b.toString('utf8')),
       withoutToken.values,
     );
     assert.equal(signedValues({ ...sparse, token: '' }).length, 10);
-    assert.equal(signedValues({ ...sparse, token: 't' }).at(-1)?.toString(), 't');
+    assert.equal(
+      signedValues({ ...sparse, token: 't' })
+        .at(-1)
+        ?.toString(),
+      't',
+    );
   });
 
   it('verifies a UTF-8 header value by its bytes', () => {
@@ -70,7 +96,12 @@ describe('request signature', () => {
     ['a header changed after signing', { ...good(), model: 'Mi 15' }, now, 401],
     ['the token changed after signing', { ...good(), token: 'tok-0002' }, now, 401],
     ['the token dropped', (({ token: _t, ...rest }) => rest)(good()), now, 401],
-    ['a different sign', { ...good(), sign: vector.sign.replace(/^./, (c) => (c === '0' ? '1' : '0')) }, now, 401],
+    [
+      'a different sign',
+      { ...good(), sign: vector.sign.replace(/^./, (c) => (c === '0' ? '1' : '0')) },
+      now,
+      401,
+    ],
     ['a truncated sign', { ...good(), sign: vector.sign.slice(0, 10) }, now, 401],
     ['no sign', (({ sign: _s, ...rest }) => rest)(good()), now, 401],
     ['a sign time that is not a number', { ...good(), 'sign-time': 'soon' }, now, 401],

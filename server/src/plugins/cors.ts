@@ -4,7 +4,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { SIGNED_HEADERS } from '../sign.ts';
 import { global } from './shared.ts';
 
-const ALLOWED_HEADERS = ['Sign', 'Sign-Time', 'Content-Type', ...SIGNED_HEADERS, 'token'].join(', ');
+const ALLOWED_HEADERS = ['Sign', 'Sign-Time', 'Content-Type', ...SIGNED_HEADERS, 'token'].join(
+  ', ',
+);
 
 export const cors: FastifyPluginAsync = global(async (app) => {
   const { settings } = app;
@@ -38,7 +40,10 @@ export const cors: FastifyPluginAsync = global(async (app) => {
         const asked = request.headers['access-control-request-headers'];
         reply
           .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-          .header('Access-Control-Allow-Headers', typeof asked === 'string' && asked ? asked : ALLOWED_HEADERS)
+          .header(
+            'Access-Control-Allow-Headers',
+            typeof asked === 'string' && asked ? asked : ALLOWED_HEADERS,
+          )
           .header('Access-Control-Max-Age', '600');
       }
       return reply.code(204).send();

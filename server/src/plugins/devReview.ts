@@ -20,7 +20,12 @@ export const devReview: FastifyPluginAsyncTypebox = async (app) => {
       const status = requireInt(request.body.status, 'status', { max: 2 }) as ReviewStatus;
       const userId = readInt(request.body.user_id, 'user_id', { min: 1 }) ?? 'all';
       const reason = readText(request.body.fail_reason) ?? '';
-      const changed = await app.store.reviewApplications(userId, status, reason, app.settings.now());
+      const changed = await app.store.reviewApplications(
+        userId,
+        status,
+        reason,
+        app.settings.now(),
+      );
       return ok({ changed });
     },
   );

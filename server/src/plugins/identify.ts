@@ -16,7 +16,8 @@ export function signedApi(routes: FastifyPluginAsync): FastifyPluginAsync {
       if (!check.ok) return sendFail(reply, check.code, check.msg);
       const raw = request.headers.token;
       const token = typeof raw === 'string' ? raw : '';
-      if (token.length > 128 || /[^\x21-\x7e]/.test(token)) return sendFail(reply, CODE.badRequest, '设备标识无效');
+      if (token.length > 128 || /[^\x21-\x7e]/.test(token))
+        return sendFail(reply, CODE.badRequest, '设备标识无效');
       request.token = token;
       request.user = token ? ((await store.userByToken(token)) ?? null) : null;
       if (!request.user && !request.routeOptions.config.allowUnknownToken) {
@@ -29,7 +30,9 @@ export function signedApi(routes: FastifyPluginAsync): FastifyPluginAsync {
     scope.addHook('preValidation', async (request) => {
       if (request.body === undefined) request.body = {};
     });
-    scope.setNotFoundHandler((_request, reply) => sendFail(reply, CODE.notFound, '接口不存在', 404));
+    scope.setNotFoundHandler((_request, reply) =>
+      sendFail(reply, CODE.notFound, '接口不存在', 404),
+    );
     await scope.register(routes);
   };
 }

@@ -4,14 +4,15 @@ import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { SERVICE_CODE_FILE } from '../sample/catalogue.ts';
 import { sendPicture } from '../pictures/serve.ts';
-import { sendFile, urlPath } from '../static.ts';
+import { sendCached } from '../ops/send.ts';
+import { urlPath } from '../static.ts';
 
 const PICTURE_CACHE = 'public, max-age=3600';
 
 export const pictures: FastifyPluginAsync = async (app) => {
   const { filesDir, uploadsDir } = app.paths;
   app.get('/common/serviceQrcode.png', async (request, reply) =>
-    sendFile(request, reply, path.join(filesDir, SERVICE_CODE_FILE), PICTURE_CACHE),
+    sendCached(request, reply, path.join(filesDir, SERVICE_CODE_FILE), { cacheControl: PICTURE_CACHE }),
   );
   // Uploads are sent as they are; every other picture also comes sized (?v= / ?w=).
   app.get('/files/uploads/*', async (request, reply) =>

@@ -26,7 +26,13 @@ import { hashText } from '../sample/rng.ts';
 import type { ClassRow, ItemRow, ItemSort, ListedItem } from '../store/types.ts';
 import { formatTime, localDay } from '../time.ts';
 
-const SORTS: Record<string, ItemSort> = { '': 'id', id: 'id', collect_num: 'collect_num', down_num: 'down_num', rand: 'rand' };
+const SORTS: Record<string, ItemSort> = {
+  '': 'id',
+  id: 'id',
+  collect_num: 'collect_num',
+  down_num: 'down_num',
+  rand: 'rand',
+};
 
 const classOrder = (raw: string | null | undefined): 'sort' | 'id' => {
   const sort = readText(raw) ?? '';
@@ -78,35 +84,48 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         parentClassId: readInt(fields.parentClassId, 'parentClassId'),
         sort,
         // The random order is fixed per device and day, so pages never repeat rows.
-        seed: sort === 'rand' ? hashText(`${request.token}|${localDay(settings.now())}`) : undefined,
+        seed:
+          sort === 'rand' ? hashText(`${request.token}|${localDay(settings.now())}`) : undefined,
       });
       return ok({ list: page.list.map(item), total: page.total });
     },
   );
 
-  app.post('/wallpaper/detail', { schema: { body: ID_BODY, response: reply(ITEM_DETAIL) } }, async (request) => {
-    const user = caller(request);
-    const row = await requireItem(request.body.id, 'id');
-    const { collected } = await store.recordView(user.id, row.id, settings.now());
-    return ok({
-      ...item(row),
-      set_num: row.set_num,
-      is_collect: collected ? 1 : 0,
-      created_time: formatTime(row.created_at),
-    });
-  });
+  app.post(
+    '/wallpaper/detail',
+    { schema: { body: ID_BODY, response: reply(ITEM_DETAIL) } },
+    async (request) => {
+      const user = caller(request);
+      const row = await requireItem(request.body.id, 'id');
+      const { collected } = await store.recordView(user.id, row.id, settings.now());
+      return ok({
+        ...item(row),
+        set_num: row.set_num,
+        is_collect: collected ? 1 : 0,
+        created_time: formatTime(row.created_at),
+      });
+    },
+  );
 
-  app.post('/wallpaper/download', { schema: { body: ID_BODY, response: NO_DATA } }, async (request) => {
-    const row = await requireItem(request.body.id, 'id');
-    await store.recordDownload(caller(request).id, row.id, settings.now());
-    return ok(null);
-  });
+  app.post(
+    '/wallpaper/download',
+    { schema: { body: ID_BODY, response: NO_DATA } },
+    async (request) => {
+      const row = await requireItem(request.body.id, 'id');
+      await store.recordDownload(caller(request).id, row.id, settings.now());
+      return ok(null);
+    },
+  );
 
-  app.post('/wallpaper/setting', { schema: { body: ID_BODY, response: NO_DATA } }, async (request) => {
-    const row = await requireItem(request.body.id, 'id');
-    await store.countSetting(row.id);
-    return ok(null);
-  });
+  app.post(
+    '/wallpaper/setting',
+    { schema: { body: ID_BODY, response: NO_DATA } },
+    async (request) => {
+      const row = await requireItem(request.body.id, 'id');
+      await store.countSetting(row.id);
+      return ok(null);
+    },
+  );
 
   app.post(
     '/collect/collect',
@@ -118,7 +137,9 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const row = await requireItem(request.body.entityId, 'entityId');
-      return ok({ is_collect: await store.toggleCollect(caller(request).id, row.id, settings.now()) });
+      return ok({
+        is_collect: await store.toggleCollect(caller(request).id, row.id, settings.now()),
+      });
     },
   );
 
@@ -177,7 +198,12 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const operate = request.body.operateType;
       const kind = readKind(request.body.wallpaperType, 'wallpaperType') ?? null;
-      const page = await store.history(caller(request).id, operate, kind, readPage(request.body, 21));
+      const page = await store.history(
+        caller(request).id,
+        operate,
+        kind,
+        readPage(request.body, 21),
+      );
       return ok({
         list: page.list.map((r) => ({
           id: r.row_id,
@@ -248,7 +274,9 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
             name: Type.String(),
             url: Type.String(),
             wallpaper_count: Type.Integer(),
-            wallpaper: Type.Array(Type.Object({ id: Type.Integer(), urls: Type.String(), cover_url: Type.String() })),
+            wallpaper: Type.Array(
+              Type.Object({ id: Type.Integer(), urls: Type.String(), cover_url: Type.String() }),
+            ),
           }),
         ),
       },
@@ -267,7 +295,11 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           name: c.name,
           url: classUrl(c),
           wallpaper_count: c.wallpaper_count,
-          wallpaper: c.strip.map((w) => ({ id: w.id, urls: fileUrl(w.file), cover_url: fileUrl(w.thumb) })),
+          wallpaper: c.strip.map((w) => ({
+            id: w.id,
+            urls: fileUrl(w.file),
+            cover_url: fileUrl(w.thumb),
+          })),
         })),
         total: page.total,
       });
@@ -280,7 +312,12 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         body: body({ ...PAGE_FIELDS, type: INT, sort: TEXT }),
         response: pageOf(
-          Type.Object({ id: Type.Integer(), name: Type.String(), type: Type.Integer(), sort: Type.Integer() }),
+          Type.Object({
+            id: Type.Integer(),
+            name: Type.String(),
+            type: Type.Integer(),
+            sort: Type.Integer(),
+          }),
         ),
       },
     },
@@ -296,7 +333,9 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: body({ ...PAGE_FIELDS, classId: INT }),
-        response: pageOf(Type.Object({ id: Type.Integer(), class_id: Type.Integer(), content: Type.String() })),
+        response: pageOf(
+          Type.Object({ id: Type.Integer(), class_id: Type.Integer(), content: Type.String() }),
+        ),
       },
     },
     async (request) => {

@@ -18,12 +18,36 @@ import {
 import { pick, rng } from './rng.ts';
 
 const PALETTE: Rgb[] = [
-  [255, 154, 158], [250, 208, 196], [161, 196, 253], [194, 233, 251], [212, 252, 121],
-  [150, 230, 161], [132, 250, 176], [143, 211, 244], [246, 211, 101], [253, 160, 133],
-  [102, 126, 234], [118, 75, 162], [240, 147, 251], [245, 87, 108], [79, 172, 254],
-  [0, 242, 254], [67, 233, 123], [56, 249, 215], [250, 112, 154], [254, 225, 64],
-  [48, 207, 208], [51, 8, 103], [168, 237, 234], [254, 214, 227], [94, 231, 223],
-  [180, 144, 202], [210, 153, 194], [254, 249, 215], [22, 34, 42], [58, 96, 115],
+  [255, 154, 158],
+  [250, 208, 196],
+  [161, 196, 253],
+  [194, 233, 251],
+  [212, 252, 121],
+  [150, 230, 161],
+  [132, 250, 176],
+  [143, 211, 244],
+  [246, 211, 101],
+  [253, 160, 133],
+  [102, 126, 234],
+  [118, 75, 162],
+  [240, 147, 251],
+  [245, 87, 108],
+  [79, 172, 254],
+  [0, 242, 254],
+  [67, 233, 123],
+  [56, 249, 215],
+  [250, 112, 154],
+  [254, 225, 64],
+  [48, 207, 208],
+  [51, 8, 103],
+  [168, 237, 234],
+  [254, 214, 227],
+  [94, 231, 223],
+  [180, 144, 202],
+  [210, 153, 194],
+  [254, 249, 215],
+  [22, 34, 42],
+  [58, 96, 115],
 ];
 
 const WHITE: Rgb = [255, 255, 255];
@@ -35,7 +59,8 @@ function drawWallpaper(width: number, height: number, design: number): Canvas {
   const unit = width / 270;
   const style = design % 4;
   if (style === 0) {
-    for (let i = 0; i < 6; i++) c.circle(r() * width, r() * height, (20 + r() * 90) * unit, pick(PALETTE, r), 0.35);
+    for (let i = 0; i < 6; i++)
+      c.circle(r() * width, r() * height, (20 + r() * 90) * unit, pick(PALETTE, r), 0.35);
   } else if (style === 1) {
     // Layered hills.
     for (let layer = 0; layer < 3; layer++) {
@@ -56,7 +81,8 @@ function drawWallpaper(width: number, height: number, design: number): Canvas {
   } else {
     // Night sky.
     c.rect(0, 0, width, height, [16, 24, 48], 0.6);
-    for (let i = 0; i < 90; i++) c.circle(r() * width, r() * height * 0.8, (0.6 + r() * 1.6) * unit, WHITE, 0.9);
+    for (let i = 0; i < 90; i++)
+      c.circle(r() * width, r() * height * 0.8, (0.6 + r() * 1.6) * unit, WHITE, 0.9);
     c.circle(width * 0.3, height * 0.18, 24 * unit, [250, 250, 230], 1);
   }
   const label = `W${String(design + 1).padStart(2, '0')}`;
@@ -69,11 +95,27 @@ function drawAvatar(size: number, design: number): Canvas {
   const r = rng(2000 + design);
   const c = new Canvas(size, size);
   c.gradient(pick(PALETTE, r), pick(PALETTE, r));
-  const skin = pick<Rgb>([[255, 224, 189], [241, 194, 125], [224, 172, 105], [255, 236, 220]], r);
+  const skin = pick<Rgb>(
+    [
+      [255, 224, 189],
+      [241, 194, 125],
+      [224, 172, 105],
+      [255, 236, 220],
+    ],
+    r,
+  );
   const shirt = pick(PALETTE, r);
   c.circle(size / 2, size * 1.02, size * 0.42, shirt, 1);
   c.circle(size / 2, size * 0.42, size * 0.2, skin, 1);
-  const hair = pick<Rgb>([[40, 30, 20], [90, 60, 30], [20, 20, 20], [200, 120, 60]], r);
+  const hair = pick<Rgb>(
+    [
+      [40, 30, 20],
+      [90, 60, 30],
+      [20, 20, 20],
+      [200, 120, 60],
+    ],
+    r,
+  );
   c.arc(size / 2, size * 0.42, size * 0.21, size * 0.07, -Math.PI, 0, hair);
   c.circle(size * 0.43, size * 0.43, size * 0.018, [40, 40, 40], 1);
   c.circle(size * 0.57, size * 0.43, size * 0.018, [40, 40, 40], 1);
@@ -105,12 +147,22 @@ function drawEmoji(size: number, design: number): Canvas {
     c.circle(cx, cy + radius * 0.4, radius * 0.16, ink, 1);
   } else if (mood === 2) {
     // Sad.
-    c.arc(cx, cy + radius * 0.75, radius * 0.4, size * 0.025, -Math.PI * 0.85, -Math.PI * 0.15, ink);
+    c.arc(
+      cx,
+      cy + radius * 0.75,
+      radius * 0.4,
+      size * 0.025,
+      -Math.PI * 0.85,
+      -Math.PI * 0.15,
+      ink,
+    );
   } else {
     c.arc(cx, cy + radius * 0.05, radius * 0.55, size * 0.025, Math.PI * 0.15, Math.PI * 0.85, ink);
   }
-  if (design % 3 === 0) c.circle(cx - radius * 0.62, cy + radius * 0.2, radius * 0.13, [255, 120, 120], 0.5);
-  if (design % 3 === 0) c.circle(cx + radius * 0.62, cy + radius * 0.2, radius * 0.13, [255, 120, 120], 0.5);
+  if (design % 3 === 0)
+    c.circle(cx - radius * 0.62, cy + radius * 0.2, radius * 0.13, [255, 120, 120], 0.5);
+  if (design % 3 === 0)
+    c.circle(cx + radius * 0.62, cy + radius * 0.2, radius * 0.13, [255, 120, 120], 0.5);
   return c;
 }
 
@@ -140,7 +192,8 @@ function drawServiceCode(): Canvas {
     (x < 8 && y < 8) || (x >= modules - 8 && y < 8) || (x < 8 && y >= modules - 8);
   for (let y = 0; y < modules; y++) {
     for (let x = 0; x < modules; x++) {
-      if (!inFinder(x, y) && r() < 0.5) c.rect(margin + x * cell, margin + y * cell, cell, cell, dark);
+      if (!inFinder(x, y) && r() < 0.5)
+        c.rect(margin + x * cell, margin + y * cell, cell, cell, dark);
     }
   }
   finder(0, 0);

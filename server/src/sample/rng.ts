@@ -23,4 +23,5 @@ export function hashText(text: string): number {
   return h >>> 0;
 }
 
-export const pick = <T>(list: readonly T[], r: () => number): T => list[Math.floor(r() * list.length)] as T;
+export const pick = <T>(list: readonly T[], r: () => number): T =>
+  list[Math.floor(r() * list.length)] as T;

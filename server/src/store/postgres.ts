@@ -27,7 +27,9 @@ class PostgresDriver implements Driver {
       // Counts and times (BIGINT) are well inside a double.
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-          oid === INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+          oid === INT8
+            ? (value: string) => Number(value)
+            : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
     // An idle connection that drops is replaced on the next query.
@@ -38,26 +40,32 @@ class PostgresDriver implements Driver {
   private statement(sql: string): { text: string; name: string } {
     let statement = this.texts.get(sql);
     if (!statement) {
-      statement = { text: numbered(sql), name: 'v' + createHash('sha1').update(sql).digest('hex').slice(0, 20) };
+      statement = {
+        text: numbered(sql),
+        name: 'v' + createHash('sha1').update(sql).digest('hex').slice(0, 20),
+      };
       this.texts.set(sql, statement);
     }
     return statement;
   }
 
-  private on(client: pg.Pool | pg.PoolClient): Queryable & { script(sql: string): Promise<unknown> } {
+  private on(
+    client: pg.Pool | pg.PoolClient,
+  ): Queryable & { script(sql: string): Promise<unknown> } {
     const query = async <T>(sql: string, params: readonly Param[] = []) => {
       const { text, name } = this.statement(sql);
       return client.query<T & pg.QueryResultRow>({ text, name, values: params as Param[] });
     };
     return {
       all: async <T>(sql: string, params?: readonly Param[]) => (await query<T>(sql, params)).rows,
-      get: async <T>(sql: string, params?: readonly Param[]) => (await query<T>(sql, params)).rows[0],
-      run: async (sql: string, params?: readonly Param[]) => (await query(sql, params)).rowCount ?? 0,
+      get: async <T>(sql: string, params?: readonly Param[]) =>
+        (await query<T>(sql, params)).rows[0],
+      run: async (sql: string, params?: readonly Param[]) =>
+        (await query(sql, params)).rowCount ?? 0,
       // Several statements in one text go by the simple protocol, unprepared.
       script: (sql: string) => client.query(sql),
     };
   }
-
 
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
     return this.direct.all<T>(sql, params);
@@ -90,7 +98,8 @@ class PostgresDriver implements Driver {
   }
 
   async exec(tx: Queryable, script: string): Promise<void> {
-    if (!('script' in tx) || typeof tx.script !== 'function') throw new Error('not a PostgreSQL transaction');
+    if (!('script' in tx) || typeof tx.script !== 'function')
+      throw new Error('not a PostgreSQL transaction');
     await tx.script(script);
   }
 

@@ -58,11 +58,10 @@ async function paged<T>(
   count: Counter = counter(db),
 ): Promise<Page<T>> {
   const [list, total] = await Promise.all([
-    db.all<T>(`SELECT ${select} FROM ${from} WHERE ${filter.sql} ORDER BY ${order} LIMIT ? OFFSET ?`, [
-      ...filter.params,
-      limit,
-      offset,
-    ]),
+    db.all<T>(
+      `SELECT ${select} FROM ${from} WHERE ${filter.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      [...filter.params, limit, offset],
+    ),
     count(`SELECT COUNT(*) AS n FROM ${from} WHERE ${filter.sql}`, filter.params),
   ]);
   return { list, total };
@@ -76,7 +75,8 @@ const counter =
   async (sql, params) =>
     Number((await db.get<{ n: number }>(sql, params))?.n ?? 0);
 
-const ITEM_COLUMNS = 'id, type, class_id, parent_class_id, file, thumb, collect_num, down_num, set_num, created_at';
+const ITEM_COLUMNS =
+  'id, type, class_id, parent_class_id, file, thumb, collect_num, down_num, set_num, created_at';
 const itemColumns = (alias: string) =>
   ITEM_COLUMNS.split(', ')
     .map((c) => `${alias}.${c}`)
@@ -90,7 +90,11 @@ const ITEM_ORDERS = {
 
 type JoinedRow = ItemRow & { row_id: number; row_time: number };
 
-const listed = ({ row_id, row_time, ...item }: JoinedRow): ListedItem => ({ row_id, row_time, item });
+const listed = ({ row_id, row_time, ...item }: JoinedRow): ListedItem => ({
+  row_id,
+  row_time,
+  item,
+});
 
 const CLASS_COLUMNS = 'id, parent_id, type, name, cover, sort';
 
@@ -107,7 +111,9 @@ export class SqlStore implements Store {
    */
   private itemTotals = { version: '', totals: new Map<string, number>() };
   private readonly countItems: Counter = async (sql, params) => {
-    const row = await this.db.get<{ value: string }>("SELECT value FROM meta WHERE key = 'catalogue'");
+    const row = await this.db.get<{ value: string }>(
+      "SELECT value FROM meta WHERE key = 'catalogue'",
+    );
     const version = row?.value ?? '';
     if (version !== this.itemTotals.version) this.itemTotals = { version, totals: new Map() };
     const { totals } = this.itemTotals;
@@ -143,15 +149,30 @@ export class SqlStore implements Store {
     const ids = rows.map((item) => item.id);
     for (let start = 0; start < ids.length; start += 500) {
       const batch = ids.slice(start, start + 500);
-      await tx.run(`DELETE FROM shuffles WHERE item_id IN (${batch.map(() => '?').join(', ')})`, batch);
+      await tx.run(
+        `DELETE FROM shuffles WHERE item_id IN (${batch.map(() => '?').join(', ')})`,
+        batch,
+      );
     }
     const shuffled: Param[][] = [];
     for (let slot = 0; slot < SHUFFLE_SLOTS; slot++) {
       for (const item of rows) {
-        shuffled.push([slot, item.id, item.type, item.class_id, item.parent_class_id, shuffleRank(slot, item.id)]);
+        shuffled.push([
+          slot,
+          item.id,
+          item.type,
+          item.class_id,
+          item.parent_class_id,
+          shuffleRank(slot, item.id),
+        ]);
       }
     }
-    await insertMany(tx, 'shuffles', ['slot', 'item_id', 'type', 'class_id', 'parent_class_id', 'rank'], shuffled);
+    await insertMany(
+      tx,
+      'shuffles',
+      ['slot', 'item_id', 'type', 'class_id', 'parent_class_id', 'rank'],
+      shuffled,
+    );
   }
 
   // ------------------------------------------------------------- catalogue
@@ -174,7 +195,12 @@ export class SqlStore implements Store {
         ['id', 'class_id', 'content'],
         c.writings.map((w) => [w.id, w.class_id, w.content]),
       );
-      await insertMany(tx, 'notices', ['type', 'title', 'content'], c.notices.map((n) => [n.type, n.title, n.content]));
+      await insertMany(
+        tx,
+        'notices',
+        ['type', 'title', 'content'],
+        c.notices.map((n) => [n.type, n.title, n.content]),
+      );
       await this.refillShuffles(tx, c.items);
       await tx.run("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)", [String(now)]);
       await this.catalogueChanged(tx);
@@ -254,7 +280,10 @@ export class SqlStore implements Store {
   }
 
   classById(id: number): Promise<ClassSeed | undefined> {
-    return this.db.get<ClassSeed>(`SELECT ${CLASS_COLUMNS}, is_show_page FROM classes WHERE id = ?`, [id]);
+    return this.db.get<ClassSeed>(
+      `SELECT ${CLASS_COLUMNS}, is_show_page FROM classes WHERE id = ?`,
+      [id],
+    );
   }
 
   async itemIdsWithFile(type: number, classId: number, file: string): Promise<number[]> {
@@ -306,7 +335,15 @@ export class SqlStore implements Store {
       q.classId !== undefined && ['class_id = ?', q.classId],
       q.parentClassId !== undefined && ['parent_class_id = ?', q.parentClassId],
     ]);
-    return paged(this.db, ITEM_COLUMNS, 'wallpapers', filter, ITEM_ORDERS[q.sort], q, this.countItems);
+    return paged(
+      this.db,
+      ITEM_COLUMNS,
+      'wallpapers',
+      filter,
+      ITEM_ORDERS[q.sort],
+      q,
+      this.countItems,
+    );
   }
 
   /**
@@ -339,10 +376,10 @@ export class SqlStore implements Store {
     // The page reaches past the end of the first range: the rest comes from the start.
     let head = q.offset + first.length;
     if (first.length === 0) {
-      const before = await counter(this.db)(`SELECT COUNT(*) AS n FROM shuffles s WHERE ${filter.sql} AND s.rank < ?`, [
-        ...filter.params,
-        start,
-      ]);
+      const before = await counter(this.db)(
+        `SELECT COUNT(*) AS n FROM shuffles s WHERE ${filter.sql} AND s.rank < ?`,
+        [...filter.params, start],
+      );
       head = total - before;
     }
     const rest = await range('s.rank < ?', Math.max(0, q.offset - head), q.limit - first.length);
@@ -354,24 +391,30 @@ export class SqlStore implements Store {
   }
 
   /** History keeps one entry per picture and kind of use, moved up on each use. */
-  private async record(tx: Queryable, userId: number, itemId: number, type: OperateType, now: number) {
-    await tx.run('DELETE FROM operations WHERE user_id = ? AND wallpaper_id = ? AND operate_type = ?', [
-      userId,
-      itemId,
-      type,
-    ]);
-    await tx.run('INSERT INTO operations (user_id, wallpaper_id, operate_type, created_at) VALUES (?, ?, ?, ?)', [
-      userId,
-      itemId,
-      type,
-      now,
-    ]);
+  private async record(
+    tx: Queryable,
+    userId: number,
+    itemId: number,
+    type: OperateType,
+    now: number,
+  ) {
+    await tx.run(
+      'DELETE FROM operations WHERE user_id = ? AND wallpaper_id = ? AND operate_type = ?',
+      [userId, itemId, type],
+    );
+    await tx.run(
+      'INSERT INTO operations (user_id, wallpaper_id, operate_type, created_at) VALUES (?, ?, ?, ?)',
+      [userId, itemId, type, now],
+    );
   }
 
   recordView(userId: number, itemId: number, now: number): Promise<{ collected: boolean }> {
     return this.db.transaction(async (tx) => {
       await this.record(tx, userId, itemId, 'read', now);
-      const row = await tx.get('SELECT 1 AS one FROM collects WHERE user_id = ? AND wallpaper_id = ?', [userId, itemId]);
+      const row = await tx.get(
+        'SELECT 1 AS one FROM collects WHERE user_id = ? AND wallpaper_id = ?',
+        [userId, itemId],
+      );
       return { collected: row !== undefined };
     }, `user:${userId}`);
   }
@@ -389,14 +432,23 @@ export class SqlStore implements Store {
 
   toggleCollect(userId: number, itemId: number, now: number): Promise<0 | 1> {
     return this.db.transaction(async (tx) => {
-      if (await tx.run('DELETE FROM collects WHERE user_id = ? AND wallpaper_id = ?', [userId, itemId])) {
+      if (
+        await tx.run('DELETE FROM collects WHERE user_id = ? AND wallpaper_id = ?', [
+          userId,
+          itemId,
+        ])
+      ) {
         await tx.run(
           'UPDATE wallpapers SET collect_num = CASE WHEN collect_num > 0 THEN collect_num - 1 ELSE 0 END WHERE id = ?',
           [itemId],
         );
         return 0;
       }
-      await tx.run('INSERT INTO collects (user_id, wallpaper_id, created_at) VALUES (?, ?, ?)', [userId, itemId, now]);
+      await tx.run('INSERT INTO collects (user_id, wallpaper_id, created_at) VALUES (?, ?, ?)', [
+        userId,
+        itemId,
+        now,
+      ]);
       await tx.run('UPDATE wallpapers SET collect_num = collect_num + 1 WHERE id = ?', [itemId]);
       return 1;
     }, `user:${userId}`);
@@ -415,7 +467,12 @@ export class SqlStore implements Store {
     return { list: page.list.map(listed), total: page.total };
   }
 
-  async history(userId: number, operate: OperateType, kind: Kind | null, paging: Paging): Promise<Page<ListedItem>> {
+  async history(
+    userId: number,
+    operate: OperateType,
+    kind: Kind | null,
+    paging: Paging,
+  ): Promise<Page<ListedItem>> {
     const filter = where([
       ['o.user_id = ?', userId],
       ['o.operate_type = ?', operate],
@@ -440,7 +497,14 @@ export class SqlStore implements Store {
           ? (['parent_id = 0'] as [string])
           : (['parent_id = ?', q.scope.children] as [string, Param]);
     const filter = where([scope, q.type !== null && ['type = ?', q.type]]);
-    return paged(this.db, CLASS_COLUMNS, 'classes', filter, q.order === 'sort' ? 'sort, id' : 'id', q);
+    return paged(
+      this.db,
+      CLASS_COLUMNS,
+      'classes',
+      filter,
+      q.order === 'sort' ? 'sort, id' : 'id',
+      q,
+    );
   }
 
   async compilations(q: ClassQuery & { scope: { children: number } }): Promise<Page<Compilation>> {
@@ -448,10 +512,13 @@ export class SqlStore implements Store {
     const list = await Promise.all(
       page.list.map(async (c) => {
         const [count, strip] = await Promise.all([
-          this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM wallpapers WHERE class_id = ?', [c.id]),
-          this.db.all<ItemRow>(`SELECT ${ITEM_COLUMNS} FROM wallpapers WHERE class_id = ? ORDER BY id DESC LIMIT 6`, [
+          this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM wallpapers WHERE class_id = ?', [
             c.id,
           ]),
+          this.db.all<ItemRow>(
+            `SELECT ${ITEM_COLUMNS} FROM wallpapers WHERE class_id = ? ORDER BY id DESC LIMIT 6`,
+            [c.id],
+          ),
         ]);
         return { ...c, wallpaper_count: Number(count?.n ?? 0), strip };
       }),
@@ -472,9 +539,10 @@ export class SqlStore implements Store {
   // ----------------------------------------------------------------- users
 
   userByToken(token: string, tx: Queryable = this.db): Promise<UserRow | undefined> {
-    return tx.get<UserRow>(`SELECT ${USER_COLUMNS('u')} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?`, [
-      token,
-    ]);
+    return tx.get<UserRow>(
+      `SELECT ${USER_COLUMNS('u')} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?`,
+      [token],
+    );
   }
 
   private async newTourist(tx: Queryable, token: string, now: number): Promise<UserRow> {
@@ -497,7 +565,9 @@ export class SqlStore implements Store {
   }
 
   private async userById(tx: Queryable, id: number): Promise<UserRow> {
-    const user = await tx.get<UserRow>(`SELECT ${USER_COLUMNS('users')} FROM users WHERE id = ?`, [id]);
+    const user = await tx.get<UserRow>(`SELECT ${USER_COLUMNS('users')} FROM users WHERE id = ?`, [
+      id,
+    ]);
     if (!user) throw new Error(`user ${id} vanished`);
     return user;
   }
@@ -511,23 +581,47 @@ export class SqlStore implements Store {
     }, `token:${token}`);
   }
 
-  login(token: string, loginType: number, openKey: string, profile: AccountProfile, now: number): Promise<UserRow> {
+  login(
+    token: string,
+    loginType: number,
+    openKey: string,
+    profile: AccountProfile,
+    now: number,
+  ): Promise<UserRow> {
     return this.db.transaction(async (tx) => {
       await tx.run(
         `INSERT INTO users (login_type, open_key, nickname, avatar, gender, birthday, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (open_key) DO NOTHING`,
-        [loginType, openKey, profile.nickname, profile.avatar, profile.gender, profile.birthday, now],
+        [
+          loginType,
+          openKey,
+          profile.nickname,
+          profile.avatar,
+          profile.gender,
+          profile.birthday,
+          now,
+        ],
       );
-      const user = await tx.get<UserRow>(`SELECT ${USER_COLUMNS('users')} FROM users WHERE open_key = ?`, [openKey]);
+      const user = await tx.get<UserRow>(
+        `SELECT ${USER_COLUMNS('users')} FROM users WHERE open_key = ?`,
+        [openKey],
+      );
       if (!user) throw new Error('the account was not made');
       await this.bind(tx, token, user.id, now);
       return user;
     }, `token:${token}`);
   }
 
-  unregister(userId: number, token: string, now: number): Promise<{ tourist: UserRow; upload?: string }> {
+  unregister(
+    userId: number,
+    token: string,
+    now: number,
+  ): Promise<{ tourist: UserRow; upload?: string }> {
     return this.db.transaction(async (tx) => {
-      const apply = await tx.get<{ img_file: string }>('SELECT img_file FROM eval_applies WHERE user_id = ?', [userId]);
+      const apply = await tx.get<{ img_file: string }>(
+        'SELECT img_file FROM eval_applies WHERE user_id = ?',
+        [userId],
+      );
       // Collections counted on the pictures go with the account.
       await tx.run(
         `UPDATE wallpapers SET collect_num = CASE WHEN collect_num > 0 THEN collect_num - 1 ELSE 0 END
@@ -543,14 +637,17 @@ export class SqlStore implements Store {
 
   // --------------------------------------------------------------- account
 
-  async addFeedback(userId: number, intro: string, mobile: string, email: string, now: number): Promise<void> {
-    await this.db.run('INSERT INTO feedback (user_id, intro, mobile, email, created_at) VALUES (?, ?, ?, ?, ?)', [
-      userId,
-      intro,
-      mobile,
-      email,
-      now,
-    ]);
+  async addFeedback(
+    userId: number,
+    intro: string,
+    mobile: string,
+    email: string,
+    now: number,
+  ): Promise<void> {
+    await this.db.run(
+      'INSERT INTO feedback (user_id, intro, mobile, email, created_at) VALUES (?, ?, ?, ?, ?)',
+      [userId, intro, mobile, email, now],
+    );
   }
 
   applicationOf(userId: number): Promise<ApplyRow | undefined> {
@@ -562,9 +659,10 @@ export class SqlStore implements Store {
 
   submitApplication(userId: number, imgFile: string, now: number): Promise<{ previous?: string }> {
     return this.db.transaction(async (tx) => {
-      const previous = await tx.get<{ img_file: string }>('SELECT img_file FROM eval_applies WHERE user_id = ?', [
-        userId,
-      ]);
+      const previous = await tx.get<{ img_file: string }>(
+        'SELECT img_file FROM eval_applies WHERE user_id = ?',
+        [userId],
+      );
       await tx.run(
         `INSERT INTO eval_applies (user_id, status, img_file, fail_reason, created_at, updated_at)
          VALUES (?, 0, ?, '', ?, ?)
@@ -577,23 +675,27 @@ export class SqlStore implements Store {
   }
 
   notice(type: string): Promise<NoticeRow | undefined> {
-    return this.db.get<NoticeRow>('SELECT type, title, content FROM notices WHERE type = ?', [type]);
+    return this.db.get<NoticeRow>('SELECT type, title, content FROM notices WHERE type = ?', [
+      type,
+    ]);
   }
 
-  reviewApplications(userId: number | 'all', status: ReviewStatus, failReason: string, now: number): Promise<number> {
+  reviewApplications(
+    userId: number | 'all',
+    status: ReviewStatus,
+    failReason: string,
+    now: number,
+  ): Promise<number> {
     const reason = status === 2 ? failReason : '';
     return userId === 'all'
-      ? this.db.run('UPDATE eval_applies SET status = ?, fail_reason = ?, updated_at = ? WHERE status = 0', [
-          status,
-          reason,
-          now,
-        ])
-      : this.db.run('UPDATE eval_applies SET status = ?, fail_reason = ?, updated_at = ? WHERE user_id = ?', [
-          status,
-          reason,
-          now,
-          userId,
-        ]);
+      ? this.db.run(
+          'UPDATE eval_applies SET status = ?, fail_reason = ?, updated_at = ? WHERE status = 0',
+          [status, reason, now],
+        )
+      : this.db.run(
+          'UPDATE eval_applies SET status = ?, fail_reason = ?, updated_at = ? WHERE user_id = ?',
+          [status, reason, now, userId],
+        );
   }
 
   listApplications(): Promise<ApplicationSummary[]> {

@@ -55,7 +55,12 @@ class SqliteDriver implements Driver {
       const statement = this.db.prepare(sql);
       // Rows come as arrays and are made into records here: a good deal
       // cheaper than better-sqlite3 building each object itself.
-      const columns = statement.reader ? statement.raw(true).columns().map((c) => c.name) : [];
+      const columns = statement.reader
+        ? statement
+            .raw(true)
+            .columns()
+            .map((c) => c.name)
+        : [];
       prepared = { statement, columns };
       this.statements.set(sql, prepared);
     }

@@ -173,7 +173,12 @@ export interface Store {
   /** Collects or uncollects; gives 1 when the item is now collected. */
   toggleCollect(userId: number, itemId: number, now: number): Promise<0 | 1>;
   collections(userId: number, kind: Kind | null, paging: Paging): Promise<Page<ListedItem>>;
-  history(userId: number, operate: OperateType, kind: Kind | null, paging: Paging): Promise<Page<ListedItem>>;
+  history(
+    userId: number,
+    operate: OperateType,
+    kind: Kind | null,
+    paging: Paging,
+  ): Promise<Page<ListedItem>>;
   classes(query: ClassQuery): Promise<Page<ClassRow>>;
   compilations(query: ClassQuery & { scope: { children: number } }): Promise<Page<Compilation>>;
   writingClasses(type: number | null, paging: Paging): Promise<Page<WritingClassRow>>;
@@ -184,20 +189,41 @@ export interface Store {
   /** A tourist's token keeps its tourist; any other token gets a new one. */
   registerTourist(token: string, now: number): Promise<UserRow>;
   /** Finds or makes the account behind a login key and binds the token to it. */
-  login(token: string, loginType: number, openKey: string, profile: AccountProfile, now: number): Promise<UserRow>;
+  login(
+    token: string,
+    loginType: number,
+    openKey: string,
+    profile: AccountProfile,
+    now: number,
+  ): Promise<UserRow>;
   /**
    * Deletes the user with everything of theirs, unbinds their devices and gives
    * this token a fresh tourist. `upload` is the screenshot file left to remove.
    */
-  unregister(userId: number, token: string, now: number): Promise<{ tourist: UserRow; upload?: string }>;
+  unregister(
+    userId: number,
+    token: string,
+    now: number,
+  ): Promise<{ tourist: UserRow; upload?: string }>;
 
   // account
-  addFeedback(userId: number, intro: string, mobile: string, email: string, now: number): Promise<void>;
+  addFeedback(
+    userId: number,
+    intro: string,
+    mobile: string,
+    email: string,
+    now: number,
+  ): Promise<void>;
   applicationOf(userId: number): Promise<ApplyRow | undefined>;
   /** Saves a submission under review; gives the previous picture's file name, if any. */
   submitApplication(userId: number, imgFile: string, now: number): Promise<{ previous?: string }>;
   notice(type: string): Promise<NoticeRow | undefined>;
-  reviewApplications(userId: number | 'all', status: ReviewStatus, failReason: string, now: number): Promise<number>;
+  reviewApplications(
+    userId: number | 'all',
+    status: ReviewStatus,
+    failReason: string,
+    now: number,
+  ): Promise<number>;
   listApplications(): Promise<ApplicationSummary[]>;
 
   close(): Promise<void>;

@@ -33,15 +33,31 @@ function signed(token: string): Record<string, string> {
   };
   const signTime = String(Date.now());
   const values = [...SIGNED_HEADERS.map((name) => headers[name] ?? ''), token];
-  return { ...headers, Sign: computeSign(values, signTime, SIGN_KEY), 'Sign-Time': signTime, 'Content-Type': 'application/json' };
+  return {
+    ...headers,
+    Sign: computeSign(values, signTime, SIGN_KEY),
+    'Sign-Time': signTime,
+    'Content-Type': 'application/json',
+  };
 }
 
 async function startChild(dataDir: string): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SIGN_KEY, LOG: '0', WEB_DIR: path.join(dataDir, 'web') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')],
+    {
+      cwd: SERVER_DIR,
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        SIGN_KEY,
+        LOG: '0',
+        WEB_DIR: path.join(dataDir, 'web'),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -58,19 +74,26 @@ let failures = 0;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-bench-'));
 // --url aims at a server already running (started with SIGN_KEY=bench-sign-key), e.g. under a profiler.
 const given = process.argv.indexOf('--url');
-const server = given === -1 ? await startChild(dataDir) : { url: process.argv[given + 1] ?? '', stop: () => {} };
+const server =
+  given === -1 ? await startChild(dataDir) : { url: process.argv[given + 1] ?? '', stop: () => {} };
 try {
   const token = `bench-${process.pid}`;
   const headers = signed(token);
-  await fetch(`${server.url}/passport/api/customer/registerTourist`, { method: 'POST', headers, body: '{}' });
+  await fetch(`${server.url}/passport/api/customer/registerTourist`, {
+    method: 'POST',
+    headers,
+    body: '{}',
+  });
 
   // Mixed pages: every sort, three kinds, the first pages and a class filter.
   const bodies: string[] = [];
   const only = process.argv.indexOf('--sort');
-  const sorts = only === -1 ? ['', 'collect_num', 'down_num', 'rand'] : [process.argv[only + 1] ?? ''];
+  const sorts =
+    only === -1 ? ['', 'collect_num', 'down_num', 'rand'] : [process.argv[only + 1] ?? ''];
   for (const sortType of sorts) {
     for (const type of [2, 3, 5]) {
-      for (const page of [1, 2, 3, 5, 8]) bodies.push(JSON.stringify({ type, page, pageSize: 21, sortType }));
+      for (const page of [1, 2, 3, 5, 8])
+        bodies.push(JSON.stringify({ type, page, pageSize: 21, sortType }));
     }
     bodies.push(JSON.stringify({ type: 2, classId: 241, page: 1, pageSize: 21, sortType }));
     bodies.push(JSON.stringify({ type: 2, parentClassId: 240, page: 2, pageSize: 21, sortType }));
