@@ -5,12 +5,15 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildWeb, webBuildIsStale } from '../../scripts/web-build.mjs';
+import Database from 'better-sqlite3';
 import { optionsFromEnv } from '../src/config.ts';
+import { DB_FILE } from '../src/store/index.ts';
 import {
   Client,
   deviceHeaders,
   peek,
   readPng,
+  STORE,
   signHeaders,
   tempDir,
   testServer,
@@ -189,6 +192,20 @@ describe('CORS', () => {
   });
 });
 
+/** The indexes the second schema version added. */
+const V2_INDEXES = [
+  'wallpapers_type_class',
+  'wallpapers_type_parent',
+  'wallpapers_type_collect',
+  'wallpapers_type_down',
+  'wallpapers_class_id',
+  'collects_user',
+  'collects_item',
+  'operations_item',
+  'feedback_user',
+  'eval_applies_status',
+];
+
 describe('persistence', () => {
   it('keeps what was written across a restart, and a reset seeds afresh', async () => {
     const dataDir = tempDir('persist');
@@ -231,6 +248,56 @@ describe('persistence', () => {
     assert.ok(total > 42, 'the sample content is back');
     await reset.close();
   });
+
+  it(
+    'brings a database of the first schema version up to date, random order included',
+    { skip: STORE !== 'sqlite' },
+    async () => {
+      const dataDir = tempDir('v1');
+      const made = await testServer({ dataDir });
+      const client = await tourist(made);
+      await client.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 3 });
+      await made.close();
+      // Back to what the first shipped version left on disk.
+      const db = new Database(path.join(dataDir, DB_FILE));
+      for (const { name } of db
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE type = 'index' AND name IN (" +
+            V2_INDEXES.map(() => '?').join(', ') +
+            ')',
+        )
+        .all(...V2_INDEXES) as Array<{ name: string }>) {
+        db.exec(`DROP INDEX ${name}`);
+      }
+      db.exec('DROP TABLE shuffles');
+      db.pragma('user_version = 1');
+      db.close();
+
+      const upgraded = await testServer({ dataDir });
+      try {
+        const again = new Client(upgraded, client.token);
+        const { total } = await again.data('content', '/collect/list', { page: 1, pageSize: 15 });
+        assert.equal(total, 1, 'the data stayed');
+        const ids = new Set<number>();
+        let pages = 0;
+        let all = 0;
+        do {
+          const page = await again.data('content', '/wallpaper/list', {
+            type: 2,
+            sortType: 'rand',
+            page: ++pages,
+            pageSize: 100,
+          });
+          all = page.total;
+          for (const row of page.list as Array<{ id: number }>) ids.add(row.id);
+        } while (pages * 100 < all);
+        assert.ok(all > 1000);
+        assert.equal(ids.size, all, 'every wallpaper once in the random order');
+      } finally {
+        await upgraded.close();
+      }
+    },
+  );
 
   it('seeds the same rows and the same picture bytes every time', async () => {
     const dump = async (server: TestServer) =>
