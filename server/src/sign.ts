@@ -19,13 +19,33 @@ export const SIGNED_HEADERS = [
 export const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000;
 
 /** `values` are texts (encoded as UTF-8) or the raw bytes of a header. */
-export function computeSign(values: ReadonlyArray<string | Buffer>, signTime: string, appSign: string): string {
+export function computeSign(
+  values: ReadonlyArray<string | Buffer>,
+  signTime: string,
+  appSign: string,
+): string {
   const parts: Buffer[] = [];
   for (const value of values) {
     parts.push(typeof value === 'string' ? Buffer.from(value, 'utf8') : value, Buffer.from('\n'));
   }
   parts.push(Buffer.from(signTime, 'utf8'));
-  return createHmac('sha256', Buffer.from(appSign, 'utf8')).update(Buffer.concat(parts)).digest('hex');
+  return createHmac('sha256', Buffer.from(appSign, 'utf8'))
+    .update(Buffer.concat(parts))
+    .digest('hex');
+}
+
+/**
+ * A client's side: the headers of a request with its `Sign` and `Sign-Time`
+ * added, the way the app signs them (for the tests and the load tools).
+ */
+export function signRequestHeaders(
+  headers: Readonly<Record<string, string>>,
+  appSign: string,
+  signTime = String(Date.now()),
+): Record<string, string> {
+  const values = SIGNED_HEADERS.map((name) => headers[name] ?? '');
+  if (headers.token !== undefined) values.push(headers.token);
+  return { ...headers, Sign: computeSign(values, signTime, appSign), 'Sign-Time': signTime };
 }
 
 function headerBytes(headers: IncomingHttpHeaders, name: string): Buffer | undefined {
@@ -47,7 +67,11 @@ export function signedValues(headers: IncomingHttpHeaders): Buffer[] {
 
 export type SignCheck = { ok: true } | { ok: false; code: number; msg: string };
 
-export function checkSignature(headers: IncomingHttpHeaders, appSign: string, now: number): SignCheck {
+export function checkSignature(
+  headers: IncomingHttpHeaders,
+  appSign: string,
+  now: number,
+): SignCheck {
   const sign = headers['sign'];
   const signTime = headers['sign-time'];
   if (typeof sign !== 'string' || typeof signTime !== 'string' || sign === '' || signTime === '') {

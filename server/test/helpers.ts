@@ -9,7 +9,7 @@ import pg from 'pg';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app.ts';
 import { DB_FILE } from '../src/store/index.ts';
 import { Canvas } from '../src/png.ts';
-import { computeSign, SIGNED_HEADERS } from '../src/sign.ts';
+import { signRequestHeaders } from '../src/sign.ts';
 
 export const SIGN_KEY = 'test-sign-key';
 
@@ -165,12 +165,8 @@ export function signHeaders(
     signTime = String(Date.now()),
   }: { signKey?: string; signTime?: string } = {},
 ): Record<string, string> {
-  const values = SIGNED_HEADERS.map((name) => headers[name] ?? '');
-  if (headers.token !== undefined) values.push(headers.token);
   return {
-    ...headers,
-    Sign: computeSign(values, signTime, signKey),
-    'Sign-Time': signTime,
+    ...signRequestHeaders(headers, signKey, signTime),
     'Content-Type': 'application/json;charset=UTF-8',
   };
 }

@@ -6,6 +6,8 @@ import { ok } from '../envelope.ts';
 import { body, INT, INT_REQUIRED, readInt, readText, reply, requireInt, TEXT } from '../fields.ts';
 import type { ReviewStatus } from '../store/types.ts';
 
+const REVIEW_STATUSES: readonly ReviewStatus[] = [0, 1, 2];
+
 export const devReview: FastifyPluginAsyncTypebox = async (app) => {
   if (!app.settings.devMode) return;
   app.post(
@@ -17,7 +19,8 @@ export const devReview: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const status = requireInt(request.body.status, 'status', { max: 2 }) as ReviewStatus;
+      const value = requireInt(request.body.status, 'status', { max: 2 });
+      const status = REVIEW_STATUSES.find((s) => s === value) ?? 0;
       const userId = readInt(request.body.user_id, 'user_id', { min: 1 }) ?? 'all';
       const reason = readText(request.body.fail_reason) ?? '';
       const changed = await app.store.reviewApplications(

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { computeSign, SIGNED_HEADERS } from '../sign.ts';
+import { signRequestHeaders } from '../sign.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SIGN_KEY = 'bench-sign-key';
@@ -31,14 +31,7 @@ function signed(token: string): Record<string, string> {
     'Boot-Time': '1766450000000',
     token,
   };
-  const signTime = String(Date.now());
-  const values = [...SIGNED_HEADERS.map((name) => headers[name] ?? ''), token];
-  return {
-    ...headers,
-    Sign: computeSign(values, signTime, SIGN_KEY),
-    'Sign-Time': signTime,
-    'Content-Type': 'application/json',
-  };
+  return { ...signRequestHeaders(headers, SIGN_KEY), 'Content-Type': 'application/json' };
 }
 
 async function startChild(dataDir: string): Promise<{ url: string; stop: () => void }> {
