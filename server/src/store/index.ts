@@ -4,7 +4,7 @@ import { openSqliteStore, removeSqliteFiles } from './sqlite.ts';
 import type { Store } from './types.ts';
 
 export type * from './types.ts';
-export { removeSqliteFiles, SqliteStore, DB_FILE } from './sqlite.ts';
+export { removeSqliteFiles, DB_FILE } from './sqlite.ts';
 
 export function isPostgresUrl(url: string | undefined): url is string {
   return url !== undefined && /^postgres(ql)?:\/\//i.test(url);

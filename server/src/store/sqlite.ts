@@ -122,25 +122,9 @@ class SqliteDriver implements Driver {
     await this.idle();
     this.db.close();
   }
-
-  /** A consistent copy of the open database, taken while it serves. */
-  backup(target: string): Promise<unknown> {
-    return this.db.backup(target);
-  }
 }
 
-export class SqliteStore extends SqlStore {
-  constructor(private readonly driver: SqliteDriver) {
-    super(driver);
-  }
-
-  /** Writes an online copy of the database to `target`. */
-  backup(target: string): Promise<unknown> {
-    return this.driver.backup(target);
-  }
-}
-
-export async function openSqliteStore(dataDir: string): Promise<SqliteStore> {
+export async function openSqliteStore(dataDir: string): Promise<SqlStore> {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
   // Another process (a second server, the admin command) may hold the file a moment.
@@ -149,7 +133,7 @@ export async function openSqliteStore(dataDir: string): Promise<SqliteStore> {
   // Every statement commits on its own; FULL keeps a commit across a power cut too.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  const store = new SqliteStore(new SqliteDriver(db));
+  const store = new SqlStore(new SqliteDriver(db));
   try {
     await store.migrate();
   } catch (error) {
