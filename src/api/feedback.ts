@@ -1,5 +1,6 @@
 // Feedback and ad-removal application operations of the account server.
 import { passport } from '../core/http';
+import { userScoped } from '../core/userData';
 import type { EvalApplyRecord } from './types';
 
 /** Only the fields the user typed into are present. */
@@ -19,8 +20,9 @@ export const feedbackApi = (request: FeedbackRequest) =>
   passport.post<unknown>('/api/customer/feedback', request);
 
 /** The user's last application; without an `id` when there is none. */
-export const getEvalApplyApi = () =>
-  passport.post<EvalApplyRecord | null>('/api/customer/getEvalApply');
+export const getEvalApplyApi = userScoped(() =>
+  passport.post<EvalApplyRecord | null>('/api/customer/getEvalApply'),
+);
 
 export const evalApplyApi = (request: EvalApplyRequest) =>
   passport.post<unknown>('/api/customer/evalApply', request);

@@ -1,5 +1,6 @@
 // The user's operation history (downloads and views) on the content server.
 import { http } from '../core/http';
+import { userScoped } from '../core/userData';
 import type {
   ContentKindField,
   OperateRecord,
@@ -13,5 +14,7 @@ export type OperateListRequest = PageRequest & {
   operateType?: OperateType;
 };
 
-export const operateListApi = (request: OperateListRequest) =>
-  http.post<PageResult<OperateRecord>>('/operate/list', request);
+export const operateListApi = userScoped(
+  (request: OperateListRequest) => http.post<PageResult<OperateRecord>>('/operate/list', request),
+  'operate',
+);

@@ -1,6 +1,7 @@
 // Wallpaper, category, compilation and collection operations of the content server.
 import { adoptEarlyRequest } from '../core/earlyList';
 import { http } from '../core/http';
+import { changesUserData, userScoped } from '../core/userData';
 import type {
   CollectRecord,
   CompilationRecord,
@@ -54,19 +55,24 @@ export const wallpaperListApi = (request: WallpaperListRequest) =>
     http.post<PageResult<WallpaperRecord>>('/wallpaper/list', request),
   );
 
-export const wallpaperDetailApi = (request: ItemRequest) =>
-  http.post<WallpaperRecord>('/wallpaper/detail', request);
+/** Viewing an item puts it at the top of the browsing history. */
+export const wallpaperDetailApi = changesUserData(['operate'], (request: ItemRequest) =>
+  http.post<WallpaperRecord>('/wallpaper/detail', request),
+);
 
 // Callers hand over whole records; the server is told the id and nothing else.
-export const wallpaperDownloadApi = ({ id }: ItemRequest) =>
-  http.post<unknown>('/wallpaper/download', { id });
+export const wallpaperDownloadApi = changesUserData(['operate'], ({ id }: ItemRequest) =>
+  http.post<unknown>('/wallpaper/download', { id }),
+);
 
-export const wallpaperSettingApi = ({ id }: ItemRequest) =>
-  http.post<unknown>('/wallpaper/setting', { id });
+export const wallpaperSettingApi = changesUserData(['operate'], ({ id }: ItemRequest) =>
+  http.post<unknown>('/wallpaper/setting', { id }),
+);
 
 /** Toggles the item between collected and not collected. */
-export const collectApi = ({ entityId }: CollectRequest) =>
-  http.post<unknown>('/collect/collect', { entityType: 'wallpaper', entityId });
+export const collectApi = changesUserData(['collect'], ({ entityId }: CollectRequest) =>
+  http.post<unknown>('/collect/collect', { entityType: 'wallpaper', entityId }),
+);
 
 export const wallpaperClassListApi = (request: WallpaperClassListRequest) =>
   http.post<PageResult<WallpaperClassRecord>>('/wallpaper_class/list', request);
@@ -74,5 +80,7 @@ export const wallpaperClassListApi = (request: WallpaperClassListRequest) =>
 export const wallpaperClassListToWallpaperApi = (request: WallpaperClassListToWallpaperRequest) =>
   http.post<PageResult<CompilationRecord>>('/wallpaper_class/listToWallpaper', request);
 
-export const collectListApi = (request: CollectListRequest) =>
-  http.post<PageResult<CollectRecord>>('/collect/list', request);
+export const collectListApi = userScoped(
+  (request: CollectListRequest) => http.post<PageResult<CollectRecord>>('/collect/list', request),
+  'collect',
+);

@@ -1,4 +1,4 @@
-import { act, render as renderBare, screen } from '@testing-library/react-native';
+import { act, render as renderBare, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { useSystemStore } from '../core/useSystemStore';
@@ -40,6 +40,15 @@ describe('Start', () => {
     fontReady.value = true;
     view.rerender(<Start />);
     expect(screen.getByText('navigation')).toBeTruthy();
+  });
+
+  it('Start: without the icon font the screens mount at once and show after a short wait', async () => {
+    fontReady.value = false;
+    render(<Start />);
+    // Mounted (their requests go out) but hidden from the user for now.
+    expect(screen.queryByText('navigation')).toBeNull();
+    expect(screen.getByText('navigation', { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('navigation')).toBeTruthy(), { timeout: 3000 });
   });
 
   it('Start: the overlay reads "加载中..." while appLoading is set and goes when cleared', () => {

@@ -1,18 +1,37 @@
 import { ThemeProvider } from '../ui/kit';
-import { useEffect } from 'react';
-import { StatusBar } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AppNavigation } from './navigation/AppNavigation';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useIconFont } from '../ui/icon/useIconFont';
 import { LoadingOverlay } from './LoadingOverlay';
 import { runStartSequence } from './startSequence';
 import { theme } from './theme';
 import { useRefetchAfterIdentityChange } from './useRefetchAfterIdentityChange';
 
+/** The longest the first drawing waits for the icon font. */
+export const FONT_WAIT_MS = 1000;
+
 let started = false;
 
-export function Start() {
+/** True once the icon font is in, or once it has been waited for long enough. */
+function useReadyToShow(): boolean {
   const fontReady = useIconFont();
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (fontReady) return;
+    const timer = setTimeout(() => setWaited(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [fontReady]);
+  return fontReady || waited;
+}
+
+// The root's "返回": in the browser the previous address; the phone app has none.
+const rootBack = () => globalThis.history?.back?.();
+
+export function Start() {
+  const ready = useReadyToShow();
   useRefetchAfterIdentityChange();
 
   useEffect(() => {
@@ -22,14 +41,30 @@ export function Start() {
     runStartSequence();
   }, []);
 
+  // The screens mount at once, so their requests go out while the font loads;
+  // they only show once it is in (or has taken too long).
   return (
     <ThemeProvider theme={theme}>
       <StatusBar translucent backgroundColor="rgba(0,0,0,0)" barStyle="light-content" />
-      {fontReady ? <AppNavigation /> : null}
+      <ErrorBoundary onBack={rootBack}>
+        <View
+          testID="app-frame"
+          style={[styles.frame, !ready && styles.hidden]}
+          aria-hidden={!ready}
+          importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
+        >
+          <AppNavigation />
+        </View>
+      </ErrorBoundary>
       <LoadingOverlay />
     </ThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  hidden: { opacity: 0 },
+});
 
 /** Lets a test run the sequence again. */
 export function resetStartForTests(): void {

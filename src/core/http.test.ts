@@ -35,7 +35,14 @@ function fakeFetch(route: (url: string) => Reply) {
   return { sent, fetchMock };
 }
 
-const ok = (data: unknown): Reply => ({ body: { code: 200, msg: 'ok', data } });
+const ok = (data: unknown) => ({ body: { code: 200, msg: 'ok', data } });
+
+/** A reply as `fetch` gives it, from `url`. */
+const reply = (url: string, body: unknown, status = 200) => ({
+  status,
+  url,
+  json: async () => body,
+});
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('http client', () => {
@@ -148,16 +155,66 @@ describe('http client', () => {
     expect(sent.filter((s) => s.url.endsWith('/wallpaper/list'))).toHaveLength(1);
   });
 
-  it('10001: two such replies start two registrations', async () => {
+  it('10001: replies that arrive while a registration is under way start no second one', async () => {
     const { sent } = fakeFetch((url) =>
       url.endsWith('/registerTourist')
-        ? ok({ login_type: 0 })
+        ? ok({ id: 3, login_type: 0 })
         : { body: { code: 10001, msg: '', data: null } },
     );
-    await Promise.allSettled([http.post('/a'), passport.post('/b')]);
+    await Promise.allSettled([http.post('/a'), passport.post('/b'), http.post('/c')]);
     await flush();
-    expect(sent.filter((s) => s.url.endsWith('/registerTourist'))).toHaveLength(2);
+    expect(sent.filter((s) => s.url.endsWith('/registerTourist'))).toHaveLength(1);
   });
+
+  it('10001: a refusal of a request sent before the registration ended starts none; a later one does', async () => {
+    let answerList: (reply: unknown) => void = () => {};
+    const sent: string[] = [];
+    global.fetch = jest.fn(async (url: string) => {
+      sent.push(url);
+      if (url.endsWith('/registerTourist')) return reply(url, ok({ id: 3, login_type: 0 }).body);
+      if (url.endsWith('/slow')) {
+        return new Promise((resolve) => {
+          answerList = (body) => resolve(reply(url, body));
+        });
+      }
+      return reply(url, { code: 10001, msg: '', data: null });
+    }) as unknown as typeof fetch;
+    const refusal = { code: 10001, msg: '', data: null };
+
+    const slow = http.post('/slow').catch(() => {});
+    await flush();
+    await http.post('/fast').catch(() => {});
+    await flush();
+    expect(useUserStore.getState().userInfo).toEqual({ id: 3, login_type: 0 });
+    answerList(refusal); // answered about the device before it was registered
+    await slow;
+    await flush();
+    expect(sent.filter((u) => u.endsWith('/registerTourist'))).toHaveLength(1);
+
+    await http.post('/fast').catch(() => {}); // sent after: the device is refused again
+    await flush();
+    expect(sent.filter((u) => u.endsWith('/registerTourist'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['an upper-case host', (url: string) => url.replace('127.0.0.1', 'LOCALHOST')],
+    ['a default port', (url: string) => url.replace(/:\d+\//, ':80/')],
+    ['a redirect', () => 'http://elsewhere.example/passport/api/customer/registerTourist'],
+  ])(
+    '10001: the registration is known by its request URL, also when the reply names %s',
+    async (_name, replyUrl) => {
+      const sent: string[] = [];
+      global.fetch = jest.fn(async (url: string) => {
+        sent.push(url);
+        return reply(replyUrl(url), { code: 10001, msg: '', data: null });
+      }) as unknown as typeof fetch;
+      await expect(passport.post('/api/customer/registerTourist')).rejects.toMatchObject({
+        code: 10001,
+      });
+      await flush();
+      expect(sent).toHaveLength(1);
+    },
+  );
 
   it('10001: a 10001 to the registration itself starts no further registration', async () => {
     const { sent } = fakeFetch(() => ({ body: { code: 10001, msg: '', data: null } }));
@@ -195,6 +252,76 @@ describe('http client', () => {
     expect(failureMessage(failure)).toBe(msg);
   });
 
+  describe('time limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const abortable = () => {
+      global.fetch = jest.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => {
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          }),
+      ) as unknown as typeof fetch;
+    };
+
+    it.each([
+      ['a server that never answers', abortable],
+      [
+        'a reply whose body never ends',
+        () => {
+          global.fetch = jest.fn(async (url: string) => ({
+            status: 200,
+            url,
+            json: () => new Promise(() => {}),
+          })) as unknown as typeof fetch;
+        },
+      ],
+      [
+        'a native preparation that never ends',
+        () => {
+          abortable();
+          nativeDoubles.HeaderModule.getHeaderInfo.mockReturnValueOnce(new Promise(() => {}));
+        },
+      ],
+    ])('time limit: %s fails after 15 s like a network failure', async (_name, arrange) => {
+      arrange();
+      let settled = false;
+      const failure = http.post('/wallpaper/detail', { id: 1 }).then(
+        () => 'resolved',
+        (error: unknown) => {
+          settled = true;
+          return error;
+        },
+      );
+      await jest.advanceTimersByTimeAsync(14999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await failure;
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).name).toBe('TimeoutError');
+      expect(failureMessage(error)).toBeUndefined();
+      const transportWarnings = warn.mock.calls.filter(
+        ([line]) => line === 'HTTP error--------------->',
+      );
+      expect(transportWarnings).toEqual([['HTTP error--------------->', error]]);
+    });
+
+    it('time limit: an answered request leaves no timer behind, and the caller may still abort', async () => {
+      fakeFetch(() => ok(1));
+      await expect(http.post('/x')).resolves.toBe(1);
+      expect(jest.getTimerCount()).toBe(0);
+
+      abortable();
+      const caller = new AbortController();
+      const request = http.post('/x', {}, { signal: caller.signal });
+      await jest.advanceTimersByTimeAsync(0);
+      caller.abort();
+      await expect(request).rejects.toThrow('aborted');
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+
   it('failure: a network error and a failing native call fail without msg', async () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
@@ -219,8 +346,15 @@ describe('http client', () => {
     expect(line.startsWith(`HTTP ->:${config.PASSPORT_API_URL}/api/customer/feedback -> `)).toBe(
       true,
     );
-    expect(line).toContain('好用');
-    for (const secret of ['13800000000', 'a@b.c', 'wx-code', 'secret-token', 'A'.repeat(100)]) {
+    expect(line).toContain('"intro":"(2 chars)"');
+    for (const secret of [
+      '好用',
+      '13800000000',
+      'a@b.c',
+      'wx-code',
+      'secret-token',
+      'A'.repeat(100),
+    ]) {
       expect(line).not.toContain(secret);
     }
     expect(JSON.stringify(info.mock.calls)).not.toContain('secret-token');

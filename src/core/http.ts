@@ -1,4 +1,5 @@
 import { touristPath } from './httpPaths';
+import { currentRegistrations, registrationEnded, registrationStarted } from './identity';
 import { maskBodyForLog } from './logMask';
 import { signRequest } from './signer';
 import { config } from './config';
@@ -57,25 +58,66 @@ export async function handleRequest(url: string, options: RequestOptions): Promi
   return { ...options, headers };
 }
 
-function isRegistration(url: string) {
-  return url === passportUrl(touristPath);
+/** Every request ends within this time, answered or not. */
+export const REQUEST_TIMEOUT_MS = 15000;
+
+/** A request that got no answer in time; it fails like a network failure (no `msg`). */
+export class RequestTimeoutError extends Error {
+  constructor(url: string) {
+    super(`no answer within ${REQUEST_TIMEOUT_MS} ms: ${url}`);
+    this.name = 'TimeoutError';
+  }
 }
 
-function registerTourist() {
-  passport
+/** The refusal that means the device names no user: the client registers a tourist. */
+export function isTouristRefusal(failure: unknown): boolean {
+  return Boolean(failure && typeof failure === 'object' && (failure as ApiResponse).code === 10001);
+}
+
+// Compared with the URL the client asked for: the reply's final URL may differ by
+// letter case, a default port or a redirect.
+function isRegistration(requestUrl: string) {
+  return requestUrl === passportUrl(touristPath);
+}
+
+let registration: Promise<void> | undefined;
+
+/**
+ * One registration at a time. A refusal of a request sent before the latest
+ * registration succeeded was about the device as it was then: it starts none.
+ */
+function registerTourist(registrationsAtSend: number) {
+  if (registration || registrationsAtSend !== currentRegistrations()) return;
+  registrationStarted();
+  registration = passport
     .post<UserInfo>(touristPath)
-    .then((user) => useUserStore.getState().setUserInfo(user))
+    .then((user) => {
+      registrationEnded(true);
+      useUserStore.getState().setUserInfo(user);
+    })
     .catch(() => {
       // a failed registration leaves the current user as it was
+      registrationEnded(false);
+    })
+    .finally(() => {
+      registration = undefined;
     });
 }
 
-export async function handleResponse<T>(response: Response, url = response.url): Promise<T> {
+export async function handleResponse<T>(
+  response: Response,
+  requestUrl: string,
+  registrationsAtSend = currentRegistrations(),
+): Promise<T> {
   const envelope = (await response.json()) as ApiResponse<T>;
   if (envelope?.code === 200) return envelope.data;
   // The registration's own 10001 must not start registration after registration.
-  if (envelope?.code === 10001 && !isRegistration(url)) registerTourist();
-  console.warn(`HTTP ERROR->${envelope?.msg} URL:${url}`);
+  if (envelope?.code === 10001 && !isRegistration(requestUrl)) {
+    registerTourist(registrationsAtSend);
+  }
+  // Some platforms leave `url` empty on replies; the request's URL is the same thing.
+  const replyUrl = response.url || requestUrl;
+  console.warn(`HTTP ERROR->${envelope?.msg} URL:${replyUrl}`);
   console.warn(`HTTP ERROR->${envelope?.msg} data:`, envelope);
   throw envelope;
 }
@@ -85,17 +127,51 @@ export function handleError(error: unknown): never {
   throw error;
 }
 
-export async function fetchInstance<T>(url: string, options: RequestOptions = {}): Promise<T> {
+/** Preparation, sending and reading of one request; `timedOut` says the time limit has won. */
+async function sendRequest<T>(
+  url: string,
+  options: RequestOptions,
+  timedOut: () => boolean,
+): Promise<T> {
   let response: Response;
+  let registrationsAtSend: number;
   try {
     const init = await handleRequest(url, options);
+    registrationsAtSend = currentRegistrations();
     response = await fetch(url, init);
   } catch (error) {
+    if (timedOut()) throw error; // the time limit already failed the request
     return handleError(error);
   }
   if (response.status < 200 || response.status > 299) return handleError(response);
-  // Some platforms leave `url` empty on replies; the request's URL is the same thing.
-  return handleResponse<T>(response, response.url || url);
+  return handleResponse<T>(response, url, registrationsAtSend);
+}
+
+export function fetchInstance<T>(url: string, options: RequestOptions = {}): Promise<T> {
+  const controller = new AbortController();
+  const callerSignal = options.signal;
+  const forwardAbort = () => controller.abort(callerSignal?.reason);
+  if (callerSignal?.aborted) forwardAbort();
+  else callerSignal?.addEventListener('abort', forwardAbort);
+
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new RequestTimeoutError(url);
+  // A race, not only an abort: the native preparation cannot be aborted.
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reject(timeout);
+    }, REQUEST_TIMEOUT_MS);
+  });
+  const work = sendRequest<T>(url, { ...options, signal: controller.signal }, () => timedOut);
+  return Promise.race([work, limit])
+    .catch((error: unknown) => (timedOut ? handleError(timeout) : Promise.reject(error)))
+    .finally(() => {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', forwardAbort);
+    });
 }
 
 const bodyOf = (data: RequestData | undefined) => JSON.stringify(data ?? {});

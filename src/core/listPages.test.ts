@@ -30,6 +30,14 @@ describe('listPages', () => {
     expect(flattenPages(undefined, 'list')).toEqual([]);
   });
 
+  it('flattenPages: null rows are left out, every other row kept in its place', () => {
+    const pages = [
+      { list: [{ id: 1 }, null, { id: 2 }] },
+      { list: [null, undefined, 0, { id: 3 }] },
+    ];
+    expect(flattenPages(pages, 'list')).toEqual([{ id: 1 }, { id: 2 }, 0, { id: 3 }]);
+  });
+
   it.each([
     [{ total: 45 }, 45],
     [{ total: '7' }, 7],

@@ -13,12 +13,15 @@ export function pageTotal(page: Page, totalField: string): number {
   return Number.isFinite(total) ? total : 0;
 }
 
+/** A null in a list is no row: drawing it would read fields of nothing. */
+const isRow = (row: unknown) => row !== null && row !== undefined;
+
 /** The rows of all pages in page order; a page without a rows list adds nothing. */
 export function flattenPages<TRow>(pages: readonly Page[] | undefined, listField: string): TRow[] {
   const rows: TRow[] = [];
   for (const page of pages ?? []) {
     const list = field(page, listField);
-    if (Array.isArray(list)) rows.push(...(list as TRow[]));
+    if (Array.isArray(list)) for (const row of list) if (isRow(row)) rows.push(row as TRow);
   }
   return rows;
 }

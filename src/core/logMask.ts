@@ -21,27 +21,48 @@ const MASKED_FIELDS = new Set(
 const SHORTENED_FIELDS = new Set(['img_file']);
 const SHORT_KEEP = 32;
 
+// What people type (a feedback text may hold a phone number or an address) is
+// logged by its length only, whatever it looks like.
+const FREE_TEXT_FIELDS = new Set(
+  ['intro', 'content', 'nickname', 'name', 'fail_reason', 'description', 'remark', 'text'].map(
+    (name) => name.toLowerCase(),
+  ),
+);
+
+// Any other text is kept only when it looks like a value the app itself sends:
+// a word such as "wallpaper" or "collect_num", or a short id such as "160".
+const CODE_LIKE = /^(?:[A-Za-z_]{1,32}|\d{1,9})$/;
+
 function maskValue(value: unknown): unknown {
   if (value == null || value === '') return value;
   return '***';
 }
 
-function maskDeep(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskDeep);
+const lengthOnly = (text: string) => `(${text.length} chars)`;
+
+function maskText(key: string | undefined, text: string): string {
+  if (text === '') return text;
+  if (key !== undefined && FREE_TEXT_FIELDS.has(key.toLowerCase())) return lengthOnly(text);
+  return CODE_LIKE.test(text) ? text : lengthOnly(text);
+}
+
+function maskDeep(value: unknown, key?: string): unknown {
+  if (typeof value === 'string') return maskText(key, value);
+  if (Array.isArray(value)) return value.map((item) => maskDeep(item, key));
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) {
-      if (MASKED_FIELDS.has(key.toLowerCase())) out[key] = maskValue(inner);
-      else if (SHORTENED_FIELDS.has(key) && typeof inner === 'string' && inner.length > SHORT_KEEP)
-        out[key] = `${inner.slice(0, SHORT_KEEP)}…(${inner.length} chars)`;
-      else out[key] = maskDeep(inner);
+    for (const [name, inner] of Object.entries(value)) {
+      if (MASKED_FIELDS.has(name.toLowerCase())) out[name] = maskValue(inner);
+      else if (SHORTENED_FIELDS.has(name) && typeof inner === 'string' && inner.length > SHORT_KEEP)
+        out[name] = `${inner.slice(0, SHORT_KEEP)}…(${inner.length} chars)`;
+      else out[name] = maskDeep(inner, name);
     }
     return out;
   }
   return value;
 }
 
-/** The body text as it may appear in the log: JSON with sensitive fields masked. */
+/** The body text as it may appear in the log: secrets masked, free text by length. */
 export function maskBodyForLog(body: string | undefined): string {
   if (!body) return '';
   try {

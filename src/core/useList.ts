@@ -1,16 +1,22 @@
 // A paged list over the query cache: one entry per list key and request fields.
+import { NavigationContext } from '@react-navigation/native';
 import {
   hashKey,
   useInfiniteQuery,
   useQueryClient,
   type InfiniteData,
+  type Query,
   type QueryFunctionContext,
   type UseInfiniteQueryOptions,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { retryTransient } from './failures';
+import { isTouristRefusal } from './http';
+import { currentRegistrations, useIdentityStore } from './identity';
 import { flattenPages, nextPageNumber, pageTotal } from './listPages';
-import { listQueryKey } from './listQueryKey';
+import { listQueryKey, type ListQueryKey } from './listQueryKey';
+import { isOutdated, isUserScoped, userDataKindOf } from './userData';
 import { useSystemStore } from './useSystemStore';
 
 /** The rows type of a page shaped like the servers' `PageResult`. */
@@ -39,7 +45,10 @@ type ListData<TPage> = InfiniteData<TPage | null, number>;
 
 type Fields = Record<string, unknown>;
 
-type ListKey = ReturnType<typeof listQueryKey<Fields>>;
+type ListKey = ListQueryKey<Fields>;
+
+/** The cache's freshness when its defaults name none. */
+const CACHE_DEFAULT_STALE_TIME = 0;
 
 export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
   fetcher: (request: TRequest) => Promise<TPage>,
@@ -68,6 +77,14 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
   const firstOverlayRaised = useRef(false);
   const refreshesRunning = useRef(0);
 
+  // Pages that depend on the user are kept per identity: another user's rows never show.
+  const userScoped = isUserScoped(fetcher);
+  const dataKind = userDataKindOf(fetcher);
+  const generation = useIdentityStore((s) => s.generation);
+  const registering = useIdentityStore((s) => s.registering);
+  const cacheDefaults = queryClient.getDefaultOptions().queries;
+  const defaultStaleTime = cacheDefaults?.staleTime;
+
   const queryOptions: UseInfiniteQueryOptions<
     TPage | null,
     unknown,
@@ -75,7 +92,7 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
     ListKey,
     number
   > = {
-    queryKey: listQueryKey(key, params),
+    queryKey: listQueryKey(key, params, userScoped ? generation : undefined),
     // The request is built from the entry's own key, so it always matches the entry.
     queryFn: async ({
       queryKey: [, entryParams],
@@ -87,7 +104,7 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
         firstOverlayRaised.current = true;
       }
       try {
-        const page = await fetcher(request);
+        const page = await fetchPage(fetcher, request);
         const stored = successCallback?.(page);
         return stored ?? page ?? null;
       } finally {
@@ -98,10 +115,17 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
     initialPageParam: 1,
     getNextPageParam: (lastPage, allPages) =>
       nextPageNumber(lastPage, allPages.length, totalField, params[pageSizeField]),
-    // A failed page shows at once (a failed first page leaves the entry fetched
-    // with no rows, so grids draw their placeholder) instead of after seconds of
-    // back-off retries.
-    retry: false,
+    // The cache's retries with back-off, for failures that may heal; a refusal with
+    // a code is the server's answer and ends at once.
+    retry: retryTransient(cacheDefaults?.retry),
+    // A write of the user's own data (a collect, a download) makes pages fetched
+    // before it stale, so the list shows the new row when it is next shown.
+    staleTime: (entry: Query<TPage | null, unknown, ListData<TPage>, ListKey>) =>
+      dataKind && isOutdated(dataKind, entry.state.dataUpdatedAt)
+        ? 0
+        : typeof defaultStaleTime === 'function'
+          ? defaultStaleTime(entry as unknown as Query)
+          : (defaultStaleTime ?? CACHE_DEFAULT_STALE_TIME),
   };
 
   const query = useInfiniteQuery(queryOptions);
@@ -110,12 +134,26 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
   const list = useMemo(() => flattenPages<TRow>(pages, listField), [pages, listField]);
   const total = pageTotal(pages?.[0], totalField);
   const isEmpty = (pages?.length ?? 0) > 0 && list.length === 0;
+  // Without a page, a list still on its way (a retry, a reload, a tourist being
+  // registered after a refusal) is loading, not known to be empty.
+  const waiting =
+    !pages?.length && (query.isFetching || (registering && isTouristRefusal(query.error)));
 
   // The operations stay the same functions for the loader's life; they read the latest render.
   const latest = useRef({ query, queryOptions });
   useEffect(() => {
     latest.current = { query, queryOptions };
   });
+
+  // A list that failed loads again when its screen or tab is shown again.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('focus', () => {
+      const current = latest.current.query;
+      if (current.isError && !current.isFetching) void current.refetch();
+    });
+  }, [navigation]);
 
   const onClear = useCallback(() => setParamsState(initialParams), [initialParams]);
 
@@ -168,10 +206,10 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
     fetchStatus: query.fetchStatus,
     error: query.error,
     isPending: query.isPending,
-    isLoading: query.isLoading,
+    isLoading: query.isLoading || waiting,
     isSuccess: query.isSuccess,
     isError: query.isError,
-    isFetched: query.isFetched,
+    isFetched: query.isFetched && !waiting,
     isFetching: query.isFetching,
     isRefetching: query.isRefetching,
     hasNextPage: query.hasNextPage,
@@ -189,4 +227,23 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
     setParams,
     onJoinParams,
   };
+}
+
+/**
+ * A refusal for want of a tourist that arrives after a registration has ended was
+ * about the device as it was before: asked once more, it is answered for the new one.
+ */
+async function fetchPage<TRequest, TPage>(
+  fetcher: (request: TRequest) => Promise<TPage>,
+  request: TRequest,
+): Promise<TPage> {
+  const registrations = currentRegistrations();
+  try {
+    return await fetcher(request);
+  } catch (failure) {
+    if (isTouristRefusal(failure) && currentRegistrations() !== registrations) {
+      return fetcher(request);
+    }
+    throw failure;
+  }
 }

@@ -9,10 +9,22 @@ import {
 } from 'react';
 
 import { failureMessage } from './http';
+import { useIdentityStore } from './identity';
 import { showToast } from './toast';
+import { isUserScoped } from './userData';
 import { useSystemStore } from './useSystemStore';
 
 export const READ_FAILED_TEXT = '请求失败';
+
+/** A success that carries no record; the load fails as if the request had. */
+export class EmptyReplyError extends Error {
+  constructor() {
+    super('the reply carries no record');
+    this.name = 'EmptyReplyError';
+  }
+}
+
+const isRecord = (reply: unknown) => reply !== null && typeof reply === 'object';
 
 export interface UseReadOptions<TRequest, TReply, TData> {
   /** When off, the record is loaded when the screen first shows. */
@@ -64,6 +76,7 @@ export function useRead<TRequest, TReply, TData = Partial<TReply>>(
     if (showLoading || !firstLoadOver.current) useSystemStore.getState().setAppLoading(true);
     try {
       const reply = await fetch((request ?? searchParams ?? {}) as TRequest);
+      if (!isRecord(reply)) throw new EmptyReplyError();
       setData(callback ? callback(reply) : (reply as unknown as TData));
     } catch (failure) {
       if (showError) showToast(failureMessage(failure) ?? READ_FAILED_TEXT);
@@ -79,6 +92,18 @@ export function useRead<TRequest, TReply, TData = Partial<TReply>>(
   useEffect(() => {
     if (!manual) void onSearch();
   }, [manual, onSearch]);
+
+  // A record of the user's own (their application) is not kept for the next user.
+  const generation = useIdentityStore((s) => s.generation);
+  const shownGeneration = useRef(generation);
+  useEffect(() => {
+    if (generation === shownGeneration.current) return;
+    shownGeneration.current = generation;
+    const { fetcher: current, options: currentOptions } = latest.current;
+    if (!isUserScoped(current)) return;
+    setData(currentOptions.dataDefault ?? ({} as TData));
+    if (!currentOptions.manual) void onSearch();
+  }, [generation, onSearch]);
 
   return { data, loading, setData, onSearch };
 }

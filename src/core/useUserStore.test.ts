@@ -82,12 +82,18 @@ describe('useUserStore', () => {
   });
 
   it.each([
-    ['a user text that is not JSON', async () => AsyncStorage.setItem('JSON-USER_INFO', '{oops')],
+    [
+      'a failing storage read',
+      async () => {
+        jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage'));
+      },
+    ],
     [
       'a failing flag question',
       async () => nativeDoubles.AdModule.getIsCompliant.mockRejectedValueOnce(new Error('x')),
     ],
   ])('startUserInfo: %s abandons the restore', async (_name, arrange) => {
+    await AsyncStorage.setItem('JSON-USER_INFO', '{"login_type":1}');
     await AsyncStorage.setItem('JSON-YET_NO_AD_POPUP', '"1"');
     await arrange();
     await expect(store().startUserInfo()).rejects.toBeDefined();
@@ -96,6 +102,71 @@ describe('useUserStore', () => {
       userOnline: false,
       yetNoAdPopup: false,
       isAudit: false,
+    });
+  });
+
+  it.each([
+    ['text that is not JSON', '{oops'],
+    ['a nickname that is an object', '{"login_type":1,"nickname":{"first":"a"}}'],
+    ['a login type that is a text', '{"login_type":"1","nickname":"n"}'],
+    ['an avatar that is a number', '{"login_type":1,"avatar":5}'],
+    ['a list', '[{"login_type":1}]'],
+    ['a bare number', '7'],
+  ])(
+    'startUserInfo: a stored user of %s is left out; the rest still restores',
+    async (_name, text) => {
+      await AsyncStorage.setItem('JSON-USER_INFO', text);
+      await AsyncStorage.setItem('JSON-YET_NO_AD_POPUP', '"1"');
+      nativeDoubles.AdModule.getIsBlack.mockResolvedValueOnce(true);
+      await store().startUserInfo();
+      expect(store()).toMatchObject({
+        userInfo: undefined,
+        userOnline: false,
+        yetNoAdPopup: true,
+        isBlack: true,
+      });
+    },
+  );
+
+  it.each([
+    ['"1"', true],
+    ['"0"', false],
+    ['1', false],
+    ['"yes"', false],
+    ['{"a":1}', false],
+  ])('startUserInfo: a stored popup flag %s restores as %s', async (text, expected) => {
+    await AsyncStorage.setItem('JSON-USER_INFO', '{"login_type":2}');
+    await AsyncStorage.setItem('JSON-YET_NO_AD_POPUP', text);
+    await store().startUserInfo();
+    expect(store().yetNoAdPopup).toBe(expected);
+    expect(store().userOnline).toBe(true);
+  });
+
+  it('startUserInfo: a record of the right shape is kept whole, nulls and unknown fields too', async () => {
+    await AsyncStorage.setItem(
+      'JSON-USER_INFO',
+      '{"id":"9","login_type":0,"nickname":null,"created_time":"2026-01-01","extra":{"a":[1]}}',
+    );
+    await store().startUserInfo();
+    expect(store().userInfo).toEqual({
+      id: '9',
+      login_type: 0,
+      nickname: null,
+      created_time: '2026-01-01',
+      extra: { a: [1] },
+    });
+  });
+
+  it('startUserInfo: a user set while the restore reads (a registration) is not overwritten', async () => {
+    await AsyncStorage.setItem('JSON-USER_INFO', '{"id":1,"login_type":1}');
+    const restore = store().startUserInfo();
+    store().setUserInfo({ id: 2, login_type: 0 });
+    nativeDoubles.AdModule.getIsAudit.mockResolvedValueOnce(true);
+    await restore;
+    expect(store()).toMatchObject({
+      userInfo: { id: 2, login_type: 0 },
+      userOnline: false,
+      isAudit: true,
     });
   });
 

@@ -1,0 +1,63 @@
+// Who the server answers for. Replies about "my" collections or history belong to
+// one identity; the data layer keys them by it so no row of another user shows.
+import { create } from 'zustand';
+
+import type { UserInfo } from './useUserStore';
+
+export interface IdentityState {
+  /** Grows by one each time the current user becomes another user. */
+  generation: number;
+  /** A tourist registration is under way. */
+  registering: boolean;
+  /** Tourist registrations that have succeeded this run. */
+  registrations: number;
+}
+
+export const useIdentityStore = create<IdentityState>()(() => ({
+  generation: 0,
+  registering: false,
+  registrations: 0,
+}));
+
+/**
+ * What names a user: its id and login kind. Records from the same server for the
+ * same user compare equal even when other fields (nickname, avatar) differ.
+ */
+export function identityOf(user: UserInfo | undefined): string {
+  if (!user) return 'none';
+  const id = user.id;
+  if (typeof id === 'number' || (typeof id === 'string' && id !== '')) {
+    return `${Number(user.login_type ?? 0)}:${id}`;
+  }
+  return `record:${JSON.stringify(user)}`;
+}
+
+/** Called by `setUserInfo`: a different user starts a new generation. */
+export function noteUserChange(previous: UserInfo | undefined, next: UserInfo | undefined): void {
+  if (identityOf(previous) === identityOf(next)) return;
+  useIdentityStore.setState((state) => ({ generation: state.generation + 1 }));
+}
+
+export function currentGeneration(): number {
+  return useIdentityStore.getState().generation;
+}
+
+export function currentRegistrations(): number {
+  return useIdentityStore.getState().registrations;
+}
+
+export function registrationStarted(): void {
+  useIdentityStore.setState({ registering: true });
+}
+
+export function registrationEnded(succeeded: boolean): void {
+  useIdentityStore.setState((state) => ({
+    registering: false,
+    registrations: state.registrations + (succeeded ? 1 : 0),
+  }));
+}
+
+/** Back to the initial values; for tests. */
+export function resetIdentityStore(): void {
+  useIdentityStore.setState({ generation: 0, registering: false, registrations: 0 });
+}
