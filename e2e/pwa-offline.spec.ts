@@ -58,6 +58,15 @@ test.describe('pwa: offline', () => {
     await expect(button(page, '收藏')).toBeVisible();
     await expect(page.getByText('网络不可用', { exact: true })).toBeVisible();
     await expect.poll(() => picturesLoaded(page, '[data-testid="bizhi-index"]')).toBe(true);
+
+    // Back online, the saved rows are not taken for fresh ones: the home list is asked for again.
+    const fresh = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/content/wallpaper/list') &&
+        r.headers()['x-vantrelo-offline'] === undefined,
+    );
+    await context.setOffline(false);
+    expect(((await (await fresh).json()) as { code: number }).code).toBe(200);
   });
 
   test('offline: a reply never seen is not made up', async ({ page, context }) => {

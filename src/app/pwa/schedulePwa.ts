@@ -1,9 +1,12 @@
-import { handleWorkerMessage, showOfflineNotice } from './workerNotices';
+import { queryClient } from '../queryClient';
+import { handleWorkerMessage, isOfflineReply, showOfflineNotice } from './workerNotices';
 
 // The worker is registered only after the first tile has painted and the page
 // is idle, so its install (which fetches the files to precache) never competes
 // with the first visit's start. Until then it costs this small module.
 const FIRST_TILE_WAIT_MS = 8000;
+// A screen without pictures gets the worker's notices this long after loading.
+const NOTICE_WAIT_MS = 2000;
 const IDLE_WAIT_MS = 3000;
 
 function afterLoad(): Promise<void> {
@@ -12,9 +15,9 @@ function afterLoad(): Promise<void> {
 }
 
 /** Resolves once a picture has been the largest paint (the first tiles), or after a while. */
-function afterFirstPicture(): Promise<void> {
+function afterFirstPicture(waitMs: number): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(done, FIRST_TILE_WAIT_MS);
+    const timer = setTimeout(done, waitMs);
     let observer: PerformanceObserver | undefined;
     function done() {
       clearTimeout(timer);
@@ -46,14 +49,35 @@ function whenIdle(): Promise<void> {
 export function schedulePwa(): void {
   if (!('serviceWorker' in navigator)) return;
   // Listening from the start: the worker may answer the first list request
-  // from its saved replies before anything else has loaded.
-  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) =>
-    handleWorkerMessage(event.data),
-  );
+  // from its saved replies before anything else has loaded. What it says
+  // before the first rows are drawn waits for them: the app's first drawing
+  // is not yet the one that stays, and a notice shown into it is lost.
+  let drawn = false;
+  const held: unknown[] = [];
+  let savedRepliesShown = false;
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    if (isOfflineReply(event.data)) savedRepliesShown = true;
+    if (drawn) handleWorkerMessage(event.data);
+    else held.push(event.data);
+  });
   window.addEventListener('offline', () => showOfflineNotice());
+  // Saved rows stood in for fresh ones: once the network is back they are
+  // out of date, however recently they were drawn.
+  window.addEventListener('online', () => {
+    if (!savedRepliesShown) return;
+    savedRepliesShown = false;
+    void queryClient.invalidateQueries();
+  });
 
   void afterLoad()
-    .then(afterFirstPicture)
+    .then(() => afterFirstPicture(NOTICE_WAIT_MS))
+    .then(() => {
+      drawn = true;
+      held.splice(0).forEach(handleWorkerMessage);
+    });
+
+  void afterLoad()
+    .then(() => afterFirstPicture(FIRST_TILE_WAIT_MS))
     .then(whenIdle)
     .then(() => import('./registerServiceWorker'))
     .then(({ registerServiceWorker }) => registerServiceWorker())

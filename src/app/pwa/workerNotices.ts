@@ -30,6 +30,10 @@ function isNotice(data: unknown): data is WorkerNotice {
   );
 }
 
+export function isOfflineReply(data: unknown): boolean {
+  return isNotice(data) && data.type === 'vantrelo:offline-reply';
+}
+
 export function handleWorkerMessage(data: unknown): void {
   if (!isNotice(data)) return;
   if (data.type === 'vantrelo:offline-reply') showOfflineNotice();
