@@ -4,8 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { resetNativeDoubles } from './src/core/native/testDoubles';
 import { resetSystemStore } from './src/core/useSystemStore';
 import { resetUserStore } from './src/core/useUserStore';
+import { resetTestConfig } from './src/test/setTestConfig';
 
-import './jest/app.setup';
 import './jest/data.setup';
 import './jest/nav.setup';
 import './jest/ui.setup';
@@ -13,6 +13,12 @@ import './jest/ui.setup';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The build settings are frozen in the app; tests change them through setTestConfig().
+jest.mock('./src/core/config', () => {
+  const actual = jest.requireActual('./src/core/config');
+  return { ...actual, config: { ...actual.config } };
+});
 
 jest.mock('./src/core/native', () => ({
   NativeModules: require('./src/core/native/testDoubles').nativeDoubles,
@@ -31,6 +37,7 @@ jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
 });
 
 beforeEach(async () => {
+  resetTestConfig();
   resetNativeDoubles();
   resetSystemStore();
   resetUserStore();

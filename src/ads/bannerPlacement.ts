@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
-/** Height of the bottom menu a banner is lifted over. */
-const MENU_HEIGHT = 50;
+/** Height of the bottom menu (the tab bar) a banner is lifted over. */
+export const MENU_HEIGHT = 50;
 
 /** The banner container's own placement: pinned to the top or bottom, or none (in the flow). */
 export function bannerPlacement(

@@ -1,4 +1,5 @@
 import { createTheme } from '../ui/kit';
+import { palette } from '../ui/style/palette';
 
 declare module '@rneui/base/dist/Text/Text' {
   export interface TextProps {
@@ -9,13 +10,13 @@ declare module '@rneui/base/dist/Text/Text' {
 
 export const theme = createTheme({
   lightColors: {
-    primary: '#4e93fe',
-    background: '#fff',
+    primary: palette.primary,
+    background: palette.white,
     grey1: '#333',
     grey2: '#666',
   },
   darkColors: {
-    primary: '#4e93fe',
+    primary: palette.primary,
     background: '#000',
     black: '#FFF',
     grey1: '#CCC',

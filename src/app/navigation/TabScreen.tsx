@@ -7,6 +7,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MENU_HEIGHT } from '../../ads/bannerPlacement';
 import { Page4 } from '../../screens/account/mine/Page4';
 import { Page1 } from '../../screens/browse/home/Page1';
 import { Page2 } from '../../screens/browse/categories/Page2';
@@ -14,8 +15,6 @@ import { Page3 } from '../../screens/browse/compilations/Page3';
 import type { TabParamList } from '../../ui/navigation/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-export const TAB_BAR_HEIGHT = 50;
 
 const noIcon = () => null;
 
@@ -31,8 +30,8 @@ export function TabScreen() {
       lazy: false,
       tabBarIcon: noIcon,
       tabBarIconStyle: styles.hidden,
-      // The bar keeps its 50 points above the system's bottom inset.
-      tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+      // The bar keeps its height, the one banners are lifted over, above the system's bottom inset.
+      tabBarStyle: { height: MENU_HEIGHT + insets.bottom },
       tabBarItemStyle: styles.item,
       tabBarLabel: ({ focused, children }) => (
         <View style={styles.labelBox}>

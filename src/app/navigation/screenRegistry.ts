@@ -22,12 +22,14 @@ export const screenRegistry: ScreenRegistry = {
   RuleList: () => import('../../screens/account/about/RuleList').then((m) => m.RuleList),
   RuleRead: () => import('../../screens/account/about/RuleRead').then((m) => m.RuleRead),
   CollectList: () => import('../../screens/account/history/CollectList').then((m) => m.CollectList),
-  DownloadList: () => import('../../screens/account/history/DownloadList').then((m) => m.DownloadList),
+  DownloadList: () =>
+    import('../../screens/account/history/DownloadList').then((m) => m.DownloadList),
   BrowseList: () => import('../../screens/account/history/BrowseList').then((m) => m.BrowseList),
   EmojiIndex: () => import('../../screens/browse/detail/EmojiIndex').then((m) => m.EmojiIndex),
   EmojiHome: () => import('../../screens/browse/lists/EmojiHome').then((m) => m.EmojiHome),
   EmojiTabList: () => import('../../screens/browse/lists/EmojiTabList').then((m) => m.EmojiTabList),
-  EmojiList: () => import('../../screens/browse/lists/EmojiListScreen').then((m) => m.EmojiListScreen),
+  EmojiList: () =>
+    import('../../screens/browse/lists/EmojiListScreen').then((m) => m.EmojiListScreen),
   WordTabList: () => import('../../screens/words/WordTabList').then((m) => m.WordTabList),
   WordList: () => import('../../screens/words/WordListScreen').then((m) => m.WordListScreen),
   Feedback: () => import('../../screens/account/help/Feedback').then((m) => m.Feedback),

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { CustomIcon } from '../../ui/icon/CustomIcon';
 import { Text } from '../../ui/kit';
 import { View } from '../../ui/primitives/View';
+import { palette } from '../../ui/style/palette';
 import { copyWord } from './copyWord';
 
 export interface WordCardProps {
@@ -28,7 +29,7 @@ function WordCardImpl({ content, children }: WordCardProps) {
           style={styles.copy}
           onPress={copy}
         >
-          <CustomIcon name="word-copy" size={24} color="#4e93fe" />
+          <CustomIcon name="word-copy" size={24} color={palette.primary} />
           <Text style={styles.copyLabel}>复制文案</Text>
         </View>
       </View>

@@ -1,11 +1,11 @@
-import { debounce } from 'es-toolkit/function/debounce';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { WritingRecord } from '../../api/types';
 import { writingListApi, type WritingListRequest } from '../../api/writing';
 import { useList } from '../../core/useList';
 import { CustomEpty } from '../../ui/widgets/CustomEpty';
+import { useTrailingDebounce } from '../../ui/hooks/useTrailingDebounce';
 import { useNewSearch } from '../../ui/list/useNewSearch';
 import { withoutAbsent } from '../../ui/list/withoutAbsent';
 import { WordItem } from './WordItem';
@@ -18,7 +18,6 @@ export interface WordListProps {
 
 export const WORD_LIST_KEY = 'word';
 export const WORD_PAGE_SIZE = 20;
-export const WORD_NEXT_PAGE_DEBOUNCE_MS = 300;
 
 const DEFAULT_FIELDS = { classId: '1' } as const;
 
@@ -42,9 +41,7 @@ function WordListImpl({ searchParams }: WordListProps) {
   useNewSearch(fields, WORD_PAGE_SIZE, setParams);
 
   // A burst of end signals gives one page request, after the last of them.
-  const reachSoon = useMemo(() => debounce(onReach, WORD_NEXT_PAGE_DEBOUNCE_MS), [onReach]);
-  useEffect(() => () => reachSoon.cancel(), [reachSoon]);
-  const onEndReached = useCallback(() => reachSoon(), [reachSoon]);
+  const onEndReached = useTrailingDebounce(onReach);
 
   const refresh = useCallback(() => {
     void onRefresh();

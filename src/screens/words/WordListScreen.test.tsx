@@ -8,12 +8,7 @@ import { showToast } from '../../core/toast';
 import { useSystemStore } from '../../core/useSystemStore';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import type { RootStackParamList } from '../../ui/navigation/routes';
-import {
-  fakeContentServer,
-  pagedRows,
-  quietHttpLogs,
-  type Handler,
-} from '../../test/fakeContentServer';
+import { fakeContentServer, pagedRows, quietHttpLogs, type Handler } from '../../test/fakeServer';
 import { WordListScreen } from './WordListScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -11,6 +11,7 @@ import { Text } from '../../ui/kit';
 import { Navbar } from '../../ui/widgets/Navbar';
 import { View } from '../../ui/primitives/View';
 import { useNewSearch } from '../../ui/list/useNewSearch';
+import { PillTab } from '../../ui/tabs/PillTab';
 import { adInsideRow } from './wordAds';
 import { WordCard } from './WordCard';
 import { WORD_LIST_KEY, WORD_PAGE_SIZE } from './WordList';
@@ -33,16 +34,7 @@ interface ClassPillProps {
 
 const ClassPill = memo(function ClassPill({ index, name, selected, onSelect }: ClassPillProps) {
   const select = useCallback(() => onSelect(index), [onSelect, index]);
-  return (
-    <View
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      style={[styles.pill, selected && styles.pillOn]}
-      onPress={select}
-    >
-      <Text style={selected ? styles.pillTextOn : styles.pillTextOff}>{name}</Text>
-    </View>
-  );
+  return <PillTab title={name} selected={selected} onPress={select} style={styles.pill} />;
 });
 
 /** Copywriting texts of the first few classes under one tab row. */
@@ -146,16 +138,6 @@ const styles = StyleSheet.create({
   tipText: { flex: 1, marginLeft: 6, color: '#909399', fontSize: 14 },
   tabRow: { paddingVertical: 8 },
   tabs: { paddingHorizontal: 10, gap: 10 },
-  pill: {
-    minWidth: 100,
-    height: 40,
-    borderRadius: 30,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillOn: { backgroundColor: '#333' },
-  pillTextOn: { color: '#fff' },
-  pillTextOff: { color: '#333' },
+  pill: { minWidth: 100, paddingHorizontal: 16 },
   content: { flex: 1, backgroundColor: '#F8F8F8', paddingHorizontal: 12 },
 });

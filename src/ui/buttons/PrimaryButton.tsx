@@ -1,30 +1,28 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Text, useTheme } from '../kit';
-import { View } from '../primitives/View';
+import { Button } from './Button';
 
 export interface PrimaryButtonProps {
   title: string;
   onPress: () => void;
+  /** The primary colour as the frame and title on white, instead of the ground. */
+  outlined?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-/** The full-width button of the personal area's forms: primary colour, white title. */
-export function PrimaryButton({ title, onPress, style }: PrimaryButtonProps) {
-  const { theme } = useTheme();
+/** The full-width button of the personal area's forms: 50 high with rounded corners. */
+export function PrimaryButton({ title, onPress, outlined = false, style }: PrimaryButtonProps) {
   return (
-    <View
-      accessibilityRole="button"
+    <Button
+      title={title}
       accessibilityLabel={title}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: theme.colors.primary }, style]}
-    >
-      <Text style={styles.title}>{title}</Text>
-    </View>
+      tone={outlined ? 'outlined' : 'primary'}
+      style={[styles.button, style]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: { height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 16 },
+  button: { height: 50, borderRadius: 12 },
 });

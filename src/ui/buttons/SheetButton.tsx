@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Text } from '../kit';
-import { View } from '../primitives/View';
+import { Button } from './Button';
 
 export interface SheetButtonProps {
   title: string;
@@ -14,30 +13,17 @@ export interface SheetButtonProps {
 /** A full-width button at the foot of a dialog. */
 function SheetButtonImpl({ title, onPress, primary = false }: SheetButtonProps) {
   return (
-    <View
-      accessibilityRole="button"
-      style={[styles.button, primary ? styles.primary : styles.plain]}
+    <Button
+      title={title}
       onPress={onPress}
-    >
-      <Text style={[styles.title, primary ? styles.primaryTitle : styles.plainTitle]}>{title}</Text>
-    </View>
+      tone={primary ? 'primary' : 'plain'}
+      style={styles.button}
+    />
   );
 }
 
 export const SheetButton = memo(SheetButtonImpl);
 
 const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    height: 46,
-    borderRadius: 23,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  plain: { backgroundColor: '#f6f6f6' },
-  primary: { backgroundColor: '#4e93fe' },
-  title: { fontSize: 16 },
-  plainTitle: { color: '#333' },
-  primaryTitle: { color: '#fff' },
+  button: { alignSelf: 'stretch', height: 46, borderRadius: 23, marginTop: 12 },
 });

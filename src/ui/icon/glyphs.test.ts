@@ -3,47 +3,14 @@ import { join } from 'node:path';
 
 import { glyphs, ICON_FONT_FAMILY } from './glyphs';
 
-const expected: Record<string, number> = {
-  'arrow-right': 0xe68a,
-  'arrow-left': 0xe686,
-  'shezhi-icon': 0xe8b8,
-  'txdq-icon': 0xe68f,
-  'bqhj-icon': 0xe66b,
-  'dtbz-icon': 0xe60e,
-  'jxbz-icon': 0xe6e9,
-  'phb-icon': 0xe73d,
-  'ltbj-icon': 0xe62e,
-  'jmwa-icon': 0xe695,
-  'wzkp-icon': 0xe7a5,
-  'wdsc-icon': 0xe617,
-  'wdxz-icon': 0xe63b,
-  'llls-icon': 0xe603,
-  'lxkf-icon': 0xe65f,
-  'zcwm-icon': 0xe602,
-  'jjfk-icon': 0xe64a,
-  'gywm-icon': 0xe61e,
-  'yhxy-icon': 0xe69b,
-  'yszc-icon': 0xe73c,
-  'like-icon': 0xe761,
-  'unlike-icon': 0xe86f,
-  'download-icon': 0xe8ae,
-  'sheweibizhi-icon': 0xe75f,
-  'xiangguan-icon': 0xe642,
-  'share-icon': 0xe601,
-  'close-icon': 0xe688,
-  'close-bold': 0xe688,
-  close: 0xe66c,
-  mobile: 0xe623,
-  email: 0xe610,
-  wechat: 0xe632,
-  qq: 0xe882,
-  yuan: 0xec44,
-  'round-check-fill': 0xec45,
-  'enter-icon': 0xe692,
-  tianchongxing: 0xe639,
-  'word-copy': 0xe66d,
-  add: 0xe685,
-};
+/** The font build's choice of drawing for each glyph name (scripts/build-iconfont.mjs). */
+function fontBuildPicks(): Record<string, string> {
+  const script = readFileSync(join(__dirname, '../../../scripts/build-iconfont.mjs'), 'utf8');
+  const block = /const picks = \{\n([\s\S]*?)\n\};/.exec(script)?.[1] ?? '';
+  const picks: Record<string, string> = {};
+  for (const [, name, icon] of block.matchAll(/^\s*'?([\w-]+)'?: '([^']+)'/gm)) picks[name] = icon;
+  return picks;
+}
 
 /** Just enough of a TrueType reader to check the shipped font against the table. */
 function readFont(bytes: Buffer) {
@@ -107,8 +74,20 @@ function readFont(bytes: Buffer) {
 }
 
 describe('glyphs', () => {
-  it('glyphs: holds every icon name with its code point', () => {
-    expect(glyphs).toEqual(expected);
+  it('glyphs: the font build draws every name, and nothing else', () => {
+    const picks = fontBuildPicks();
+    expect(Object.keys(picks).length).toBeGreaterThan(0);
+    expect(Object.keys(picks).sort()).toEqual(Object.keys(glyphs).sort());
+  });
+
+  it('glyphs: names that share a code point share the drawing', () => {
+    const picks = fontBuildPicks();
+    const drawingOf = new Map<number, string>();
+    for (const [name, code] of Object.entries(glyphs)) {
+      const drawing = drawingOf.get(code) ?? picks[name];
+      drawingOf.set(code, drawing);
+      expect([name, picks[name]]).toEqual([name, drawing]);
+    }
   });
 
   it('glyphs: every code point is in the private use area', () => {

@@ -1,9 +1,7 @@
+import { setTestConfig } from '../../test/setTestConfig';
 import { resolveImageSource } from './resolveImageSource';
 
-jest.mock('../../core/config', () => {
-  const actual = jest.requireActual('../../core/config');
-  return { ...actual, config: { ...actual.config, RESOURCE_URL: 'https://res.example.com/' } };
-});
+beforeEach(() => setTestConfig({ RESOURCE_URL: 'https://res.example.com/' }));
 
 describe('resolveImageSource', () => {
   it.each([

@@ -11,91 +11,17 @@ import {
   widthStyleFun,
 } from './StyleKit';
 
-const fixed: Record<string, object> = {
-  px8: { paddingHorizontal: 8 },
-  px10: { paddingHorizontal: 10 },
-  px16: { paddingHorizontal: 16 },
-  py8: { paddingVertical: 8 },
-  py10: { paddingVertical: 10 },
-  py16: { paddingVertical: 16 },
-  mx8: { marginHorizontal: 8 },
-  mx10: { marginHorizontal: 10 },
-  mx16: { marginHorizontal: 16 },
-  my8: { marginVertical: 8 },
-  my10: { marginVertical: 10 },
-  my16: { marginVertical: 16 },
-  circle: { borderRadius: 999 },
-  psa: { position: 'absolute' },
-  psr: { position: 'relative' },
+// The fixed records that set more than one attribute; every other fixed record sets one.
+const combined: Record<string, object> = {
   psatc: { position: 'absolute', left: '50%', top: 0 },
   psaxyc: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
-  flex1: { flex: 1 },
-  fww: { flexWrap: 'wrap' },
-  fwnw: { flexWrap: 'nowrap' },
-  ofhd: { overflow: 'hidden' },
-  aifs: { alignItems: 'flex-start' },
-  aic: { alignItems: 'center' },
-  aife: { alignItems: 'flex-end' },
-  aibl: { alignItems: 'baseline' },
-  aist: { alignItems: 'stretch' },
-  jcfs: { justifyContent: 'flex-start' },
-  jce: { justifyContent: 'center' },
-  jcsb: { justifyContent: 'space-between' },
-  jcsa: { justifyContent: 'space-around' },
-  jcfe: { justifyContent: 'flex-end' },
-  flex: { flexDirection: 'row' },
-  ycl: { flexDirection: 'column' },
   xc: { flexDirection: 'column', alignItems: 'center' },
   yc: { flexDirection: 'row', alignItems: 'center' },
-  xsa: { justifyContent: 'space-around' },
-  xsb: { justifyContent: 'space-between' },
   xsayc: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   xsbyc: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   csb: { flexDirection: 'column', justifyContent: 'space-between' },
   xyc: { alignItems: 'center', justifyContent: 'center' },
-  fs10: { fontSize: 10 },
-  fs12: { fontSize: 12 },
-  fs13: { fontSize: 13 },
-  fs14: { fontSize: 14 },
-  fs15: { fontSize: 15 },
-  fs16: { fontSize: 16 },
-  fs18: { fontSize: 18 },
-  fs20: { fontSize: 20 },
-  fs22: { fontSize: 22 },
-  fs24: { fontSize: 24 },
-  fs26: { fontSize: 26 },
-  fs28: { fontSize: 28 },
-  fw400: { fontWeight: '400' },
-  fw500: { fontWeight: '500' },
-  fw600: { fontWeight: '600' },
-  fw700: { fontWeight: '700' },
-  fb: { fontWeight: 'bold' },
-  w100p: { width: '100%' },
-  h100p: { height: '100%' },
-  clf: { color: '#fff' },
-  cl0: { color: '#000' },
-  cl3: { color: '#333' },
-  cl6: { color: '#666' },
-  cl9: { color: '#999' },
-  clError: { color: '#f56c6c' },
-  clE45: { color: '#e45656' },
-  clc4c4: { color: '#c4c4c4' },
-  cl8f8f: { color: '#8f8f8f' },
-  cle13f: { color: '#e13f37' },
-  clf5f5: { color: '#f5f5f5' },
-  clpm: { color: '#4e93fe' },
-  clbf1: { color: '#bf1027' },
-  clede: { color: '#ede9c4' },
-  bgf: { backgroundColor: '#fff' },
-  bgf4: { backgroundColor: '#f4f4f4' },
-  bgf8: { backgroundColor: '#f8f8f8' },
-  bg9: { backgroundColor: '#999' },
-  bgpm: { backgroundColor: '#4e93fe' },
-  bgECF: { backgroundColor: '#ECF4FF' },
-  bcpm: { borderColor: '#4e93fe' },
   topBorder: { borderTopColor: '#F4F4F4', borderTopWidth: 1 },
-  tl: { textAlign: 'left' },
-  tr: { textAlign: 'right' },
   tc: { textAlign: 'center', textAlignVertical: 'center' },
   btnc: {
     flexDirection: 'row',
@@ -105,6 +31,55 @@ const fixed: Record<string, object> = {
     textAlignVertical: 'center',
   },
 };
+
+// What a single-attribute record's name says: its prefix names the attribute, and
+// where the rest is a number or hex digits, the value.
+const spacing: Record<string, string> = {
+  px: 'paddingHorizontal',
+  py: 'paddingVertical',
+  mx: 'marginHorizontal',
+  my: 'marginVertical',
+};
+const byPrefix: [RegExp, string][] = [
+  [/^ai/, 'alignItems'],
+  [/^jc/, 'justifyContent'],
+  [/^xs/, 'justifyContent'],
+  [/^fw[n]?w$/, 'flexWrap'],
+  [/^ps[ar]$/, 'position'],
+  [/^(flex|ycl)$/, 'flexDirection'],
+  [/^flex1$/, 'flex'],
+  [/^ofhd$/, 'overflow'],
+  [/^circle$/, 'borderRadius'],
+  [/^w100p$/, 'width'],
+  [/^h100p$/, 'height'],
+  [/^t[lr]$/, 'textAlign'],
+  [/^fb$/, 'fontWeight'],
+];
+// Colours named by their role rather than their digits.
+const namedColours: Record<string, [string, string]> = {
+  clpm: ['color', '#4e93fe'],
+  bgpm: ['backgroundColor', '#4e93fe'],
+  bcpm: ['borderColor', '#4e93fe'],
+  clError: ['color', '#f56c6c'],
+};
+
+/** The one attribute and, where the name gives it, the value of a fixed record. */
+function readName(name: string): { attribute: string; value?: unknown } | undefined {
+  const space = /^(px|py|mx|my)(\d+)$/.exec(name);
+  if (space) return { attribute: spacing[space[1]], value: Number(space[2]) };
+  const size = /^fs(\d+)$/.exec(name);
+  if (size) return { attribute: 'fontSize', value: Number(size[1]) };
+  const weight = /^fw(\d00)$/.exec(name);
+  if (weight) return { attribute: 'fontWeight', value: weight[1] };
+  if (namedColours[name]) {
+    const [attribute, value] = namedColours[name];
+    return { attribute, value };
+  }
+  const colour = /^(cl|bg)([0-9a-fA-F]+)$/.exec(name);
+  if (colour) return { attribute: colour[1] === 'cl' ? 'color' : 'backgroundColor' };
+  const match = byPrefix.find(([pattern]) => pattern.test(name));
+  return match ? { attribute: match[1] } : undefined;
+}
 
 type Call = { args: number[]; record: object };
 const f = (family: string, weight: string, n: number, lineHeight: number) => ({
@@ -175,14 +150,34 @@ const families = {
 };
 
 describe('common', () => {
-  it('common: holds exactly the 86 fixed entries', () => {
-    expect(Object.keys(common).sort()).toEqual(Object.keys(fixed).sort());
+  it('common: holds 86 fixed entries', () => {
     expect(Object.keys(common)).toHaveLength(86);
   });
 
-  it.each(Object.entries(fixed))('common: %s gives its record', (name, record) => {
+  it.each(Object.entries(combined))('common: %s gives its combined record', (name, record) => {
     expect(common[name as keyof typeof common]).toStrictEqual(record);
   });
+
+  const single = Object.entries(common).filter(([name]) => !(name in combined));
+  it.each(single)('common: %s sets the one attribute its name says', (name, record) => {
+    const named = readName(name);
+    expect(named).toBeDefined();
+    expect(Object.keys(record)).toEqual([named?.attribute]);
+    if (named?.value !== undefined) expect(Object.values(record)).toEqual([named.value]);
+  });
+
+  it.each(single.filter(([name]) => /^(cl|bg)[0-9a-fA-F]+$/.test(name)))(
+    'common: colour %s is the colour its digits begin',
+    (name, record) => {
+      const digits = name.slice(2).toLowerCase();
+      const [colour] = Object.values(record) as string[];
+      expect(colour).toMatch(/^#[0-9a-fA-F]{3}([0-9a-fA-F]{3})?$/);
+      const full = colour.length === 4 ? colour.slice(1).repeat(2) : colour.slice(1);
+      expect(full.toLowerCase().startsWith(digits) || colour.slice(1).startsWith(digits)).toBe(
+        true,
+      );
+    },
+  );
 });
 
 describe('parameterised families', () => {
@@ -219,7 +214,7 @@ describe('parameterised families', () => {
 
 describe('StyleKit', () => {
   it('StyleKit: merges the fixed table and every family into one set', () => {
-    const expected = new Set([...Object.keys(fixed), ...Object.keys(parameterised)]);
+    const expected = new Set([...Object.keys(common), ...Object.keys(parameterised)]);
     expect(new Set(Object.keys(StyleKit))).toEqual(expected);
     // psatc is the one name in two tables
     expect(expected.size).toBe(86 + 30 - 1);

@@ -2,9 +2,11 @@
 // writing layout and text attributes out.
 import type { DimensionValue, TextStyle } from 'react-native';
 
+import { palette } from './palette';
+
 type StyleRecord = TextStyle;
 
-const PRIMARY = '#4e93fe';
+const PRIMARY = palette.primary;
 
 /** Ready-made records. */
 export const common = {

@@ -76,14 +76,14 @@ describe('CustomTabView', () => {
   it('CustomTabView: the selected pill is white on #333, the others #333 on white', () => {
     renderWithProviders(<CustomTabView tabList={tabs(3)} renderScene={drawPage} />);
     expect(styleOf('类1')).toMatchObject({ backgroundColor: '#333', height: 40, borderRadius: 30 });
-    expect(labelColour('类1')).toBe('#FFF');
-    expect(styleOf('类2')).toMatchObject({ backgroundColor: '#FFF' });
+    expect(labelColour('类1')).toBe('#fff');
+    expect(styleOf('类2')).toMatchObject({ backgroundColor: '#fff' });
     expect(labelColour('类2')).toBe('#333');
 
     fireEvent.press(screen.getByRole('tab', { name: '类2' }));
     expect(styleOf('类2').backgroundColor).toBe('#333');
-    expect(labelColour('类2')).toBe('#FFF');
-    expect(styleOf('类1').backgroundColor).toBe('#FFF');
+    expect(labelColour('类2')).toBe('#fff');
+    expect(styleOf('类1').backgroundColor).toBe('#fff');
   });
 
   it('CustomTabView: a page is drawn when its tab first shows and kept afterwards', () => {

@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import {
   TabBar,
   TabView,
@@ -8,8 +8,10 @@ import {
   type TabBarItemProps,
 } from 'react-native-tab-view';
 
-import { MAX_FITTING_TABS, TAB_GAP, tabWidth } from './tabWidth';
 import { View } from '../primitives/View';
+import { palette } from '../style/palette';
+import { PillTab } from './PillTab';
+import { MAX_FITTING_TABS, TAB_GAP, tabWidth } from './tabWidth';
 
 export interface TabItem {
   /** The page's identity; screens put a server category id here. */
@@ -24,31 +26,6 @@ export interface CustomTabViewProps<Tab extends TabItem> {
 }
 
 type PageRoute = { key: string; title: string };
-
-interface TabPillProps {
-  title: string;
-  width: number;
-  selected: boolean;
-  onPress: () => void;
-}
-
-const TabPill = memo(function TabPill({ title, width, selected, onPress }: TabPillProps) {
-  return (
-    <View
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      style={[styles.pill, { width }, selected ? styles.pillOn : styles.pillOff]}
-    >
-      <Text
-        numberOfLines={1}
-        style={[styles.pillText, selected ? styles.pillTextOn : styles.pillTextOff]}
-      >
-        {title}
-      </Text>
-    </View>
-  );
-});
 
 const noIndicator = () => null;
 
@@ -87,20 +64,20 @@ export function CustomTabView<Tab extends TabItem>({
     [tabsByKey, renderScene],
   );
 
+  const tabStyle = useMemo(() => ({ width }), [width]);
+
   const renderTabBarItem = useCallback(
     ({ route, onPress, navigationState: state }: TabBarItemProps<PageRoute> & { key: string }) => (
-      <TabPill
+      <PillTab
         key={route.key}
         title={route.title}
-        width={width}
+        style={tabStyle}
         selected={state.routes[state.index]?.key === route.key}
         onPress={onPress}
       />
     ),
-    [width],
+    [tabStyle],
   );
-
-  const tabStyle = useMemo(() => ({ width }), [width]);
 
   const renderTabBar = useCallback(
     (props: SceneRendererProps & { navigationState: NavigationState<PageRoute> }) => (
@@ -137,16 +114,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // No shadow under the bar: it is part of the white page.
   bar: {
-    backgroundColor: '#FFF',
+    backgroundColor: palette.white,
     elevation: 0,
     shadowOpacity: 0,
     ...Platform.select({ web: { boxShadow: 'none' } }),
   },
-  barContent: { backgroundColor: '#FFF', paddingStart: TAB_GAP, paddingEnd: TAB_GAP },
-  pill: { height: 40, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
-  pillOn: { backgroundColor: '#333' },
-  pillOff: { backgroundColor: '#FFF' },
-  pillText: { textAlign: 'center', textAlignVertical: 'center' },
-  pillTextOn: { color: '#FFF' },
-  pillTextOff: { color: '#333' },
+  barContent: { backgroundColor: palette.white, paddingStart: TAB_GAP, paddingEnd: TAB_GAP },
 });

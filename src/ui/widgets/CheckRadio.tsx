@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 
 import { CustomIcon } from '../icon/CustomIcon';
+import { palette } from '../style/palette';
 
 export interface CheckRadioProps {
   /** When given, the radio shows this value instead of its own. */
@@ -24,7 +25,7 @@ function CheckRadioImpl({ checked, onChange }: CheckRadioProps) {
   };
 
   return shown ? (
-    <CustomIcon name="round-check-fill" size={20} color="#4f94ff" onPress={toggle} />
+    <CustomIcon name="round-check-fill" size={20} color={palette.check} onPress={toggle} />
   ) : (
     <CustomIcon name="yuan" size={20} color="#eeeeee" onPress={toggle} />
   );

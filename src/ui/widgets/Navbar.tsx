@@ -1,10 +1,10 @@
 import KitHeader from '@rneui/themed/dist/Header';
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CustomIcon } from '../icon/CustomIcon';
 import { Text, useTheme } from '../kit';
+import { useGoBack } from '../navigation/useGoBack';
 
 export interface NavbarProps {
   title?: string;
@@ -14,13 +14,8 @@ export interface NavbarProps {
 
 /** The navigation bar at the top of a pushed screen: back arrow, centred title. */
 function NavbarImpl({ title, isBack = true }: NavbarProps) {
-  const navigation = useNavigation();
+  const goBack = useGoBack();
   const { theme } = useTheme();
-
-  const goBack = () => {
-    // A screen opened on its own (a reload on the web) may have nothing beneath it.
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   return (
     <KitHeader

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../../core/config';
-import { renderAccountScreen } from '../../../test/renderAccountScreen';
+import { overTab, renderInStack } from '../../../test/renderInStack';
 import { RuleList } from './RuleList';
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
@@ -10,7 +10,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('RuleList', () => {
   it('RuleList: shows the app name and the configured footer line', async () => {
-    renderAccountScreen('RuleList', RuleList);
+    renderInStack({
+      screens: { RuleList: RuleList },
+      initial: overTab('RuleList'),
+      returnToOpen: true,
+    });
     await settle();
     expect(screen.getByText('Vantrelo')).toBeOnTheScreen();
     expect(screen.getByText(config.ABOUT_FOOTER)).toBeOnTheScreen();
@@ -20,7 +24,11 @@ describe('RuleList', () => {
     ['用户协议', 'AGREEMENT'],
     ['隐私政策', 'PRIVACY'],
   ])('RuleList: %s opens the reader for %s', async (label, type) => {
-    const { routes } = renderAccountScreen('RuleList', RuleList);
+    const { routes } = renderInStack({
+      screens: { RuleList: RuleList },
+      initial: overTab('RuleList'),
+      returnToOpen: true,
+    });
     await settle();
     fireEvent.press(screen.getByText(label));
     await settle();

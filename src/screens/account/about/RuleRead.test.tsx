@@ -1,10 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { config } from '../../../core/config';
 import { showToast } from '../../../core/toast';
 import { useSystemStore } from '../../../core/useSystemStore';
-import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeContentServer';
-import { renderAccountScreen } from '../../../test/renderAccountScreen';
+import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
+import { overTab, renderInStack } from '../../../test/renderInStack';
 import { RuleRead } from './RuleRead';
 
 // The web view's native side does not exist under Jest: a host view carries its props.
@@ -13,7 +12,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: View };
 });
 
-const NOTICE = config.PASSPORT_API_URL + '/api/notice/detailByType';
+const NOTICE = '/api/notice/detailByType';
 
 quietHttpLogs();
 beforeEach(() => jest.useFakeTimers());
@@ -23,7 +22,11 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 function openReader(type: 'AGREEMENT' | 'PRIVACY', notice: Handler) {
   const server = fakeContentServer({ [NOTICE]: notice });
-  const view = renderAccountScreen('RuleRead', RuleRead, { type });
+  const view = renderInStack({
+    screens: { RuleRead: RuleRead },
+    initial: overTab('RuleRead', { type }),
+    returnToOpen: true,
+  });
   return { ...server, ...view };
 }
 

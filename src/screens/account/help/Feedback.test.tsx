@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showToast } from '../../../core/toast';
-import { fakeAccountServer, ok, refused } from '../../../test/fakeAccountServer';
+import { fakeServer, ok, refused } from '../../../test/fakeServer';
 import { Feedback } from './Feedback';
-import { renderOverTab } from '../../../test/renderOverTab';
+import { overTab, renderInStack } from '../../../test/renderInStack';
 
 const FEEDBACK = '/api/customer/feedback';
 
 function openFeedback(reply = ok(null)) {
-  const server = fakeAccountServer({ [FEEDBACK]: reply });
-  const utils = renderOverTab('Feedback', Feedback);
+  const server = fakeServer({ [FEEDBACK]: reply });
+  const utils = renderInStack({ screens: { Feedback: Feedback }, initial: overTab('Feedback') });
   const type = (label: string, text: string) =>
     fireEvent.changeText(screen.getByLabelText(label), text);
   const submit = () =>

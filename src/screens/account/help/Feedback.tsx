@@ -10,6 +10,7 @@ import type { GlyphName } from '../../../ui/icon/glyphs';
 import { Text } from '../../../ui/kit';
 import { Navbar } from '../../../ui/widgets/Navbar';
 import type { RootStackScreenProps } from '../../../ui/navigation/routes';
+import { useGoBack } from '../../../ui/navigation/useGoBack';
 import { View } from '../../../ui/primitives/View';
 import { PrimaryButton } from '../../../ui/buttons/PrimaryButton';
 
@@ -20,14 +21,13 @@ export const MOBILE_MAX = 11;
 const keepForm = () => {};
 
 /** Sends a problem description or suggestion, with optional contact details. */
-export function Feedback({ navigation }: RootStackScreenProps<'Feedback'>) {
+export function Feedback(_props: RootStackScreenProps<'Feedback'>) {
   const { data: form, setParams, onSubmit } = useSubmit<FeedbackRequest, unknown>(feedbackApi);
 
+  const goBack = useGoBack();
+
   const submit = () => {
-    onSubmit().then(() => {
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.navigate('Tab');
-    }, keepForm);
+    onSubmit().then(goBack, keepForm);
   };
 
   return (

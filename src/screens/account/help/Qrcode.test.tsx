@@ -1,23 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '../../../core/config';
+import { setTestConfig } from '../../../test/setTestConfig';
 import { nativeDoubles } from '../../../core/native/testDoubles';
 import { Qrcode } from './Qrcode';
-import { renderOverTab } from '../../../test/renderOverTab';
-
-jest.mock('../../../core/config', () => {
-  const actual = jest.requireActual('../../../core/config');
-  return { ...actual, config: { ...actual.config } };
-});
-const buildConfig = config as { -readonly [Key in keyof typeof config]: string };
-const defaults = { ...config };
-
-afterEach(() => Object.assign(buildConfig, defaults));
+import { overTab, renderInStack } from '../../../test/renderInStack';
 
 describe('Qrcode', () => {
   it('Qrcode: shows the picture from the resource host and saves its full address', async () => {
-    buildConfig.RESOURCE_URL = 'https://res.example.com';
-    renderOverTab('Qrcode', Qrcode);
+    setTestConfig({ RESOURCE_URL: 'https://res.example.com' });
+    renderInStack({ screens: { Qrcode: Qrcode }, initial: overTab('Qrcode') });
     expect(await screen.findByText('扫一扫添加客服微信')).toBeTruthy();
     const picture = screen.getByLabelText('客服二维码');
     expect(picture.props.source).toEqual([
@@ -34,8 +25,8 @@ describe('Qrcode', () => {
     ['xiaomi', true],
     ['oppo', true],
   ])('Qrcode: on the %s channel the save button shows: %s', async (channel, shown) => {
-    buildConfig.CHANNEL = channel;
-    renderOverTab('Qrcode', Qrcode);
+    setTestConfig({ CHANNEL: channel });
+    renderInStack({ screens: { Qrcode: Qrcode }, initial: overTab('Qrcode') });
     await screen.findByText('扫一扫添加客服微信');
     expect(screen.queryByRole('button', { name: '保存到相册' }) !== null).toBe(shown);
   });

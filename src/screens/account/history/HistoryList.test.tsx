@@ -8,11 +8,11 @@ import {
   pagedRows,
   quietHttpLogs,
   type Handler,
-} from '../../../test/fakeContentServer';
+} from '../../../test/fakeServer';
 import { BrowseList } from './BrowseList';
 import { CollectList } from './CollectList';
 import { DownloadList } from './DownloadList';
-import { renderAccountScreen } from '../../../test/renderAccountScreen';
+import { overTab, renderInStack } from '../../../test/renderInStack';
 
 quietHttpLogs();
 beforeEach(() => jest.useFakeTimers());
@@ -88,7 +88,11 @@ const CASES: Case[] = [
 
 async function openHistory(c: Case, handler: Handler = pagedRows(3, c.row)) {
   const server = fakeContentServer({ [c.path]: handler });
-  const view = renderAccountScreen<HistoryRoute>(c.route, c.Screen);
+  const view = renderInStack({
+    screens: { [c.route]: c.Screen },
+    initial: overTab(c.route),
+    returnToOpen: true,
+  });
   await settle();
   return { ...server, ...view };
 }

@@ -11,7 +11,8 @@ import { Image } from '../../../ui/primitives/Image';
 import { Text } from '../../../ui/kit';
 import { Navbar } from '../../../ui/widgets/Navbar';
 import { View } from '../../../ui/primitives/View';
-import { GRID_COLUMNS, GRID_GAP, TILE_RADIUS } from '../../../ui/grid/wallpaperGrid';
+import { PillTab } from '../../../ui/tabs/PillTab';
+import { GRID_COLUMNS, GRID_GAP, TILE_RADIUS } from '../../../ui/grid/gridGeometry';
 import { entityTypeList } from './entityTypeList';
 import { historyDate } from './historyDate';
 import type { HistoryScreen, HistoryTile } from './historyScreens';
@@ -73,19 +74,15 @@ export function HistoryList<TRequest extends object, TRow>({
       <Navbar title={screen.title} />
       <View style={styles.tabs}>
         {entityTypeList.map((kind, index) => {
-          const selected = index === tabIndex;
           return (
-            <View
+            <PillTab
               key={kind.entityExtra}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              style={[styles.tab, selected && styles.tabSelected]}
+              title={kind.name}
+              selected={index === tabIndex}
               onPress={() => selectTab(index)}
-            >
-              <Text style={[styles.tabTitle, selected && styles.tabTitleSelected]}>
-                {kind.name}
-              </Text>
-            </View>
+              style={styles.tab}
+              titleStyle={styles.tabTitle}
+            />
           );
         })}
       </View>
@@ -147,17 +144,8 @@ const HistoryItemTile = memo(function HistoryItemTile({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   tabs: { flexDirection: 'row' },
-  tab: {
-    minWidth: 60,
-    height: 40,
-    borderRadius: 30,
-    marginLeft: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabSelected: { backgroundColor: '#333' },
-  tabTitle: { width: 100, lineHeight: 40, height: 40, textAlign: 'center', color: '#333' },
-  tabTitleSelected: { color: '#fff' },
+  tab: { minWidth: 60, marginLeft: 10 },
+  tabTitle: { width: 100, lineHeight: 40, height: 40 },
   grid: { flex: 1, marginHorizontal: GRID_GAP, marginBottom: GRID_GAP },
   tile: { marginLeft: GRID_GAP, marginTop: GRID_GAP },
   picture: { borderRadius: TILE_RADIUS },

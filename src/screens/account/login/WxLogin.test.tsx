@@ -1,66 +1,26 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { config } from '../../../core/config';
 import { nativeDoubles } from '../../../core/native/testDoubles';
 import { showToast } from '../../../core/toast';
 import { useUserStore } from '../../../core/useUserStore';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { fakeServer, ok } from '../../../test/fakeServer';
+import { renderInStack } from '../../../test/renderInStack';
 import { glyphs } from '../../../ui/icon/glyphs';
-import { returnToOpenRoute } from '../../../ui/navigation/returnToOpenRoute';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { WxLogin } from './WxLogin';
 
-type Body = Record<string, unknown>;
-/** Yields the envelope for a request body. */
-type Reply = (body: Body) => { code: number; msg: string; data: unknown };
-
 const WECHAT = '/api/customer/wechatLogin';
 const QQ = '/api/customer/qqLogin';
-const ok = (data: unknown) => () => ({ code: 200, msg: 'ok', data });
-
-/** The account server behind `fetch`: answers by path and records each body. */
-function fakePassport(routes: Record<string, Reply>) {
-  const sent: { path: string; body: Body }[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    const path = url.slice(config.PASSPORT_API_URL.length);
-    const body = JSON.parse((init.body as string | undefined) ?? '{}') as Body;
-    sent.push({ path, body });
-    const reply = routes[path] ?? (() => ({ code: 404, msg: 'none', data: null }));
-    return { status: 200, url, json: async () => reply(body) };
-  }) as unknown as typeof fetch;
-  return { bodiesOf: (path: string) => sent.filter((s) => s.path === path).map((s) => s.body) };
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function LinkTarget({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
 
 /** The login screen opened over the tab frame (or alone, as after a web reload), in a
  * stack that returns to an open route on navigate, as the app's root stack does. */
 function renderLogin(params?: RootStackParamList['WxLogin'], { alone = false } = {}) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
   const login = { name: 'WxLogin' as const, params };
-  renderWithProviders(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{ routes: alone ? [login] : [{ name: 'Tab' }, login] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToOpenRoute}>
-        <Stack.Screen name="Tab" component={LinkTarget} />
-        <Stack.Screen name="WxLogin" component={WxLogin} />
-        <Stack.Screen name="RuleRead" component={LinkTarget} />
-        <Stack.Screen name="BizhiList" component={LinkTarget} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  const routes = () =>
-    (navigation.getRootState()?.routes ?? []).map((route) => [route.name, route.params]);
-  return { navigation, routes };
+  return renderInStack({
+    screens: { WxLogin },
+    initial: alone ? [login] : [{ name: 'Tab' }, login],
+    returnToOpen: true,
+  });
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -89,7 +49,7 @@ describe('WxLogin', () => {
   it.each(BUTTONS)(
     'WxLogin: "%s" without the agreement asks for it and starts no authorisation, also after untick',
     async (label, authorisation) => {
-      fakePassport({});
+      fakeServer({});
       renderLogin();
       fireEvent.press(screen.getByText(label));
       expect(showToast).toHaveBeenLastCalledWith('请先同意协议');
@@ -105,7 +65,7 @@ describe('WxLogin', () => {
   );
 
   it('WxLogin: WeChat sends the code, makes the record the user and returns to the tab frame', async () => {
-    const server = fakePassport({ [WECHAT]: ok(WECHAT_USER) });
+    const server = fakeServer({ [WECHAT]: ok(WECHAT_USER) });
     nativeDoubles.WeChat.sendAuthRequest.mockResolvedValue({ code: 'dev-wechat-abc' });
     const { routes } = renderLogin();
     tapCheck();
@@ -123,7 +83,7 @@ describe('WxLogin', () => {
   it('WxLogin: QQ sends the authorisation result whole and unchanged', async () => {
     const authorisation = { openid: 'dev-qq-abc', access_token: 'x', nested: { n: [1, 2] } };
     nativeDoubles.UmengModule.oauthInfo.mockResolvedValue(authorisation);
-    const server = fakePassport({ [QQ]: ok(QQ_USER) });
+    const server = fakeServer({ [QQ]: ok(QQ_USER) });
     const { routes } = renderLogin();
     tapCheck();
     fireEvent.press(screen.getByText('QQ登录'));
@@ -149,7 +109,7 @@ describe('WxLogin', () => {
       undefined,
     ],
   ])('WxLogin: after a login, %s', async (_label, params, route, routeParams) => {
-    fakePassport({ [WECHAT]: ok(WECHAT_USER) });
+    fakeServer({ [WECHAT]: ok(WECHAT_USER) });
     const { routes } = renderLogin(params);
     tapCheck();
     fireEvent.press(screen.getByText('微信登录'));
@@ -158,7 +118,7 @@ describe('WxLogin', () => {
   });
 
   it('WxLogin: the store has the user before the screen leaves, which waits for interactions', async () => {
-    fakePassport({ [WECHAT]: ok(WECHAT_USER) });
+    fakeServer({ [WECHAT]: ok(WECHAT_USER) });
     const { routes } = renderLogin();
     tapCheck();
     fireEvent.press(screen.getByText('微信登录'));
@@ -201,7 +161,7 @@ describe('WxLogin', () => {
     'WxLogin: %s ends silently and leaves the screen ready for another try',
     async (_label, label, arrange, routes) => {
       arrange();
-      fakePassport(routes);
+      fakeServer(routes);
       const nav = renderLogin();
       tapCheck();
       fireEvent.press(screen.getByText(label));
@@ -228,8 +188,8 @@ describe('WxLogin', () => {
     nativeDoubles.WeChat.sendAuthRequest
       .mockResolvedValueOnce({ code: 'dev-wechat-one' })
       .mockResolvedValueOnce({ code: 'dev-wechat-two' });
-    const server = fakePassport({
-      [WECHAT]: (body) => ok({ login_type: 1, nickname: String(body.code) })(),
+    const server = fakeServer({
+      [WECHAT]: (body) => ok({ login_type: 1, nickname: String(body.code) })(body),
     });
     const { routes } = renderLogin();
     tapCheck();
@@ -261,7 +221,7 @@ describe('WxLogin', () => {
   });
 
   it('WxLogin: the agreement survives a visit to the reader and back', async () => {
-    fakePassport({ [WECHAT]: ok(WECHAT_USER) });
+    fakeServer({ [WECHAT]: ok(WECHAT_USER) });
     const { navigation } = renderLogin();
     tapCheck();
     fireEvent.press(screen.getByText('《用户协议》'));

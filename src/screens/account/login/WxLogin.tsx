@@ -19,8 +19,10 @@ import type { GlyphName } from '../../../ui/icon/glyphs';
 import { Image } from '../../../ui/primitives/Image';
 import { Text } from '../../../ui/kit';
 import type { RootStackScreenProps } from '../../../ui/navigation/routes';
+import { useGoBack } from '../../../ui/navigation/useGoBack';
 import { StyleKit } from '../../../ui/style/StyleKit';
 import { View } from '../../../ui/primitives/View';
+import { palette } from '../../../ui/style/palette';
 import { navigateToRoute } from '../../../ui/navigation/navigateToRoute';
 
 const background = require('../../../static/image/loginBg.png');
@@ -29,8 +31,6 @@ const logo = require('../../../static/image/logo.png');
 // The SDK refuses a request without a scope; this is its scope for signing in to an app.
 const WECHAT_SCOPE = 'snsapi_userinfo';
 const WECHAT_STATE = '';
-
-const LINK = '#4f94ff';
 
 // A refused authorisation or a failed login leaves the screen as it was, silently.
 const ignore = () => {};
@@ -41,11 +41,7 @@ export function WxLogin({ navigation, route }: RootStackScreenProps<'WxLogin'>) 
   const { width } = useWindowDimensions();
   const target = route.params;
 
-  const goBack = () => {
-    // Opened on its own (a web reload), there is nothing beneath to go back to.
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Tab');
-  };
+  const goBack = useGoBack();
 
   const complete = (user: UserInfo) => {
     useUserStore.getState().setUserInfo(user);
@@ -171,5 +167,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   agreement: { color: '#fff', fontSize: 14 },
-  link: { color: LINK },
+  link: { color: palette.check },
 });

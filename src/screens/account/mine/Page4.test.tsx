@@ -1,24 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image as CachedImage } from 'expo-image';
-import { ScrollView } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { config } from '../../../core/config';
+import { setTestConfig } from '../../../test/setTestConfig';
 import { nativeDoubles } from '../../../core/native/testDoubles';
 import { showToast } from '../../../core/toast';
 import { useUserStore, type UserInfo } from '../../../core/useUserStore';
 import { Page4 } from './Page4';
-import { renderInMineStack } from '../../../test/renderInMineStack';
+import { renderInStack } from '../../../test/renderInStack';
 
 // A writable copy, so a test can pick the build's channel.
-jest.mock('../../../core/config', () => {
-  const actual = jest.requireActual('../../../core/config');
-  return { ...actual, config: { ...actual.config } };
-});
 jest.mock('../../../static/image/avatar2.png', () => 42);
-
-const buildConfig = config as { -readonly [Key in keyof typeof config]: string };
-const defaultChannel = config.CHANNEL;
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -32,11 +26,13 @@ function signIn(user: UserInfo) {
 
 /** A build outside the store channels: no invitation gets in the way. */
 function offStoreBuild() {
-  buildConfig.CHANNEL = 'official';
+  setTestConfig({ CHANNEL: 'official' });
 }
 
+const Home = () => <Text>home page</Text>;
+
 async function renderMine(initialTab: 'Page1' | 'Page4' = 'Page4') {
-  const utils = renderInMineStack(Page4, initialTab);
+  const utils = renderInStack({ tabs: { Page1: Home, Page4 }, initialTab });
   await advance(0);
   return utils;
 }
@@ -45,10 +41,7 @@ const avatarSource = () => screen.UNSAFE_getByType(CachedImage).props.source;
 
 describe('Page4', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    buildConfig.CHANNEL = defaultChannel;
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   describe('header', () => {
     beforeEach(offStoreBuild);
@@ -215,7 +208,7 @@ describe('Page4', () => {
       ['xiaomi', XIAOMI_HINT],
       ['huawei', STORE_HINT],
     ])('Page4: on the %s channel the red line reads in full', async (channel, hint) => {
-      buildConfig.CHANNEL = channel;
+      setTestConfig({ CHANNEL: channel });
       await renderMine();
       expect(screen.getByText(hint)).toBeTruthy();
     });
@@ -233,7 +226,7 @@ describe('Page4', () => {
 
     it('Page4: a tap on the backdrop closes it without opening anything', async () => {
       const { opened } = await renderMine();
-      fireEvent.press(screen.getByTestId('review-backdrop'));
+      fireEvent.press(screen.getByTestId('dialog-backdrop'));
       expect(screen.queryByText(INVITATION)).toBeNull();
       await advance(0);
       expect(opened()).toEqual([]);

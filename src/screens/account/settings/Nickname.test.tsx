@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeServer } from '../../../test/fakeServer';
 import { Nickname } from './Nickname';
-import { renderAccountScreen } from '../../../test/renderAccountScreen';
+import { overTab, renderInStack } from '../../../test/renderInStack';
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 beforeEach(() => jest.useFakeTimers());
@@ -9,8 +10,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('Nickname', () => {
   it('Nickname: keeps what is typed, submits nothing, and the arrow goes back', async () => {
-    global.fetch = jest.fn() as unknown as typeof fetch;
-    const { routes } = renderAccountScreen('Nickname', Nickname);
+    const server = fakeServer({});
+    const { routes } = renderInStack({
+      screens: { Nickname: Nickname },
+      initial: overTab('Nickname'),
+      returnToOpen: true,
+    });
     await settle();
     const field = screen.getByPlaceholderText('请输入您的昵称');
     expect(field.props.value).toBe('');
@@ -19,7 +24,7 @@ describe('Nickname', () => {
     fireEvent.press(screen.getByText('提交'));
     fireEvent(field, 'submitEditing');
     await settle();
-    expect(global.fetch).not.toHaveBeenCalled();
+    expect(server.requests).toEqual([]);
     expect(routes().map(([name]) => name)).toEqual(['Tab', 'Nickname']);
     fireEvent.press(screen.getByLabelText('返回'));
     await settle();

@@ -5,16 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomIcon } from '../../../ui/icon/CustomIcon';
 import { Text } from '../../../ui/kit';
 import type { RootStackScreenProps } from '../../../ui/navigation/routes';
+import { useGoBack } from '../../../ui/navigation/useGoBack';
 import { View } from '../../../ui/primitives/View';
 
 /** The nickname field. The app has no nickname change: nothing typed is stored or sent. */
-export function Nickname({ navigation }: RootStackScreenProps<'Nickname'>) {
+export function Nickname(_props: RootStackScreenProps<'Nickname'>) {
   const [nickname, setNickname] = useState('');
 
-  const goBack = () => {
-    // Opened on its own (a reload on the web) there may be nothing beneath it.
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const goBack = useGoBack();
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '../../../core/config';
 import { showToast } from '../../../core/toast';
 import { useUserStore } from '../../../core/useUserStore';
-import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeContentServer';
-import { renderAccountScreen } from '../../../test/renderAccountScreen';
+import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
+import { overTab, renderInStack } from '../../../test/renderInStack';
 import { Setting } from './Setting';
 
-const TOURIST = config.PASSPORT_API_URL + '/api/customer/registerTourist';
-const DELETE = config.PASSPORT_API_URL + '/api/customer/unregister';
+const TOURIST = '/api/customer/registerTourist';
+const DELETE = '/api/customer/unregister';
 const ACCOUNT = { login_type: 1, nickname: '微信用户', token: 'a' };
 const NEW_TOURIST = { login_type: 0, nickname: '游客', token: 't' };
 
@@ -23,7 +22,11 @@ const fail: Handler = () => {
 
 function openSettings(routes: Record<string, Handler> = {}) {
   const server = fakeContentServer(routes);
-  const view = renderAccountScreen('Setting', Setting);
+  const view = renderInStack({
+    screens: { Setting: Setting },
+    initial: overTab('Setting'),
+    returnToOpen: true,
+  });
   return { ...server, ...view };
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { InteractionManager, Pressable, StyleSheet } from 'react-native';
+import { InteractionManager, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FeedAd } from '../../../ads/FeedAd';
@@ -10,13 +10,13 @@ import { Text } from '../../../ui/kit';
 import { Navbar } from '../../../ui/widgets/Navbar';
 import type { RootStackScreenProps } from '../../../ui/navigation/routes';
 import { View } from '../../../ui/primitives/View';
+import { Button } from '../../../ui/buttons/Button';
+import { PrimaryButton } from '../../../ui/buttons/PrimaryButton';
 import { DimmedModal } from '../../../ui/dialog/DimmedModal';
 import { SettingRow } from './SettingRow';
 
 export const DELETED_TOAST = '注销成功~';
 export const DELETED_TOAST_MS = 500;
-
-const PRIMARY = '#4e93fe';
 
 /** Settings: profile and about entries, logout and account deletion, or a login button. */
 export function Setting({ navigation }: RootStackScreenProps<'Setting'>) {
@@ -62,11 +62,20 @@ export function Setting({ navigation }: RootStackScreenProps<'Setting'>) {
       <View style={styles.footer}>
         {userOnline ? (
           <>
-            <FooterButton title="退出登录" filled onPress={() => void logout()} />
-            <FooterButton title="账号注销" onPress={() => setDeleting(true)} />
+            <PrimaryButton title="退出登录" style={styles.button} onPress={() => void logout()} />
+            <PrimaryButton
+              title="账号注销"
+              outlined
+              style={styles.button}
+              onPress={() => setDeleting(true)}
+            />
           </>
         ) : (
-          <FooterButton title="立即登录" filled onPress={() => navigation.navigate('WxLogin')} />
+          <PrimaryButton
+            title="立即登录"
+            style={styles.button}
+            onPress={() => navigation.navigate('WxLogin')}
+          />
         )}
       </View>
 
@@ -80,44 +89,18 @@ export function Setting({ navigation }: RootStackScreenProps<'Setting'>) {
             注销后，您的身份信息和账号信息将被清空且无法恢复，确定要注销账号吗？
           </Text>
           <View style={styles.dialogButtons}>
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              title="取消"
+              tone="plain"
               style={[styles.dialogButton, styles.cancel]}
+              titleStyle={styles.cancelTitle}
               onPress={() => setDeleting(false)}
-            >
-              <Text style={[styles.dialogButtonTitle, styles.cancelTitle]}>取消</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.dialogButton, styles.confirm]}
-              onPress={() => void deleteAccount()}
-            >
-              <Text style={[styles.dialogButtonTitle, styles.confirmTitle]}>注销</Text>
-            </Pressable>
+            />
+            <Button title="注销" style={styles.dialogButton} onPress={() => void deleteAccount()} />
           </View>
         </View>
       </DimmedModal>
     </SafeAreaView>
-  );
-}
-
-interface FooterButtonProps {
-  title: string;
-  filled?: boolean;
-  onPress: () => void;
-}
-
-function FooterButton({ title, filled = false, onPress }: FooterButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      style={[styles.button, filled ? styles.filled : styles.outlined]}
-      onPress={onPress}
-    >
-      <Text style={[styles.buttonTitle, filled ? styles.filledTitle : styles.outlinedTitle]}>
-        {title}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -126,33 +109,13 @@ const styles = StyleSheet.create({
   content: { flex: 1, backgroundColor: '#f8f8fa' },
   ad: { marginTop: 12 },
   footer: { paddingHorizontal: 12, paddingBottom: 20, backgroundColor: '#f8f8fa' },
-  button: {
-    height: 50,
-    borderRadius: 12,
-    marginTop: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filled: { backgroundColor: PRIMARY },
-  outlined: { backgroundColor: '#fff', borderWidth: 1, borderColor: PRIMARY },
-  buttonTitle: { fontSize: 16 },
-  filledTitle: { color: '#fff' },
-  outlinedTitle: { color: PRIMARY },
+  button: { marginTop: 12 },
   dialogFrame: { justifyContent: 'center', alignItems: 'center' },
   dialog: { width: 320, borderRadius: 20, padding: 20, backgroundColor: '#fff' },
   dialogTitle: { fontSize: 20, color: '#333' },
   dialogText: { marginTop: 12, fontSize: 16, color: '#666', textAlign: 'center' },
   dialogButtons: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  dialogButton: {
-    flex: 1,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  dialogButton: { flex: 1, height: 44, borderRadius: 12 },
   cancel: { backgroundColor: '#f2f2f2' },
-  confirm: { backgroundColor: PRIMARY },
-  dialogButtonTitle: { fontSize: 16 },
   cancelTitle: { color: '#666' },
-  confirmTitle: { color: '#fff' },
 });

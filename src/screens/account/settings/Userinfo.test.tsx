@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useUserStore, type UserInfo } from '../../../core/useUserStore';
 import { config } from '../../../core/config';
-import { renderAccountScreen } from '../../../test/renderAccountScreen';
+import { overTab, renderInStack } from '../../../test/renderInStack';
 import { Userinfo } from './Userinfo';
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
@@ -23,7 +23,11 @@ describe('Userinfo', () => {
     ['the text "1" is unknown', { gender: '1' as unknown as number }, '未知'],
   ])('Userinfo: gender %s', async (_, user, shown) => {
     useUserStore.getState().setUserInfo({ login_type: 1, ...user });
-    renderAccountScreen('Userinfo', Userinfo);
+    renderInStack({
+      screens: { Userinfo: Userinfo },
+      initial: overTab('Userinfo'),
+      returnToOpen: true,
+    });
     await settle();
     expect(valueOf('性别')).toBe(shown);
   });
@@ -32,7 +36,11 @@ describe('Userinfo', () => {
     useUserStore
       .getState()
       .setUserInfo({ login_type: 1, nickname: '小明', birthday: '1990-01-02' });
-    renderAccountScreen('Userinfo', Userinfo);
+    renderInStack({
+      screens: { Userinfo: Userinfo },
+      initial: overTab('Userinfo'),
+      returnToOpen: true,
+    });
     await settle();
     expect(valueOf('昵称')).toBe('小明');
     expect(valueOf('生日')).toBe('1990-01-02');
@@ -43,7 +51,11 @@ describe('Userinfo', () => {
 
   it("Userinfo: the avatar is the user's picture from the resource host", async () => {
     useUserStore.getState().setUserInfo({ login_type: 1, avatar: '/avatar/a.png' });
-    renderAccountScreen('Userinfo', Userinfo);
+    renderInStack({
+      screens: { Userinfo: Userinfo },
+      initial: overTab('Userinfo'),
+      returnToOpen: true,
+    });
     await settle();
     expect(avatarSource()).toEqual({
       uri: `${config.RESOURCE_URL.replace(/\/+$/, '')}/avatar/a.png`,
@@ -54,7 +66,11 @@ describe('Userinfo', () => {
 
   it('Userinfo: only the nickname row opens a screen', async () => {
     useUserStore.getState().setUserInfo({ login_type: 1, nickname: '小明', gender: 1 });
-    const { routes } = renderAccountScreen('Userinfo', Userinfo);
+    const { routes } = renderInStack({
+      screens: { Userinfo: Userinfo },
+      initial: overTab('Userinfo'),
+      returnToOpen: true,
+    });
     await settle();
     fireEvent.press(screen.getByText('性别'));
     fireEvent.press(screen.getByText('生日'));

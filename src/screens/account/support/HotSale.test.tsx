@@ -1,21 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-picker';
 
-import { config } from '../../../core/config';
+import { setTestConfig } from '../../../test/setTestConfig';
 import { nativeDoubles } from '../../../core/native/testDoubles';
 import { showToast } from '../../../core/toast';
-import { fakeAccountServer, ok, refused, type Envelope, type Reply } from '../../../test/fakeAccountServer';
+import { fakeServer, ok, refused, type Envelope, type Reply } from '../../../test/fakeServer';
 import { HotSale, SUBMIT_FAILED_TEXT } from './HotSale';
-import { renderOverTab } from '../../../test/renderOverTab';
+import { overTab, renderInStack } from '../../../test/renderInStack';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('../../../core/config', () => {
-  const actual = jest.requireActual('../../../core/config');
-  return { ...actual, config: { ...actual.config } };
-});
-const buildConfig = config as { -readonly [Key in keyof typeof config]: string };
-const defaults = { ...config };
-afterEach(() => Object.assign(buildConfig, defaults));
 
 const picker = jest.mocked(launchImageLibraryAsync);
 const READ = '/api/customer/getEvalApply';
@@ -29,8 +22,8 @@ const refusedApplication = {
 };
 
 function openHotSale(read: Reply = ok(null), apply: Reply = ok(null)) {
-  const server = fakeAccountServer({ [READ]: read, [APPLY]: apply });
-  renderOverTab('HotSale', HotSale);
+  const server = fakeServer({ [READ]: read, [APPLY]: apply });
+  renderInStack({ screens: { HotSale: HotSale }, initial: overTab('HotSale') });
   return server;
 }
 
@@ -195,7 +188,7 @@ describe('HotSale', () => {
     ['xiaomi', '点击去支持，右上角应用详情，跳转到应用商店~'],
     ['huawei', '点击去支持，跳转到应用商店~'],
   ])('HotSale: the store link on the %s channel', async (channel, text) => {
-    buildConfig.CHANNEL = channel;
+    setTestConfig({ CHANNEL: channel });
     const server = openHotSale();
     await loaded(server);
     fireEvent.press(screen.getByText(text));

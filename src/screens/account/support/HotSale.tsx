@@ -15,6 +15,7 @@ import { Text } from '../../../ui/kit';
 import { Navbar } from '../../../ui/widgets/Navbar';
 import type { RootStackScreenProps } from '../../../ui/navigation/routes';
 import { View } from '../../../ui/primitives/View';
+import { palette } from '../../../ui/style/palette';
 import { PrimaryButton } from '../../../ui/buttons/PrimaryButton';
 import { hasApplication, isPending, reviewState } from './reviewState';
 
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 20 },
   line: { marginTop: 8, fontSize: 14, lineHeight: 26, textAlign: 'center' },
   warning: { color: '#e45656' },
-  storeLink: { fontSize: 12, color: '#4e93fe', textDecorationLine: 'underline' },
+  storeLink: { fontSize: 12, color: palette.primary, textDecorationLine: 'underline' },
   label: { marginTop: 40, fontSize: 14, color: '#333' },
   required: { color: 'red' },
   picker: {

@@ -2,12 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { nativeDoubles } from '../../../core/native/testDoubles';
 import { showToast } from '../../../core/toast';
-import { renderOverTab } from '../../../test/renderOverTab';
+import { overTab, renderInStack } from '../../../test/renderInStack';
 import { Support } from './Support';
 
 describe('Support', () => {
   it('Support: the store card opens the ad-removal application', async () => {
-    const { currentRoute } = renderOverTab('Support', Support, ['HotSale']);
+    const { currentRoute } = renderInStack({
+      screens: { Support: Support },
+      initial: overTab('Support'),
+    });
     fireEvent.press(await screen.findByRole('button', { name: '去应用商店给好评' }));
     await waitFor(() => expect(currentRoute()).toBe('HotSale'));
   });
@@ -18,7 +21,10 @@ describe('Support', () => {
     ['not watched', () => Promise.reject(new Error('closed')), ['请观看完广告才能抽奖哦~', 1000]],
   ])('Support: a video %s gives its toast', async (_case, outcome, toastArgs) => {
     nativeDoubles.AdModule.showVideoAd.mockImplementation(outcome);
-    const { currentRoute } = renderOverTab('Support', Support);
+    const { currentRoute } = renderInStack({
+      screens: { Support: Support },
+      initial: overTab('Support'),
+    });
     const card = await screen.findByRole('button', { name: '观看广告支持一下' });
     await act(async () => fireEvent.press(card));
     expect(nativeDoubles.AdModule.showVideoAd).toHaveBeenCalledWith('support');

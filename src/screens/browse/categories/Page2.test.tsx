@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { fakeContentServer, pagedRows, quietHttpLogs } from '../../../test/fakeContentServer';
+import { fakeContentServer, pagedRows, quietHttpLogs } from '../../../test/fakeServer';
 import { Page2 } from './Page2';
-import { renderInTestStack } from '../../../test/renderInTestStack';
+import { renderInStack } from '../../../test/renderInStack';
 
 const CLASSES = '/wallpaper_class/list';
 const NAMES = ['风景', '精选图库', '动漫', '情侣壁纸', '萌宠', '热门榜单', '简约', '星空'];
@@ -20,7 +20,7 @@ async function renderCategories(total: number, fail = false) {
         }
       : pagedRows(total, category),
   });
-  const utils = renderInTestStack(Page2);
+  const utils = renderInStack({ screens: { Tab: Page2 } });
   await settle();
   return { ...utils, server };
 }

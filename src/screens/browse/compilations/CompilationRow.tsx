@@ -15,7 +15,7 @@ import {
   hasCompilationFeedAdAbove,
   type StripEntry,
 } from './compilationRows';
-import { wallpaperTileSize } from '../../../ui/grid/wallpaperGrid';
+import { tileSize } from '../../../ui/grid/gridGeometry';
 
 type CompilationPicture = CompilationRecord['wallpaper'][number];
 
@@ -30,7 +30,7 @@ const LINK_COLOR = '#333';
 function CompilationRowImpl({ compilation, index }: CompilationRowProps) {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const tile = useMemo(() => wallpaperTileSize(width), [width]);
+  const tile = useMemo(() => tileSize(width, 'portrait'), [width]);
   const { id, name } = compilation;
 
   const openList = useCallback(

@@ -2,9 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { CompilationRecord } from '../../../api/types';
-import { fakeContentServer, pagedRows, quietHttpLogs, type Handler } from '../../../test/fakeContentServer';
+import {
+  fakeContentServer,
+  pagedRows,
+  quietHttpLogs,
+  type Handler,
+} from '../../../test/fakeServer';
 import { Page3 } from './Page3';
-import { renderInTestStack } from '../../../test/renderInTestStack';
+import { renderInStack } from '../../../test/renderInStack';
 
 const COMPILATIONS = '/wallpaper_class/listToWallpaper';
 
@@ -27,7 +32,7 @@ const compilation = (n: number): CompilationRecord => ({
 
 async function renderCompilations(handler: Handler) {
   const server = fakeContentServer({ [COMPILATIONS]: handler });
-  const utils = renderInTestStack(Page3);
+  const utils = renderInStack({ screens: { Tab: Page3 } });
   await settle();
   return { ...utils, server, pages: () => server.bodiesOf(COMPILATIONS).map((body) => body.page) };
 }

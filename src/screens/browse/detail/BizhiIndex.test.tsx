@@ -9,7 +9,7 @@ import { useSystemStore } from '../../../core/useSystemStore';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { BizhiIndex } from './BizhiIndex';
-import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeContentServer';
+import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
 
 jest.mock('../../../static/image/blurBg.png', () => ({ uri: 'test://blurBg.png' }));
 

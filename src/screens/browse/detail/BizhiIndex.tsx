@@ -8,6 +8,7 @@ import { Image } from '../../../ui/primitives/Image';
 import { Text } from '../../../ui/kit';
 import { resolveImageSource } from '../../../ui/primitives/resolveImageSource';
 import type { RootStackScreenProps } from '../../../ui/navigation/routes';
+import { useGoBack } from '../../../ui/navigation/useGoBack';
 import { View } from '../../../ui/primitives/View';
 import { clockText, dateLine } from './clockText';
 import { WallpaperOperate } from '../operate/WallpaperOperate';
@@ -39,7 +40,7 @@ const LockClock = memo(function LockClock({ visible }: { visible: boolean }) {
 });
 
 /** One wallpaper full screen under a lock-screen clock, with the action bar at its foot. */
-export function BizhiIndex({ navigation, route }: RootStackScreenProps<'BizhiIndex'>) {
+export function BizhiIndex({ route }: RootStackScreenProps<'BizhiIndex'>) {
   const { width } = useWindowDimensions();
   const [searchParams] = useState(() => ({ id: route.params.id }));
   const { data } = useRead(wallpaperDetailApi, { searchParams, showLoading: true });
@@ -48,11 +49,7 @@ export function BizhiIndex({ navigation, route }: RootStackScreenProps<'BizhiInd
   const picture = useMemo(() => resolveImageSource(data.urls, blurBg), [data.urls]);
 
   const toggleOverlay = useCallback(() => setOverlay((shown) => !shown), []);
-  const goBack = useCallback(() => {
-    // Opened from an address, the screen may have nothing beneath it.
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Tab');
-  }, [navigation]);
+  const goBack = useGoBack();
 
   return (
     <View testID="bizhi-index" style={styles.screen} onPress={toggleOverlay}>

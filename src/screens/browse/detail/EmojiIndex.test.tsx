@@ -9,7 +9,7 @@ import { useSystemStore } from '../../../core/useSystemStore';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { EmojiIndex } from './EmojiIndex';
-import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeContentServer';
+import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
 
 const DETAIL = '/wallpaper/detail';
 const COLLECT = '/collect/collect';

@@ -8,7 +8,12 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { RootStackParamList, RootStackScreenProps } from '../../../ui/navigation/routes';
 import { EmojiList, type EmojiListProps } from './EmojiList';
 import { EmojiListScreen } from '../lists/EmojiListScreen';
-import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from '../../../test/fakeContentServer';
+import {
+  fakeContentServer,
+  pagedRows,
+  quietHttpLogs,
+  wallpaperRow,
+} from '../../../test/fakeServer';
 
 const LIST = '/wallpaper/list';
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -5,7 +5,12 @@ import { Dimensions, FlatList, Text } from 'react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { RootStackParamList, RootStackScreenProps } from '../../../ui/navigation/routes';
-import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from '../../../test/fakeContentServer';
+import {
+  fakeContentServer,
+  pagedRows,
+  quietHttpLogs,
+  wallpaperRow,
+} from '../../../test/fakeServer';
 import { WallpaperList, type WallpaperListProps } from './WallpaperList';
 
 const LIST = '/wallpaper/list';

@@ -1,17 +1,14 @@
-import { debounce } from 'es-toolkit/function/debounce';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { wallpaperListApi, type WallpaperListRequest } from '../../../api/wallpaper';
 import { useList } from '../../../core/useList';
-import { GRID_PAGE_SIZE } from '../../../ui/grid/wallpaperGrid';
+import { GRID_PAGE_SIZE } from '../../../ui/grid/gridGeometry';
+import { useTrailingDebounce } from '../../../ui/hooks/useTrailingDebounce';
 import { useNewSearch } from '../../../ui/list/useNewSearch';
 import { withoutAbsent } from '../../../ui/list/withoutAbsent';
 
 /** Extra fields of a grid's list request; absent ones are not sent. */
 export type WallpaperSearchParams = Omit<WallpaperListRequest, 'page' | 'pageSize'>;
-
-/** How long a grid waits after the last end-reached signal before asking for a page. */
-export const NEXT_PAGE_DEBOUNCE_MS = 300;
 
 export interface PictureGridOptions {
   /** The kind sent unless the caller names its own. */
@@ -41,9 +38,7 @@ export function usePictureGrid({
   useNewSearch(fields, GRID_PAGE_SIZE, setParams);
 
   // A burst of end signals gives one page request, after the last of them.
-  const reachSoon = useMemo(() => debounce(onReach, NEXT_PAGE_DEBOUNCE_MS), [onReach]);
-  useEffect(() => () => reachSoon.cancel(), [reachSoon]);
-  const onEndReached = useCallback(() => reachSoon(), [reachSoon]);
+  const onEndReached = useTrailingDebounce(onReach);
 
   const refresh = useCallback(() => {
     void onRefresh();

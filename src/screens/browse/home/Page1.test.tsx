@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from '../../../test/fakeContentServer';
+import {
+  fakeContentServer,
+  pagedRows,
+  quietHttpLogs,
+  wallpaperRow,
+} from '../../../test/fakeServer';
 import { Page1 } from './Page1';
 
 const LIST = '/wallpaper/list';

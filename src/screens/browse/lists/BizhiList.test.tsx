@@ -7,7 +7,12 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { returnToOpenRoute } from '../../../ui/navigation/returnToOpenRoute';
 import type { RootStackParamList, RootStackScreenProps } from '../../../ui/navigation/routes';
 import { BizhiList } from './BizhiList';
-import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from '../../../test/fakeContentServer';
+import {
+  fakeContentServer,
+  pagedRows,
+  quietHttpLogs,
+  wallpaperRow,
+} from '../../../test/fakeServer';
 
 const LIST = '/wallpaper/list';
 const Stack = createNativeStackNavigator<RootStackParamList>();

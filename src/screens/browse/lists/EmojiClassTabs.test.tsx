@@ -12,7 +12,7 @@ import {
   quietHttpLogs,
   wallpaperRow,
   type Handler,
-} from '../../../test/fakeContentServer';
+} from '../../../test/fakeServer';
 
 const CLASSES = '/wallpaper_class/list';
 const LIST = '/wallpaper/list';

@@ -35,3 +35,8 @@ export function subClassGridParams(
 export function subClassListKey(classKey: IdParam): string {
   return `wallpaper_list_by_class_${classKey}`;
 }
+
+/** Each avatar or emoji sub-category tab's grid keeps its own cache entry. */
+export function emojiListKey(classKey: IdParam): string {
+  return `emoji_list_by_class_${classKey}`;
+}

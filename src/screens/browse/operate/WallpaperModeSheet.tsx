@@ -6,7 +6,7 @@ import { Text } from '../../../ui/kit';
 import { View } from '../../../ui/primitives/View';
 import { DimmedModal } from '../../../ui/dialog/DimmedModal';
 import { SheetButton } from '../../../ui/buttons/SheetButton';
-import { wallpaperModes, type WallpaperMode } from './platformType';
+import { wallpaperModes, type WallpaperMode } from './wallpaperModes';
 
 export interface WallpaperModeSheetProps {
   visible: boolean;

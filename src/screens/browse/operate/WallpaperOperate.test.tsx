@@ -5,9 +5,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { WallpaperRecord } from '../../../api/types';
 import { nativeDoubles } from '../../../core/native/testDoubles';
 import { showToast } from '../../../core/toast';
-import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeContentServer';
-import { platformType, wallpaperModes } from './platformType';
-import { renderInTestStack } from '../../../test/renderInTestStack';
+import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
+import { platformType } from './platformType';
+import { wallpaperModes } from './wallpaperModes';
+import { renderInStack } from '../../../test/renderInStack';
 import { resultDialogs } from './ResultDialog';
 import { WallpaperOperate } from './WallpaperOperate';
 
@@ -54,7 +55,9 @@ async function renderBar(
   { isWallpaper, routes = {} }: { isWallpaper?: boolean; routes?: Record<string, Handler> } = {},
 ) {
   const server = fakeContentServer({ [COLLECT]: ok, [DOWNLOAD]: ok, [SETTING]: ok, ...routes });
-  const stack = renderInTestStack(() => <Harness initial={initial} isWallpaper={isWallpaper} />);
+  const stack = renderInStack({
+    screens: { Tab: () => <Harness initial={initial} isWallpaper={isWallpaper} /> },
+  });
   await settle();
   return { ...stack, server };
 }

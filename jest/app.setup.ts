@@ -1,1 +1,0 @@
-// Global Jest doubles of the app area.

@@ -1,0 +1,51 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import type { WallpaperRecord } from '../../../api/types';
+import { GRID_GAP, TILE_RADIUS, tileSize } from '../../../ui/grid/gridGeometry';
+import type { RootStackParamList } from '../../../ui/navigation/routes';
+import { Image } from '../../../ui/primitives/Image';
+import { View } from '../../../ui/primitives/View';
+import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
+
+/** What a tile needs of a picture record. */
+export type PictureTileRecord = Pick<WallpaperRecord, 'id' | 'urls'>;
+
+export interface PictureTileProps {
+  kind: PictureGridKind;
+  item: PictureTileRecord;
+}
+
+/** One grid tile; a tap always opens a new detail screen on top. */
+function PictureTileImpl({ kind, item }: PictureTileProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  const { shape, detailRoute, tileTestID } = pictureGridKinds[kind];
+  const size = tileSize(width, shape);
+  const { id } = item;
+
+  const open = useCallback(
+    () => navigation.push(detailRoute, { id }),
+    [navigation, detailRoute, id],
+  );
+
+  return (
+    <View testID={tileTestID} style={[styles.tile, size]} onPress={open}>
+      <Image src={item.urls} contentFit="cover" style={[styles.picture, size]} />
+    </View>
+  );
+}
+
+export const PictureTile = memo(PictureTileImpl);
+
+const styles = StyleSheet.create({
+  tile: {
+    marginTop: GRID_GAP,
+    marginLeft: GRID_GAP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { borderRadius: TILE_RADIUS },
+});

@@ -1,0 +1,33 @@
+// Geometry of the three-column picture grids, from the window width alone.
+
+export const GRID_COLUMNS = 3;
+export const GRID_PAGE_SIZE = 21;
+/** Gap around tiles and at the grid's sides. */
+export const GRID_GAP = 6;
+export const TILE_RADIUS = 6;
+
+/** Wallpapers stand as 9:16 portraits; avatars and emoji packs as squares. */
+export type TileShape = 'portrait' | 'square';
+
+export interface TileSize {
+  width: number;
+  height: number;
+}
+
+/** A tile a third of the window wide less its share of the gaps, 9:16 or square. */
+export function tileSize(windowWidth: number, shape: TileShape): TileSize {
+  const width = windowWidth / GRID_COLUMNS - 12;
+  return { width, height: shape === 'portrait' ? (width * 16) / 9 : width };
+}
+
+export interface RowLayout {
+  length: number;
+  offset: number;
+  index: number;
+}
+
+/** Row r is reported L long at L × r + 6, L being the tile height. */
+export function rowLayout(windowWidth: number, row: number, shape: TileShape): RowLayout {
+  const length = tileSize(windowWidth, shape).height;
+  return { length, offset: length * row + GRID_GAP, index: row };
+}
