@@ -98,3 +98,33 @@ export async function openFirstWallpaper(page: Page, origin = '') {
   await shownButton(page, '下载').waitFor();
   return reply.data;
 }
+
+/** The text every empty grid shows. */
+export const EMPTY_TEXT = '这里什么都没有~';
+
+/**
+ * Records, from the first byte of the page on, whether the empty placeholder was
+ * ever in the page; read it with `sawEmptyPlaceholder`.
+ */
+export async function watchForEmptyPlaceholder(page: Page) {
+  await page.addInitScript((text) => {
+    const state = window as unknown as { __sawEmpty?: boolean };
+    state.__sawEmpty = false;
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes(text)) state.__sawEmpty = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, EMPTY_TEXT);
+}
+
+export function sawEmptyPlaceholder(page: Page): Promise<boolean> {
+  return page.evaluate(() => Boolean((window as unknown as { __sawEmpty?: boolean }).__sawEmpty));
+}
+
+/** An envelope reply as the servers send it. */
+export function envelope(code: number, data: unknown, msg = code === 200 ? 'success' : '失败') {
+  return {
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify({ code, msg, data }),
+  };
+}
