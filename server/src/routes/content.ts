@@ -22,7 +22,7 @@ import {
   TEXT,
 } from '../fields.ts';
 import { caller } from '../plugins/identify.ts';
-import { hashText } from '../sample/rng.ts';
+import { hashText } from '../hash.ts';
 import type { ClassRow, ItemRow, ItemSort, ListedItem } from '../store/types.ts';
 import { formatTime, localDay } from '../time.ts';
 

@@ -8,14 +8,11 @@ import { Type } from 'typebox';
 import { ApiError, badRequest, CODE, ok } from '../envelope.ts';
 import { body, NO_DATA, readText, reply, TEXT, USER } from '../fields.ts';
 import { caller } from '../plugins/identify.ts';
-import { devProfile } from '../sample/devProfiles.ts';
+import { devAccount } from '../devLogin.ts';
 import type { UserRow } from '../store/types.ts';
 import { formatTime } from '../time.ts';
 import { decodeScreenshot, EVAL_APPLY_BODY_LIMIT } from '../uploads.ts';
 import { requireScreenshot } from '../pictures/decode.ts';
-
-const DEV_WECHAT = /^dev-wechat-([^\s]{1,64})$/;
-const DEV_QQ = /^dev-qq-([^\s]{1,64})$/;
 
 /** Feedback limits, in UTF-16 units as the app's input fields count. */
 const FEEDBACK_LIMITS = { intro: 200, mobile: 11, email: 254 } as const;
@@ -62,10 +59,9 @@ export const passportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // A real deployment exchanges the code with WeChat; only the web
       // build's simulated authorisation is understood here.
       if (!settings.devMode) throw new ApiError(CODE.notConfigured, '未配置微信登录');
-      const id = DEV_WECHAT.exec(request.body.code)?.[1];
-      if (id === undefined) throw badRequest('微信授权无效，请重新登录');
-      const profile = { nickname: `微信用户·${id}`, ...devProfile(`wechat:${id}`) };
-      return ok(record(await store.login(request.token, 1, `wechat:${id}`, profile, settings.now())));
+      const account = devAccount('wechat', request.body.code);
+      if (!account) throw badRequest('微信授权无效，请重新登录');
+      return ok(record(await store.login(request.token, 1, account.openKey, account.profile, settings.now())));
     },
   );
 
@@ -82,10 +78,9 @@ export const passportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       if (!settings.devMode) throw new ApiError(CODE.notConfigured, '未配置QQ登录');
-      const id = DEV_QQ.exec(request.body.openid)?.[1];
-      if (id === undefined) throw badRequest('QQ授权无效，请重新登录');
-      const profile = { nickname: `QQ用户·${id}`, ...devProfile(`qq:${id}`) };
-      return ok(record(await store.login(request.token, 2, `qq:${id}`, profile, settings.now())));
+      const account = devAccount('qq', request.body.openid);
+      if (!account) throw badRequest('QQ授权无效，请重新登录');
+      return ok(record(await store.login(request.token, 2, account.openKey, account.profile, settings.now())));
     },
   );
 

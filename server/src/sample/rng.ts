@@ -13,15 +13,5 @@ export function rng(seed: number): () => number {
   };
 }
 
-/** 32-bit FNV-1a of a text. */
-export function hashText(text: string): number {
-  let h = 0x811c9dc5;
-  for (const byte of Buffer.from(text, 'utf8')) {
-    h ^= byte;
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h >>> 0;
-}
-
 export const pick = <T>(list: readonly T[], r: () => number): T =>
   list[Math.floor(r() * list.length)] as T;
