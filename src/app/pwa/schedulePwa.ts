@@ -1,10 +1,13 @@
 import { queryClient } from '../queryClient';
 import { handleWorkerMessage, isOfflineReply, showOfflineNotice } from './workerNotices';
 
-// The worker is registered only after the first tile has painted and the page
-// is idle, so its install (which fetches the files to precache) never competes
-// with the first visit's start. Until then it costs this small module.
+// The worker is registered only once the first screen has painted its
+// pictures, the network has gone quiet and the page is idle, so its install
+// (which fetches the files to precache) never competes with the first visit's
+// start. Until then it costs this small module.
 const FIRST_TILE_WAIT_MS = 8000;
+const QUIET_MS = 2000;
+const QUIET_WAIT_MS = 20_000;
 // A screen without pictures gets the worker's notices this long after loading.
 const NOTICE_WAIT_MS = 2000;
 const IDLE_WAIT_MS = 3000;
@@ -35,6 +38,29 @@ function afterFirstPicture(waitMs: number): Promise<void> {
       if (pictureShown) done();
     });
     observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+/**
+ * Resolves once no resource has finished loading for `quietMs` (the first
+ * screen's pictures are in), or after `maxMs` at the latest.
+ */
+function afterNetworkQuiet(quietMs: number, maxMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, quietMs);
+    const cap = setTimeout(done, maxMs);
+    let observer: PerformanceObserver | undefined;
+    function done() {
+      clearTimeout(timer);
+      clearTimeout(cap);
+      observer?.disconnect();
+      resolve();
+    }
+    observer = new PerformanceObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, quietMs);
+    });
+    observer.observe({ type: 'resource' });
   });
 }
 
@@ -78,6 +104,7 @@ export function schedulePwa(): void {
 
   void afterLoad()
     .then(() => afterFirstPicture(FIRST_TILE_WAIT_MS))
+    .then(() => afterNetworkQuiet(QUIET_MS, QUIET_WAIT_MS))
     .then(whenIdle)
     .then(() => import('./registerServiceWorker'))
     .then(({ registerServiceWorker }) => registerServiceWorker())
