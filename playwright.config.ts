@@ -45,6 +45,8 @@ export default defineConfig({
       WEB_DIR: process.env.E2E_WEB_DIR ?? path.join(root, 'dist-e2e'),
       DEV_MODE: '1',
       RESET: '1',
+      // Every test opens a fresh browser, so one address registers many tourists.
+      RATE_LIMITS: 'off',
     },
   },
 });
