@@ -405,6 +405,28 @@ describe('detail, download, setting and history', () => {
 describe('collections', () => {
   const collectNum = (id: number) => db().n('SELECT collect_num FROM wallpapers WHERE id = ?', id);
 
+  it('keeps toggles sent at once in step: nine taps collect, the count and the history agree', async () => {
+    const me = await tourist(server);
+    const before = await collectNum(31);
+    const replies = await Promise.all(
+      Array.from({ length: 9 }, () =>
+        me.content('/collect/collect', { entityType: 'wallpaper', entityId: 31 }),
+      ),
+    );
+    assert.deepEqual(
+      replies.map((r) => r.code),
+      Array(9).fill(200),
+    );
+    const states = replies.map((r) => r.data.is_collect as number);
+    assert.equal(states.filter((x) => x === 1).length, 5, 'alternating on, off, on …');
+    assert.equal(await collectNum(31), before + 1);
+    const mine = await me.data('content', '/collect/list', { page: 1, pageSize: 15 });
+    assert.deepEqual(
+      mine.list.map((r: { entity_id: number }) => r.entity_id),
+      [31],
+    );
+  });
+
   it('toggles on the first call and back on the second', async () => {
     const me = await tourist(server);
     const before = await collectNum(30);
