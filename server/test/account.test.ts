@@ -266,6 +266,6 @@ describe('bad input writes nothing', () => {
   it('serves an uploaded screenshot that is a real PNG', async () => {
     const { img_url } = await client.data('passport', '/api/customer/getEvalApply');
     const bytes = Buffer.from(await (await fetch(img_url)).arrayBuffer());
-    assert.deepEqual(readPng(bytes), { width: 4, height: 4 });
+    assert.deepEqual(await readPng(bytes), { width: 4, height: 4 });
   });
 });

@@ -3,9 +3,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import pg from 'pg';
+import sharp from 'sharp';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app.ts';
 import { DB_FILE } from '../src/store/index.ts';
 import { Canvas } from '../src/png.ts';
@@ -237,41 +237,14 @@ export async function tourist(
 
 export const CHINESE = /[\u4e00-\u9fff]/;
 
-/** Width, height and colour type of a PNG, after checking every chunk's CRC and the pixel data's size. */
-export function readPng(bytes: Buffer): { width: number; height: number } {
-  if (!bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    throw new Error('not a PNG');
-  }
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  const idat: Buffer[] = [];
-  while (offset < bytes.length) {
-    const length = bytes.readUInt32BE(offset);
-    const type = bytes.toString('ascii', offset + 4, offset + 8);
-    const data = bytes.subarray(offset + 8, offset + 8 + length);
-    const crc = bytes.readUInt32BE(offset + 8 + length);
-    if (crc !== crc32(bytes.subarray(offset + 4, offset + 8 + length)))
-      throw new Error(`bad CRC in ${type}`);
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0);
-      height = data.readUInt32BE(4);
-    }
-    if (type === 'IDAT') idat.push(data);
-    offset += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(idat));
-  if (raw.length !== (width * 3 + 1) * height) throw new Error('pixel data of the wrong size');
-  return { width, height };
-}
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) {
-    c ^= byte;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return (c ^ 0xffffffff) >>> 0;
+/** Width and height of a PNG, after decoding every pixel of it (a broken file throws). */
+export async function readPng(bytes: Buffer): Promise<{ width: number; height: number }> {
+  const { info } = await sharp(bytes, { failOn: 'error' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const { format } = await sharp(bytes).metadata();
+  if (format !== 'png') throw new Error(`not a PNG but ${format}`);
+  return { width: info.width, height: info.height };
 }
 
 /** A small real PNG, as the app would send it. */

@@ -45,7 +45,7 @@ describe('pictures', () => {
     const res = await fetch(`${server.url}/common/serviceQrcode.png`);
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'image/png');
-    assert.deepEqual(readPng(Buffer.from(await res.arrayBuffer())), { width: 300, height: 300 });
+    assert.deepEqual(await readPng(Buffer.from(await res.arrayBuffer())), { width: 300, height: 300 });
   });
 
   it('makes wallpapers 9:16 and avatars and emoji packs square, as real PNG files', async () => {
@@ -61,7 +61,7 @@ describe('pictures', () => {
         pageSize: 2,
       });
       for (const url of [list[0].urls, list[0].cover_url]) {
-        const { width, height } = readPng(Buffer.from(await (await fetch(url)).arrayBuffer()));
+        const { width, height } = await readPng(Buffer.from(await (await fetch(url)).arrayBuffer()));
         assert.ok(Math.abs(height / width - ratio) < 0.01, `${url}: ${width}×${height}`);
         assert.ok(width <= 1080, 'phone-friendly size');
       }
