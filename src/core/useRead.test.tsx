@@ -3,6 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createProvidersWrapper, createTestQueryClient } from '../test/renderWithProviders';
 import { showToast } from './toast';
 import { useRead, type UseReadOptions } from './useRead';
+import { userScoped } from './userData';
+import { useUserStore } from './useUserStore';
 import { useSystemStore } from './useSystemStore';
 
 interface Item {
@@ -98,6 +100,50 @@ describe('useRead', () => {
     expect(result.current.data).toBe(items[1]);
     expect(result.current.loading).toBe(false);
     expect(appLoading()).toBe(false);
+  });
+
+  it.each([
+    ['no record (data null)', null],
+    ['no data at all', undefined],
+    ['a bare text', 'ok'],
+  ])(
+    'useRead: a success with %s fails the load with "请求失败" and keeps the record',
+    async (_name, reply) => {
+      const fetcher = jest.fn(async () => reply as unknown as Item);
+      const callback = jest.fn((item: Item) => item.urls);
+      const { result } = renderRead(fetcher, { dataDefault: 'kept', callback });
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith('请求失败'));
+      expect(callback).not.toHaveBeenCalled();
+      expect(result.current.data).toBe('kept');
+      expect(appLoading()).toBe(false);
+    },
+  );
+
+  it('useRead: a read of the user’s own record drops it and loads again when the user changes', async () => {
+    const records: Record<string, Item> = { 1: items[1], 2: items[2] };
+    const fetcher = userScoped(
+      jest.fn(async () => records[String(useUserStore.getState().userInfo?.id)]),
+    );
+    useUserStore.getState().setUserInfo({ id: 1 });
+    const { result } = renderRead(fetcher);
+    await waitFor(() => expect(result.current.data).toEqual(items[1]));
+
+    act(() => useUserStore.getState().setUserInfo({ id: 2, login_type: 1 }));
+    expect(result.current.data).toEqual({});
+    await waitFor(() => expect(result.current.data).toEqual(items[2]));
+    // The same user again is no change.
+    act(() => useUserStore.getState().setUserInfo({ id: 2, login_type: 1, nickname: 'n' }));
+    expect(result.current.data).toEqual(items[2]);
+    expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+
+  it('useRead: a read that does not depend on the user keeps its record when the user changes', async () => {
+    const fetcher = itemServer();
+    const { result } = renderRead(fetcher, { searchParams: { id: 1 } });
+    await waitFor(() => expect(result.current.data).toEqual(items[1]));
+    act(() => useUserStore.getState().setUserInfo({ id: 2, login_type: 1 }));
+    expect(result.current.data).toEqual(items[1]);
+    expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
   it('useRead: showError off shows nothing on failure', async () => {
