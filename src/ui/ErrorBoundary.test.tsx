@@ -5,7 +5,7 @@ import { ErrorBoundary, withScreenBoundary } from './ErrorBoundary';
 
 const broken = { now: true };
 
-function Fragile() {
+function Fragile(_props: { navigation?: unknown }) {
   if (broken.now) throw new Error('no record');
   return <Text>screen drawn</Text>;
 }
@@ -60,7 +60,7 @@ describe('ErrorBoundary', () => {
     ['the first screen', false, 0],
   ])('withScreenBoundary: "返回" on %s goes back %d times', (_name, canGoBack, backs) => {
     const navigation = { canGoBack: () => canGoBack, goBack: jest.fn() };
-    const Screen = withScreenBoundary(Fragile as (props: { navigation: unknown }) => null);
+    const Screen = withScreenBoundary(Fragile);
     render(<Screen navigation={navigation} />);
     fireEvent.press(screen.getByText('返回'));
     expect(navigation.goBack).toHaveBeenCalledTimes(backs);
