@@ -1,7 +1,5 @@
 import Toast from 'react-native-root-toast';
 
-import { showOfflineNotice } from './workerNotices';
-
 export const UPDATE_TEXT = '有新版本，点击刷新';
 const UPDATE_TOAST_MS = 10_000;
 // An app left open for days still hears of new builds.
@@ -100,6 +98,4 @@ export async function registerServiceWorker(): Promise<void> {
       // offline: the next start checks again
     });
   });
-
-  if (!navigator.onLine) showOfflineNotice();
 }
