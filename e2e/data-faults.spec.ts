@@ -68,8 +68,8 @@ test.describe('data: faults in the replies', () => {
       // Registered last, so it is asked first: the tourist takes longest to make.
       await page.route(`**${REGISTER}`, slow(1000));
       await page.goto(address);
-      await expect(homeTiles(page).first()).toBeVisible();
-      await expect(homeTiles(page)).toHaveCount(21);
+      // A full first page (a short grid may go on to the next one).
+      await expect(homeTiles(page).nth(20)).toBeVisible();
       expect(await sawEmptyPlaceholder(page)).toBe(false);
       expect(counts[REGISTER]).toBeLessThanOrEqual(2);
     });

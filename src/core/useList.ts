@@ -13,7 +13,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 
 import { retryTransient } from './failures';
 import { isTouristRefusal } from './http';
-import { currentRegistrations, useIdentityStore } from './identity';
+import { currentGeneration, currentRegistrations, useIdentityStore } from './identity';
 import { flattenPages, nextPageNumber, pageTotal } from './listPages';
 import { listQueryKey, type ListQueryKey } from './listQueryKey';
 import { isOutdated, isUserScoped, userDataKindOf } from './userData';
@@ -230,20 +230,21 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
 }
 
 /**
- * A refusal for want of a tourist that arrives after a registration has ended was
- * about the device as it was before: asked once more, it is answered for the new one.
+ * A refusal for want of a tourist that arrives after a registration has ended (or
+ * after another user was set) was about the device as it was before: asked once
+ * more, it is answered for the device as it is now.
  */
 async function fetchPage<TRequest, TPage>(
   fetcher: (request: TRequest) => Promise<TPage>,
   request: TRequest,
 ): Promise<TPage> {
   const registrations = currentRegistrations();
+  const generation = currentGeneration();
   try {
     return await fetcher(request);
   } catch (failure) {
-    if (isTouristRefusal(failure) && currentRegistrations() !== registrations) {
-      return fetcher(request);
-    }
+    const since = currentRegistrations() !== registrations || currentGeneration() !== generation;
+    if (isTouristRefusal(failure) && since) return fetcher(request);
     throw failure;
   }
 }
