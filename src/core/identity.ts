@@ -2,7 +2,8 @@
 // one identity; the data layer keys them by it so no row of another user shows.
 import { create } from 'zustand';
 
-import type { UserInfo } from './useUserStore';
+/** The fields of a user record that name the user (the store's record has more). */
+type NamedUser = { id?: unknown; login_type?: unknown; [field: string]: unknown };
 
 export interface IdentityState {
   /** Grows by one each time the current user becomes another user. */
@@ -23,7 +24,7 @@ export const useIdentityStore = create<IdentityState>()(() => ({
  * What names a user: its id and login kind. Records from the same server for the
  * same user compare equal even when other fields (nickname, avatar) differ.
  */
-export function identityOf(user: UserInfo | undefined): string {
+export function identityOf(user: NamedUser | undefined): string {
   if (!user) return 'none';
   const id = user.id;
   if (typeof id === 'number' || (typeof id === 'string' && id !== '')) {
@@ -33,7 +34,7 @@ export function identityOf(user: UserInfo | undefined): string {
 }
 
 /** Called by `setUserInfo`: a different user starts a new generation. */
-export function noteUserChange(previous: UserInfo | undefined, next: UserInfo | undefined): void {
+export function noteUserChange(previous: NamedUser | undefined, next: NamedUser | undefined): void {
   if (identityOf(previous) === identityOf(next)) return;
   useIdentityStore.setState((state) => ({ generation: state.generation + 1 }));
 }
