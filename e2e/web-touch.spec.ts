@@ -5,6 +5,14 @@ import { openFirstWallpaper, PHONE, quickTap, registerDevice, shownButton } from
 
 test.use(PHONE);
 
+/** The Mine tab, past the review invitation that a new device gets there first. */
+async function openMine(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByText('下次再说', { exact: true })).toBeVisible();
+  await page.getByText('下次再说', { exact: true }).click();
+  await expect(page.getByText('下次再说', { exact: true })).toHaveCount(0);
+}
+
 const chromeShows = async (page: Page) => {
   await expect(page.getByTestId('bizhi-clock')).toBeVisible();
   await expect(shownButton(page, '下载')).toBeVisible();
@@ -38,7 +46,7 @@ test.describe('taps on the web', () => {
     [
       'login screen',
       async (page) => {
-        await page.getByRole('tab', { name: '我的' }).click();
+        await openMine(page);
         await page.getByText('点击登录', { exact: true }).filter({ visible: true }).click();
         await expect(page).toHaveURL(/\/login/);
       },
@@ -47,7 +55,7 @@ test.describe('taps on the web', () => {
     [
       'navigation bar (settings)',
       async (page) => {
-        await page.getByRole('tab', { name: '我的' }).click();
+        await openMine(page);
         await shownButton(page, '设置').click();
         await expect(page).toHaveURL(/\/setting$/);
       },
