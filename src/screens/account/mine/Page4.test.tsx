@@ -226,7 +226,7 @@ describe('Page4', () => {
 
     it('Page4: a tap on the backdrop closes it without opening anything', async () => {
       const { opened } = await renderMine();
-      fireEvent.press(screen.getByTestId('dialog-backdrop'));
+      fireEvent.press(screen.getByTestId('review-backdrop'));
       expect(screen.queryByText(INVITATION)).toBeNull();
       await advance(0);
       expect(opened()).toEqual([]);

@@ -1,9 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { config } from '../../../core/config';
 import { Image } from '../../../ui/primitives/Image';
 import { Text } from '../../../ui/kit';
-import { DimmedModal } from '../../../ui/dialog/DimmedModal';
 import { View } from '../../../ui/primitives/View';
 import { palette } from '../../../ui/style/palette';
 
@@ -32,26 +31,42 @@ export function ReviewInvitation({
     (config.CHANNEL === 'xiaomi' ? '点击商店弹窗右上角应用详情可进入，' : '') +
     '评价时请务必截图，并在设置页发送截图。';
 
+  // Its own dialog rather than the shared dimmed one: the invitation loads from the
+  // Mine tab, outside the stack screens, and so without the code they share.
   return (
-    <DimmedModal visible={visible} onDismiss={onClose} contentStyle={styles.layout}>
-      <View testID="review-card" style={styles.card}>
-        <View style={styles.pictureBox}>
-          <Image src={topPicture} style={styles.picture} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.line}>如果您觉得我们做的还不错，请评分鼓励一下吧~</Text>
-          <Text style={[styles.line, styles.gap]}>
-            进行4星以上的评价，即可为您去掉所有广告，并为您开通专属客服。
-          </Text>
-          <Text style={[styles.hint, styles.gap]}>{hint}</Text>
-        </View>
-        <View style={styles.choices}>
-          <ChoiceRow label="支持一下~" color={palette.primary} onPress={onSupport} />
-          <ChoiceRow label="反馈问题" color={GREY} onPress={onFeedback} />
-          <ChoiceRow label="下次再说" color={GREY} onPress={onClose} />
+    <Modal
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          testID="review-backdrop"
+          accessibilityLabel="关闭"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <View testID="review-card" style={styles.card}>
+          <View style={styles.pictureBox}>
+            <Image src={topPicture} style={styles.picture} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.line}>如果您觉得我们做的还不错，请评分鼓励一下吧~</Text>
+            <Text style={[styles.line, styles.gap]}>
+              进行4星以上的评价，即可为您去掉所有广告，并为您开通专属客服。
+            </Text>
+            <Text style={[styles.hint, styles.gap]}>{hint}</Text>
+          </View>
+          <View style={styles.choices}>
+            <ChoiceRow label="支持一下~" color={palette.primary} onPress={onSupport} />
+            <ChoiceRow label="反馈问题" color={GREY} onPress={onFeedback} />
+            <ChoiceRow label="下次再说" color={GREY} onPress={onClose} />
+          </View>
         </View>
       </View>
-    </DimmedModal>
+    </Modal>
   );
 }
 
@@ -74,7 +89,12 @@ function ChoiceRow({
 // Plain style records: the shortcut set would be shared with the login chunk and so
 // land in the start bundle's common part.
 const styles = StyleSheet.create({
-  layout: { justifyContent: 'center', paddingHorizontal: 20 },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   card: { backgroundColor: '#fff', borderRadius: 8, paddingTop: 90 },
   // Lifted 90 above the card's top edge and centred on it; the card keeps that space empty.
   pictureBox: { position: 'absolute', top: -90, left: '50%', right: '50%', alignItems: 'center' },
