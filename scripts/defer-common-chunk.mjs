@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The web export loads the chunk of code shared by the lazy screens at start,
-// although only stack screens need it. Turn its script tag into a prefetch hint
-// plus a meta tag naming it; the lazy-screen loader fetches it before the first
-// stack screen (src/ui/loadSharedScreenCode.web.ts).
+// although only stack screens need it. Turn its script tag into a meta tag
+// naming it; the lazy-screen loader fetches it before the first stack screen, or
+// earlier when a grid fetches its detail screen while idle
+// (src/app/navigation/loadSharedScreenCode.web.ts).
 //   node scripts/defer-common-chunk.mjs <export dir>
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,8 +21,7 @@ if (!match) {
   process.exit(0);
 }
 const src = match[1];
-const replacement =
-  `<meta name="vantrelo-screen-chunk" content="${src}">` +
-  `<link rel="prefetch" href="${src}" as="script">`;
+// No prefetch hint: at start it would share the line with the start script.
+const replacement = `<meta name="vantrelo-screen-chunk" content="${src}">`;
 writeFileSync(file, html.replace(tag, replacement));
 console.log(`defer-common-chunk: ${src} now loads with the first stack screen`);

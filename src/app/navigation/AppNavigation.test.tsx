@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { nativeDoubles } from '../../core/native/testDoubles';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { openStartGate, resetStartGate } from '../../ui/navigation/startGate';
 import { AppNavigation } from './AppNavigation';
 
 // The real tab screens load data; small pages stand in for them here.
@@ -41,10 +42,14 @@ async function openSplash() {
   return screen.findByText('Splash');
 }
 
+afterEach(() => resetStartGate());
+
 describe('AppNavigation', () => {
   it('AppNavigation: starts on 首页 with all four tabs built and reports nothing', async () => {
     renderWithProviders(<AppNavigation />);
     expect(await screen.findByText('first page')).toBeTruthy();
+    // 分类 and 合辑 follow the home grid's first picture.
+    act(() => openStartGate());
     for (const label of ['second', 'third', 'fourth']) {
       expect(screen.getByText(`${label} page`, { includeHiddenElements: true })).toBeTruthy();
     }

@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { openStartGate, resetStartGate } from '../../ui/navigation/startGate';
 import { TabScreen } from './TabScreen';
 
 jest.mock('../../screens/browse/home/Page1', () => ({ Page1: () => mockPage('first') }));
@@ -15,16 +16,45 @@ const labelStyle = (label: string) => StyleSheet.flatten(screen.getByText(label)
 const SELECTED = { fontSize: 18, fontWeight: 'bold', color: '#242424' };
 const OTHER = { fontSize: 16, fontWeight: 'normal', color: '#666' };
 
+afterEach(() => resetStartGate());
+
 describe('TabScreen', () => {
-  it('TabScreen: builds all four pages at start and shows labels only', () => {
+  it('TabScreen: builds 首页 and 我的 at start, 分类 and 合辑 once the home grid shows a picture, and shows labels only', () => {
     renderWithProviders(<TabScreen />, { navigation: true });
-    for (const label of ['first', 'second', 'third', 'fourth']) {
+    for (const label of ['first', 'fourth']) {
+      expect(screen.getByText(`${label} page`, { includeHiddenElements: true })).toBeTruthy();
+    }
+    for (const label of ['second', 'third']) {
+      expect(screen.queryByText(`${label} page`, { includeHiddenElements: true })).toBeNull();
+    }
+    act(() => openStartGate());
+    for (const label of ['second', 'third']) {
       expect(screen.getByText(`${label} page`, { includeHiddenElements: true })).toBeTruthy();
     }
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     expect(within(screen.getByRole('tab', { selected: true })).getByText('首页')).toBeTruthy();
     // The bar's stand-in icon would draw this glyph.
     expect(screen.queryByText('⏷')).toBeNull();
+  });
+
+  it('TabScreen: without a home picture the other tabs are built 3 s after start', () => {
+    jest.useFakeTimers();
+    try {
+      renderWithProviders(<TabScreen />, { navigation: true });
+      act(() => jest.advanceTimersByTime(2999));
+      expect(screen.queryByText('second page', { includeHiddenElements: true })).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText('second page', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getByText('third page', { includeHiddenElements: true })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('TabScreen: opening 合辑 before the home picture builds it at once', () => {
+    renderWithProviders(<TabScreen />, { navigation: true });
+    fireEvent.press(screen.getByText('合辑'));
+    expect(screen.getByText('third page')).toBeTruthy();
   });
 
   it('TabScreen: the selected label is 18 bold black, the others 16 grey, and they follow a tap', () => {

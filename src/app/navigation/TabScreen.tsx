@@ -3,7 +3,8 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,13 +14,42 @@ import { Page1 } from '../../screens/browse/home/Page1';
 import { Page2 } from '../../screens/browse/categories/Page2';
 import { Page3 } from '../../screens/browse/compilations/Page3';
 import type { TabParamList } from '../../ui/navigation/routes';
+import { openStartGate, useStartGate } from '../../ui/navigation/startGate';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const noIcon = () => null;
 
-/** The four main tabs; all are built at start so their lists begin loading at once. */
+/** The longest the other tabs wait for the home tab's first picture. */
+export const OTHER_TABS_AT_LATEST_MS = 3000;
+
+/**
+ * A tab built as soon as the home tab's first picture has been drawn, so that
+ * its drawing (the category and compilation tabs hold most of what the start
+ * draws) does not hold that picture back; opening it builds it at once.
+ */
+function afterHomePicture(Page: ComponentType) {
+  function OtherTab() {
+    const open = useStartGate();
+    const focused = useIsFocused();
+    useEffect(() => {
+      if (focused) openStartGate();
+    }, [focused]);
+    return open || focused ? <Page /> : null;
+  }
+  return OtherTab;
+}
+
+const Categories = afterHomePicture(Page2);
+const Compilations = afterHomePicture(Page3);
+
+/** The four main tabs; all are built at start, the home tab first, so their lists begin loading at once. */
 export function TabScreen() {
+  useEffect(() => {
+    const timer = setTimeout(openStartGate, OTHER_TABS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   const { theme } = useTheme();
   const { black, grey2 } = theme.colors;
   const insets = useSafeAreaInsets();
@@ -50,8 +80,8 @@ export function TabScreen() {
   return (
     <Tab.Navigator screenOptions={screenOptions}>
       <Tab.Screen name="Page1" component={Page1} options={{ title: '首页' }} />
-      <Tab.Screen name="Page2" component={Page2} options={{ title: '分类' }} />
-      <Tab.Screen name="Page3" component={Page3} options={{ title: '合辑' }} />
+      <Tab.Screen name="Page2" component={Categories} options={{ title: '分类' }} />
+      <Tab.Screen name="Page3" component={Compilations} options={{ title: '合辑' }} />
       <Tab.Screen name="Page4" component={Page4} options={{ title: '我的' }} />
     </Tab.Navigator>
   );

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { preloadScreen, resetScreenPreloads } from '../../ui/navigation/screenPreload';
 import { lazyRoutes } from './lazyRoutes';
 import type { RootStackParamList } from '../../ui/navigation/routes';
 import type { ScreenLoader } from './screenRegistry';
@@ -23,6 +24,8 @@ const screenProps = {
   navigation: {} as NavigationProp<RootStackParamList>,
   route: { key: 'Splash-1', name: 'Splash' } as RouteProp<RootStackParamList, 'Splash'>,
 };
+
+afterEach(() => resetScreenPreloads());
 
 describe('lazyRoutes', () => {
   it('lazyRoutes: follows the route table and skips routes without a screen', () => {
@@ -48,5 +51,34 @@ describe('lazyRoutes', () => {
 
     rerender(<LazySplash {...screenProps} />);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('lazyRoutes: a screen fetched beforehand is drawn at once, without the blank page', async () => {
+    const load = jest.fn(async () => Probe) as jest.Mock & ScreenLoader<'Splash'>;
+    const [{ component }] = lazyRoutes({ Splash: load });
+    preloadScreen('Splash');
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const LazySplash = component as ComponentType<typeof screenProps>;
+    renderWithProviders(<LazySplash {...screenProps} />, { navigation: true });
+    expect(screen.getByText('probe screen')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('lazyRoutes: a failed fetch beforehand is tried again when the screen is opened', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Probe) as jest.Mock & ScreenLoader<'Splash'>;
+    const [{ component }] = lazyRoutes({ Splash: load });
+    preloadScreen('Splash');
+    await act(async () => {});
+
+    const LazySplash = component as ComponentType<typeof screenProps>;
+    renderWithProviders(<LazySplash {...screenProps} />, { navigation: true });
+    expect(await screen.findByText('probe screen')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,6 +3,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { loadSharedScreenCode } from './loadSharedScreenCode';
+import { registerScreenPreload } from '../../ui/navigation/screenPreload';
 import {
   ROOT_ROUTE_NAMES,
   type RootStackScreenProps,
@@ -16,14 +17,36 @@ function ScreenFallback() {
   return <View testID="screen-loading" style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 
+type ScreenModule<Name extends StackRouteName> = {
+  default: ComponentType<RootStackScreenProps<Name>>;
+};
+
 function lazyScreen<Name extends StackRouteName>(
+  name: Name,
   load: ScreenLoader<Name>,
 ): ComponentType<RootStackScreenProps<Name>> {
-  const Screen = lazy(() =>
-    loadSharedScreenCode()
+  let loaded: ScreenModule<Name> | undefined;
+  let loading: Promise<ScreenModule<Name>> | undefined;
+  const fetchCode = () => {
+    loading ??= loadSharedScreenCode()
       .then(load)
-      .then((component) => ({ default: component })),
+      .then((component) => (loaded = { default: component }))
+      .catch((error: unknown) => {
+        loading = undefined; // a later open tries again
+        throw error;
+      });
+    return loading;
+  };
+  // Code fetched beforehand is handed over at once: a thenable that has already
+  // settled lets React draw the screen without suspending behind the fallback.
+  const Screen = lazy(() =>
+    loaded
+      ? ({ then: (resolve: (m: ScreenModule<Name>) => void) => resolve(loaded!) } as Promise<
+          ScreenModule<Name>
+        >)
+      : fetchCode(),
   );
+  registerScreenPreload(name, fetchCode);
   // Each screen suspends on its own, so the screens beneath stay drawn meanwhile.
   function LazyScreen(props: RootStackScreenProps<Name>) {
     return (
@@ -51,7 +74,7 @@ export function lazyRoutes(registry: Partial<ScreenRegistry>): LazyRoute[] {
     if (name === 'Tab') continue;
     const load = registry[name] as ScreenLoader<StackRouteName> | undefined;
     if (load) {
-      routes.push({ name, component: lazyScreen(load) as ComponentType<object> });
+      routes.push({ name, component: lazyScreen(name, load) as ComponentType<object> });
     }
   }
   return routes;

@@ -1,5 +1,5 @@
 import { setTestConfig } from '../../test/setTestConfig';
-import { resolveImageSource } from './resolveImageSource';
+import { resolveImageSource, sizedPicture } from './resolveImageSource';
 
 beforeEach(() => setTestConfig({ RESOURCE_URL: 'https://res.example.com/' }));
 
@@ -63,5 +63,70 @@ describe('resolveImageSource', () => {
       uri: 'https://cdn.example.com/me.png',
     });
     expect(resolveImageSource(0, 12)).toBe(0);
+  });
+});
+
+describe('sizedPicture', () => {
+  beforeEach(() =>
+    setTestConfig({
+      RESOURCE_URL: 'https://res.example.com/',
+      API_URL: 'http://127.0.0.1:8080/content',
+      PASSPORT_API_URL: 'http://127.0.0.1:8080/passport',
+    }),
+  );
+
+  it.each([
+    [
+      'a sample wallpaper, for a tile',
+      'http://127.0.0.1:8080/files/wallpaper/w21.png',
+      'tile',
+      'http://127.0.0.1:8080/files/wallpaper/w21.png?v=tile',
+    ],
+    [
+      'a picture on the resource host, for the screen',
+      'https://res.example.com/files/c/ab/abcd.jpg',
+      'screen',
+      'https://res.example.com/files/c/ab/abcd.jpg?v=screen',
+    ],
+    [
+      'a picture with another query',
+      'https://res.example.com/files/a.png?t=1',
+      'tile',
+      'https://res.example.com/files/a.png?t=1&v=tile',
+    ],
+    [
+      'a picture already sized',
+      'https://res.example.com/files/a.png?v=tile',
+      'screen',
+      'https://res.example.com/files/a.png?v=tile',
+    ],
+    [
+      'a picture sized by width',
+      'https://res.example.com/files/a.png?w=240',
+      'tile',
+      'https://res.example.com/files/a.png?w=240',
+    ],
+    [
+      'an uploaded screenshot',
+      'http://127.0.0.1:8080/files/uploads/x.png',
+      'tile',
+      'http://127.0.0.1:8080/files/uploads/x.png',
+    ],
+    [
+      'a picture on another host',
+      'https://cdn.example.com/files/a.png',
+      'tile',
+      'https://cdn.example.com/files/a.png',
+    ],
+    [
+      'a server picture outside /files/',
+      'https://res.example.com/common/serviceQrcode.png',
+      'tile',
+      'https://res.example.com/common/serviceQrcode.png',
+    ],
+    ['nothing', undefined, 'tile', undefined],
+    ['a local picture', 7, 'screen', 7],
+  ] as const)('sizedPicture: %s', (_label, src, size, expected) => {
+    expect(sizedPicture(src, size)).toEqual(expected);
   });
 });

@@ -45,3 +45,28 @@ export function resolveImageSource(
 ): ResolvedImageSource | undefined {
   return resolveOne(src) ?? resolveOne(fallback);
 }
+
+/** The reference server's sized copies: a grid tile, or a phone screen. */
+export type PictureSize = 'tile' | 'screen';
+
+const SERVER_PICTURE = /^(https?:\/\/[^/?#]+)(\/files\/[^?#]*)(\?[^#]*)?$/i;
+
+const originOf = (url: string) => /^https?:\/\/[^/?#]+/i.exec(url.trim())?.[0].toLowerCase();
+
+/**
+ * The copy of a server picture sized for where it is drawn (`?v=tile` in
+ * grids, `?v=screen` full screen), so a grid never decodes a full-size
+ * wallpaper. Only pictures under the servers' own `/files/` (not uploads)
+ * that name no size yet; anything else, and what is saved or set as a
+ * wallpaper, stays as it is.
+ */
+export function sizedPicture(src: ImageRef, size: PictureSize): ImageRef {
+  if (typeof src !== 'string') return src;
+  const match = SERVER_PICTURE.exec(src.trim());
+  if (!match) return src;
+  const [, origin, path, query = ''] = match;
+  const ours = [config.RESOURCE_URL, config.API_URL, config.PASSPORT_API_URL].map(originOf);
+  if (!ours.includes(origin.toLowerCase())) return src;
+  if (path.startsWith('/files/uploads/') || /[?&](v|w)=/.test(query)) return src;
+  return `${origin}${path}${query ? `${query}&` : '?'}v=${size}`;
+}

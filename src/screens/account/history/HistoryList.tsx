@@ -8,6 +8,7 @@ import type { PageResult } from '../../../api/types';
 import { useList } from '../../../core/useList';
 import { CustomEpty } from '../../../ui/widgets/CustomEpty';
 import { Image } from '../../../ui/primitives/Image';
+import { sizedPicture } from '../../../ui/primitives/resolveImageSource';
 import { Text } from '../../../ui/kit';
 import { Navbar } from '../../../ui/widgets/Navbar';
 import { View } from '../../../ui/primitives/View';
@@ -128,7 +129,7 @@ const HistoryItemTile = memo(function HistoryItemTile({
     <View testID="history-tile" style={[styles.tile, { width }]} onPress={() => onOpen(tile)}>
       <Image
         testID="history-picture"
-        src={tile.item?.cover_url || tile.item?.urls}
+        src={sizedPicture(tile.item?.cover_url || tile.item?.urls, 'tile')}
         contentFit="cover"
         style={[styles.picture, { width, height }]}
       />

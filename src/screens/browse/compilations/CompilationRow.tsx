@@ -6,6 +6,7 @@ import { FeedAd } from '../../../ads/FeedAd';
 import type { CompilationRecord } from '../../../api/types';
 import { CustomIcon } from '../../../ui/icon/CustomIcon';
 import { Image } from '../../../ui/primitives/Image';
+import { sizedPicture } from '../../../ui/primitives/resolveImageSource';
 import { View } from '../../../ui/primitives/View';
 import { Text } from '../../../ui/kit';
 import {
@@ -49,7 +50,7 @@ function CompilationRowImpl({ compilation, index }: CompilationRowProps) {
       ) : (
         <Image
           testID="compilation-picture"
-          src={item.picture.urls}
+          src={sizedPicture(item.picture.urls, 'tile')}
           contentFit="cover"
           style={[styles.picture, tile]}
           onPress={() => navigation.navigate('BizhiIndex', { id: item.picture.id })}

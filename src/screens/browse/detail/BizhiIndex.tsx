@@ -6,7 +6,7 @@ import { useRead } from '../../../core/useRead';
 import { CustomIcon } from '../../../ui/icon/CustomIcon';
 import { Image } from '../../../ui/primitives/Image';
 import { Text } from '../../../ui/kit';
-import { resolveImageSource } from '../../../ui/primitives/resolveImageSource';
+import { resolveImageSource, sizedPicture } from '../../../ui/primitives/resolveImageSource';
 import type { RootStackScreenProps } from '../../../ui/navigation/routes';
 import { useGoBack } from '../../../ui/navigation/useGoBack';
 import { View } from '../../../ui/primitives/View';
@@ -46,7 +46,10 @@ export function BizhiIndex({ route }: RootStackScreenProps<'BizhiIndex'>) {
   const { data } = useRead(wallpaperDetailApi, { searchParams, showLoading: true });
 
   const [overlay, setOverlay] = useState(true);
-  const picture = useMemo(() => resolveImageSource(data.urls, blurBg), [data.urls]);
+  const picture = useMemo(
+    () => resolveImageSource(sizedPicture(data.urls, 'screen'), blurBg),
+    [data.urls],
+  );
 
   const toggleOverlay = useCallback(() => setOverlay((shown) => !shown), []);
   const goBack = useGoBack();

@@ -5,7 +5,7 @@ import { wallpaperDetailApi } from '../../../api/wallpaper';
 import { useRead } from '../../../core/useRead';
 import { Image } from '../../../ui/primitives/Image';
 import { Navbar } from '../../../ui/widgets/Navbar';
-import { resolveImageSource } from '../../../ui/primitives/resolveImageSource';
+import { resolveImageSource, sizedPicture } from '../../../ui/primitives/resolveImageSource';
 import type { RootStackScreenProps } from '../../../ui/navigation/routes';
 import { View } from '../../../ui/primitives/View';
 import { WallpaperOperate } from '../operate/WallpaperOperate';
@@ -16,7 +16,7 @@ export function EmojiIndex({ route }: RootStackScreenProps<'EmojiIndex'>) {
   // Loaded once, for the id the screen was created with.
   const [searchParams] = useState(() => ({ id: route.params.id }));
   const { data } = useRead(wallpaperDetailApi, { searchParams, showLoading: true });
-  const picture = useMemo(() => resolveImageSource(data.urls), [data.urls]);
+  const picture = useMemo(() => resolveImageSource(sizedPicture(data.urls, 'screen')), [data.urls]);
   const side = width - 32;
 
   return (

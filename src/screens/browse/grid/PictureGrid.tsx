@@ -1,8 +1,10 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { FeedAd } from '../../../ads/FeedAd';
 import { GRID_COLUMNS, GRID_GAP, rowLayout } from '../../../ui/grid/gridGeometry';
+import { preloadScreen, whenIdle } from '../../../ui/navigation/screenPreload';
+import { useStartGate } from '../../../ui/navigation/startGate';
 import { CustomEpty } from '../../../ui/widgets/CustomEpty';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 import { PictureTile, type PictureTileRecord } from './PictureTile';
@@ -22,13 +24,22 @@ const keyExtractor = (item: PictureTileRecord) => String(item.id);
 /** The three-column grid of pictures behind every wallpaper, avatar and emoji listing. */
 function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: PictureGridProps) {
   const { width } = useWindowDimensions();
-  const { shape, defaultType, showFirstLoading, gridTestID } = pictureGridKinds[kind];
+  const { shape, defaultType, showFirstLoading, gridTestID, detailRoute } = pictureGridKinds[kind];
   const { list, isFetched, refreshLoading, onEndReached, refresh } = usePictureGrid({
     defaultType,
     searchParams,
     apiKey,
     showFirstLoading,
   });
+
+  // Once tiles show (at start: once the first picture is drawn), the detail
+  // screen's code comes while the grid is idle: a tap then waits for its request only.
+  const hasTiles = list.length > 0;
+  const started = useStartGate();
+  useEffect(() => {
+    if (!hasTiles || !started) return;
+    return whenIdle(() => preloadScreen(detailRoute));
+  }, [hasTiles, started, detailRoute]);
 
   const getItemLayout = useCallback(
     (_: unknown, row: number) => rowLayout(width, row, shape),
@@ -39,7 +50,7 @@ function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: Pictu
     [kind],
   );
   const header = useMemo(
-    () => (headerAdLocation ? <FeedAd location={headerAdLocation} /> : null),
+    () => (headerAdLocation ? <FeedAd location={headerAdLocation} reserveSpace /> : null),
     [headerAdLocation],
   );
 

@@ -7,6 +7,8 @@ import type { WallpaperRecord } from '../../../api/types';
 import { GRID_GAP, TILE_RADIUS, tileSize } from '../../../ui/grid/gridGeometry';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { Image } from '../../../ui/primitives/Image';
+import { sizedPicture } from '../../../ui/primitives/resolveImageSource';
+import { noteGridPicture } from '../../../ui/navigation/startGate';
 import { View } from '../../../ui/primitives/View';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 
@@ -33,7 +35,12 @@ function PictureTileImpl({ kind, item }: PictureTileProps) {
 
   return (
     <View testID={tileTestID} style={[styles.tile, size]} onPress={open}>
-      <Image src={item.urls} contentFit="cover" style={[styles.picture, size]} />
+      <Image
+        src={sizedPicture(item.urls, 'tile')}
+        onLoad={noteGridPicture}
+        contentFit="cover"
+        style={[styles.picture, size]}
+      />
     </View>
   );
 }
