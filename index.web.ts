@@ -3,7 +3,10 @@ import { AppRegistry } from 'react-native';
 
 import manifest from './app.json';
 import App from './src/app/App';
+import { loadSharedCodeBeforeLazyChunks } from './src/app/navigation/loadSharedScreenCode';
 import { schedulePwa } from './src/app/pwa/schedulePwa';
+
+loadSharedCodeBeforeLazyChunks();
 
 AppRegistry.registerComponent(manifest.name, () => App);
 AppRegistry.runApplication(manifest.name, { rootTag: document.getElementById('root') });

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Builds src/static/iconfont.ttf (family "custom-icon") from Remix Icon SVGs
 // (Apache-2.0, dev dependency `remixicon`). Code points come from the app's own
-// glyph table in src/ui/glyphs.ts, so the font and the table cannot drift apart.
+// glyph table in src/ui/icon/glyphs.ts, so the font and the table cannot drift apart.
 //
 //   npm run build:iconfont
 import { Buffer } from 'node:buffer';
@@ -68,7 +68,7 @@ const picks = {
 
 /** Loads the glyph table by transpiling the app's own module (it has no imports). */
 async function loadGlyphTable() {
-  const source = await readFile(join(root, 'src/ui/glyphs.ts'), 'utf8');
+  const source = await readFile(join(root, 'src/ui/icon/glyphs.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2020 },
   });

@@ -2,3 +2,6 @@
 export function loadSharedScreenCode(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Nor anything to hold back before a lazy import. */
+export function loadSharedCodeBeforeLazyChunks(): void {}

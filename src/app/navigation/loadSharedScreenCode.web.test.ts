@@ -43,3 +43,45 @@ describe('loadSharedScreenCode (web)', () => {
     expect(scripts()).toHaveLength(2);
   });
 });
+
+describe('loadSharedCodeBeforeLazyChunks (web)', () => {
+  beforeEach(() => {
+    document.head.innerHTML = '<meta name="vantrelo-screen-chunk" content="/_expo/c.js">';
+  });
+
+  function freshWrapper(): Loader['loadSharedCodeBeforeLazyChunks'] {
+    let loader: Loader | undefined;
+    jest.isolateModules(() => {
+      loader = jest.requireActual<Loader>('./loadSharedScreenCode.web');
+    });
+    return loader!.loadSharedCodeBeforeLazyChunks;
+  }
+
+  it('loadSharedCodeBeforeLazyChunks: any lazy chunk waits for the shared chunk, which loads once', async () => {
+    const loaded: string[] = [];
+    const host = {
+      __METRO_GLOBAL_PREFIX__: '',
+      __loadBundleAsync: jest.fn(async (path: unknown) => {
+        loaded.push(String(path));
+      }),
+    };
+    const original = host.__loadBundleAsync;
+    freshWrapper()(host);
+
+    const invitation = host.__loadBundleAsync('/_expo/ReviewInvitation.js');
+    const screen = host.__loadBundleAsync('/_expo/BizhiIndex.js');
+    await Promise.resolve();
+    expect(original).not.toHaveBeenCalled();
+    expect(scripts().map((s) => s.getAttribute('src'))).toEqual(['/_expo/c.js']);
+
+    scripts()[0].onload?.(new Event('load'));
+    await Promise.all([invitation, screen]);
+    expect(loaded).toEqual(['/_expo/ReviewInvitation.js', '/_expo/BizhiIndex.js']);
+  });
+
+  it('loadSharedCodeBeforeLazyChunks: without a bundle loader nothing changes', () => {
+    const host: Record<string, undefined> = {};
+    freshWrapper()(host);
+    expect(host).toEqual({});
+  });
+});

@@ -23,3 +23,22 @@ export function loadSharedScreenCode(): Promise<void> {
   });
   return loading;
 }
+
+type BundleLoader = (path: unknown) => Promise<void>;
+type LoaderHost = Record<string, BundleLoader | string | undefined> & {
+  __METRO_GLOBAL_PREFIX__?: string;
+};
+
+/**
+ * Every lazy chunk may need the shared code, not only stack screens (the Mine
+ * tab's invitation, the clipboard, the service worker's helper): make the
+ * bundle loader itself fetch the shared chunk before any other.
+ */
+export function loadSharedCodeBeforeLazyChunks(
+  host: LoaderHost = globalThis as unknown as LoaderHost,
+): void {
+  const key = `${host.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const load = host[key];
+  if (typeof load !== 'function') return;
+  host[key] = (path: unknown) => loadSharedScreenCode().then(() => load(path));
+}
