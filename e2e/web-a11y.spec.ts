@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openFirstWallpaper, PHONE, registerDevice } from './helpers';
+import { PHONE, registerDevice } from './helpers';
 
 test.use(PHONE);
 
@@ -50,16 +50,17 @@ test.describe('accessibility', () => {
     await page.reload();
     const tiles = page.getByRole('button', { name: '壁纸', exact: true }).filter({ visible: true });
     await expect(tiles).toHaveCount(21);
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
-    await expect(
-      page.getByRole('button', { name: '设置', exact: true }).filter({ visible: true }),
-    ).toBeVisible();
-
-    await openFirstWallpaper(page);
+    await tiles.first().click();
+    await expect(page).toHaveURL(/\/bizhi\/\d+$/);
     for (const name of ['返回', '收藏', '下载', '设为壁纸', '相关', '分享']) {
       await expect(
         page.getByRole('button', { name, exact: true }).filter({ visible: true }),
       ).toBeVisible();
     }
+    await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await expect(
+      page.getByRole('button', { name: '设置', exact: true }).filter({ visible: true }),
+    ).toBeVisible();
   });
 });

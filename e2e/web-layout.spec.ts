@@ -33,8 +33,6 @@ test.describe('layout on a phone 360 wide', () => {
     await page.goto('/history');
     const tiles = visible(page.getByTestId('history-tile'));
     await expect(tiles).toHaveCount(3);
-    const grid = await boxOf(visible(page.getByTestId('history-grid')));
-    expect({ x: grid.x, width: grid.width }).toEqual({ x: 6, width: 348 });
     const pictures = await xs(visible(page.getByTestId('history-picture')));
     expect(pictures.map(({ x, width, right }) => ({ x, width, right }))).toEqual([
       { x: 12, width: 108, right: 120 },

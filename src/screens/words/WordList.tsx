@@ -53,6 +53,7 @@ function WordListImpl({ searchParams }: WordListProps) {
     <FlatList
       testID="word-list"
       style={styles.list}
+      contentContainerStyle={styles.content}
       data={list}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
@@ -68,5 +69,7 @@ function WordListImpl({ searchParams }: WordListProps) {
 export const WordList = memo(WordListImpl);
 
 const styles = StyleSheet.create({
-  list: { flex: 1, marginHorizontal: 12 },
+  list: { flex: 1 },
+  // In the content: on the web the refresh wrapper takes the list's style too.
+  content: { paddingHorizontal: 12 },
 });

@@ -1,29 +1,34 @@
-import { setStringAsync } from 'expo-clipboard';
-
+import { writeClipboard } from '../../core/native/clipboard';
 import { showToast } from '../../core/toast';
 import { copyWord } from './copyWord';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+jest.mock('../../core/native/clipboard', () => ({ writeClipboard: jest.fn() }));
 
-const setString = jest.mocked(setStringAsync);
+const write = jest.mocked(writeClipboard);
 
 describe('copyWord', () => {
-  beforeEach(() => setString.mockReset());
+  beforeEach(() => write.mockReset());
 
-  it.each<[string, () => Promise<boolean>, string]>([
-    ['the clipboard takes the text', async () => true, '文案已复制到剪贴板~'],
+  it.each<[string, () => Promise<void>, string]>([
+    ['the clipboard takes the text', async () => undefined, '文案已复制到剪贴板~'],
     [
-      'the clipboard throws',
+      'the browser refuses the write',
       async () => {
-        throw new Error('denied');
+        throw new Error('浏览器拒绝写入剪贴板');
       },
-      '复制失败: denied',
+      '复制失败: 浏览器拒绝写入剪贴板',
     ],
-    ['the clipboard refuses without a reason', async () => false, '复制失败: 剪贴板不可用'],
+    [
+      'there is no clipboard',
+      async () => {
+        throw new Error('剪贴板不可用');
+      },
+      '复制失败: 剪贴板不可用',
+    ],
   ])('copyWord: when %s, one centred 300 ms toast says so', async (_, answer, toast) => {
-    setString.mockImplementation(answer);
+    write.mockImplementation(answer);
     await copyWord('早安，世界');
-    expect(setString).toHaveBeenCalledWith('早安，世界');
+    expect(write).toHaveBeenCalledWith('早安，世界');
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith(toast, 300);
   });

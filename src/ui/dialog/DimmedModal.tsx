@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { keepTapsInside } from './keepTapsInside';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface DimmedModalProps {
@@ -25,7 +26,7 @@ export function DimmedModal({ visible, onDismiss, contentStyle, children }: Dimm
       onRequestClose={onDismiss ?? keepOpen}
     >
       {/* The dialog sits inside the screen's tree: a tap on it must not reach the screen behind. */}
-      <View style={styles.frame} onStartShouldSetResponder={claimTouch}>
+      <View style={styles.frame} onStartShouldSetResponder={claimTouch} {...keepTapsInside}>
         <Pressable
           testID="dialog-backdrop"
           accessible={false}

@@ -5,6 +5,10 @@ export const GRID_PAGE_SIZE = 21;
 /** Gap around tiles and at the grid's sides. */
 export const GRID_GAP = 6;
 export const TILE_RADIUS = 6;
+/** What a tile shows while its picture loads, so a slow list does not look empty. */
+export const TILE_TINT = '#eeeeee';
+/** The picture fades in over the tint. */
+export const TILE_FADE_MS = 200;
 
 /** Wallpapers stand as 9:16 portraits; avatars and emoji packs as squares. */
 export type TileShape = 'portrait' | 'square';

@@ -19,6 +19,7 @@ function PillTabImpl({ title, selected, onPress, style, titleStyle }: PillTabPro
     <View
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.pill, selected ? styles.on : styles.off, style]}
     >

@@ -105,9 +105,10 @@ const styles = StyleSheet.create({
     height: 140,
     borderRadius: 12,
     backgroundColor: '#f8f8f8',
-    padding: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
   },
-  introField: { maxHeight: 120, fontSize: 14, textAlignVertical: 'top', padding: 0 },
+  introField: { height: 120, fontSize: 14, textAlignVertical: 'top', padding: 0 },
   counter: { position: 'absolute', right: 12, bottom: 12, color: '#999' },
   row: {
     marginTop: 12,

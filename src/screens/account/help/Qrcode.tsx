@@ -4,6 +4,7 @@ import { BannerAd } from '../../../ads/BannerAd';
 import { FeedAd } from '../../../ads/FeedAd';
 import { config } from '../../../core/config';
 import { NativeModules } from '../../../core/native';
+import { showToast } from '../../../core/toast';
 import { Image } from '../../../ui/primitives/Image';
 import { Text } from '../../../ui/kit';
 import { Navbar } from '../../../ui/widgets/Navbar';
@@ -32,7 +33,9 @@ export function Qrcode(_props: RootStackScreenProps<'Qrcode'>) {
           // The native side reports the saving itself; nothing to wait for here.
           <PrimaryButton
             title="保存到相册"
-            onPress={() => NativeModules.UtilModule.fileSave(url)}
+            onPress={() =>
+              NativeModules.UtilModule.fileSave(url).catch(() => showToast('保存失败'))
+            }
             style={styles.save}
           />
         )}

@@ -13,7 +13,13 @@ import { Text } from '../../../ui/kit';
 import { Navbar } from '../../../ui/widgets/Navbar';
 import { View } from '../../../ui/primitives/View';
 import { PillTab } from '../../../ui/tabs/PillTab';
-import { GRID_COLUMNS, GRID_GAP, TILE_RADIUS } from '../../../ui/grid/gridGeometry';
+import {
+  GRID_COLUMNS,
+  GRID_GAP,
+  TILE_FADE_MS,
+  TILE_RADIUS,
+  TILE_TINT,
+} from '../../../ui/grid/gridGeometry';
 import { entityTypeList } from './entityTypeList';
 import { historyDate } from './historyDate';
 import type { HistoryScreen, HistoryTile } from './historyScreens';
@@ -48,6 +54,7 @@ export function HistoryList<TRequest extends object, TRow>({
 
   const size = historyTileSize(width, tabIndex);
   const { showDate } = screen;
+  const label = entityTypeList[tabIndex].name;
   const open = useCallback(
     (tile: HistoryTile) =>
       navigation.navigate(tabIndex === 0 ? 'BizhiIndex' : 'EmojiIndex', { id: tile.itemId }),
@@ -60,10 +67,11 @@ export function HistoryList<TRequest extends object, TRow>({
         width={size.width}
         height={size.height}
         showDate={showDate}
+        label={label}
         onOpen={open}
       />
     ),
-    [size.width, size.height, showDate, open],
+    [size.width, size.height, showDate, label, open],
   );
 
   const refresh = useCallback(() => {
@@ -93,6 +101,7 @@ export function HistoryList<TRequest extends object, TRow>({
         <FlatList
           testID="history-grid"
           style={styles.grid}
+          contentContainerStyle={styles.gridContent}
           data={tiles}
           // A new column shape needs a new list; the tab decides the shape.
           key={tabIndex === 0 ? 'portrait' : 'square'}
@@ -115,6 +124,8 @@ interface HistoryItemTileProps {
   width: number;
   height: number;
   showDate: boolean;
+  /** What a screen reader calls the tile: the kind's name. */
+  label: string;
   onOpen: (tile: HistoryTile) => void;
 }
 
@@ -123,14 +134,22 @@ const HistoryItemTile = memo(function HistoryItemTile({
   width,
   height,
   showDate,
+  label,
   onOpen,
 }: HistoryItemTileProps) {
   return (
-    <View testID="history-tile" style={[styles.tile, { width }]} onPress={() => onOpen(tile)}>
+    <View
+      testID="history-tile"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.tile, { width }]}
+      onPress={() => onOpen(tile)}
+    >
       <Image
         testID="history-picture"
         src={sizedPicture(tile.item?.cover_url || tile.item?.urls, 'tile')}
         contentFit="cover"
+        transition={TILE_FADE_MS}
         style={[styles.picture, { width, height }]}
       />
       {showDate ? (
@@ -147,8 +166,10 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
   tab: { minWidth: 60, marginLeft: 10 },
   tabTitle: { width: 100, lineHeight: 40, height: 40 },
-  grid: { flex: 1, marginHorizontal: GRID_GAP, marginBottom: GRID_GAP },
+  grid: { flex: 1 },
+  // In the content: on the web the refresh wrapper takes the list's style too.
+  gridContent: { paddingHorizontal: GRID_GAP, paddingBottom: GRID_GAP },
   tile: { marginLeft: GRID_GAP, marginTop: GRID_GAP },
-  picture: { borderRadius: TILE_RADIUS },
+  picture: { borderRadius: TILE_RADIUS, backgroundColor: TILE_TINT },
   date: { marginTop: 2, textAlign: 'right', color: '#999' },
 });

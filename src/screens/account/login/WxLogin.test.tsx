@@ -232,15 +232,15 @@ describe('WxLogin', () => {
     expect(nativeDoubles.WeChat.sendAuthRequest).toHaveBeenCalledTimes(1);
   });
 
-  it('WxLogin: the back arrow goes back on touch-down', () => {
+  it('WxLogin: a tap on the back arrow goes back', () => {
     const { routes } = renderLogin();
-    fireEvent(screen.getByLabelText('返回'), 'pressIn');
+    fireEvent.press(screen.getByLabelText('返回'));
     expect(routes()).toEqual([['Tab', undefined]]);
   });
 
   it('WxLogin: opened alone, the back arrow opens the tab frame', () => {
     const { routes } = renderLogin(undefined, { alone: true });
-    fireEvent(screen.getByLabelText('返回'), 'pressIn');
+    fireEvent.press(screen.getByLabelText('返回'));
     expect(routes().at(-1)).toEqual(['Tab', undefined]);
   });
 });

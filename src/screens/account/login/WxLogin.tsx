@@ -82,7 +82,7 @@ export function WxLogin({ navigation, route }: RootStackScreenProps<'WxLogin'>) 
         accessibilityRole="button"
         accessibilityLabel="返回"
         hitSlop={12}
-        onPressIn={goBack}
+        onPress={goBack}
         style={styles.back}
       >
         <CustomIcon name="arrow-left" size={22} color="#fff" />

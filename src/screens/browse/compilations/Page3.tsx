@@ -41,6 +41,7 @@ export function Page3() {
       </View>
       <FlatList
         style={styles.list}
+        contentContainerStyle={styles.content}
         data={list}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
@@ -60,5 +61,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { paddingHorizontal: 12, paddingVertical: 6 },
   title: { fontSize: 18, fontWeight: 'bold' },
-  list: { flex: 1, paddingLeft: 6 },
+  list: { flex: 1 },
+  // In the content: on the web the refresh wrapper takes the list's style too.
+  content: { paddingLeft: 6 },
 });

@@ -4,7 +4,13 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { WallpaperRecord } from '../../../api/types';
-import { GRID_GAP, TILE_RADIUS, tileSize } from '../../../ui/grid/gridGeometry';
+import {
+  GRID_GAP,
+  TILE_FADE_MS,
+  TILE_RADIUS,
+  TILE_TINT,
+  tileSize,
+} from '../../../ui/grid/gridGeometry';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { Image } from '../../../ui/primitives/Image';
 import { sizedPicture } from '../../../ui/primitives/resolveImageSource';
@@ -24,7 +30,7 @@ export interface PictureTileProps {
 function PictureTileImpl({ kind, item }: PictureTileProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
-  const { shape, detailRoute, tileTestID } = pictureGridKinds[kind];
+  const { shape, detailRoute, tileTestID, tileLabel } = pictureGridKinds[kind];
   const size = tileSize(width, shape);
   const { id } = item;
 
@@ -34,11 +40,18 @@ function PictureTileImpl({ kind, item }: PictureTileProps) {
   );
 
   return (
-    <View testID={tileTestID} style={[styles.tile, size]} onPress={open}>
+    <View
+      testID={tileTestID}
+      accessibilityRole="button"
+      accessibilityLabel={tileLabel}
+      style={[styles.tile, size]}
+      onPress={open}
+    >
       <Image
         src={sizedPicture(item.urls, 'tile')}
         onLoad={noteGridPicture}
         contentFit="cover"
+        transition={TILE_FADE_MS}
         style={[styles.picture, size]}
       />
     </View>
@@ -54,5 +67,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { borderRadius: TILE_RADIUS },
+  picture: { borderRadius: TILE_RADIUS, backgroundColor: TILE_TINT },
 });

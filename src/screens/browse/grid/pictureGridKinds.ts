@@ -9,6 +9,7 @@ export const pictureGridKinds = {
     showFirstLoading: false,
     gridTestID: 'wallpaper-grid',
     tileTestID: 'wallpaper-tile',
+    tileLabel: '壁纸',
   },
   /** Avatars and emoji packs: square tiles opening the square detail; the first page raises the overlay. */
   emoji: {
@@ -18,6 +19,7 @@ export const pictureGridKinds = {
     showFirstLoading: true,
     gridTestID: 'emoji-grid',
     tileTestID: 'emoji-tile',
+    tileLabel: '图片',
   },
 } as const;
 

@@ -27,7 +27,7 @@ export interface ShareSheetProps {
 function ShareSheetImpl({ visible, onShare, onClose }: ShareSheetProps) {
   return (
     <DimmedModal visible={visible} onDismiss={onClose} contentStyle={styles.layout}>
-      <FeedAd location="share_modal" style={styles.ad} />
+      <FeedAd location="share_modal" reserveSpace style={styles.ad} />
       <View testID="share-sheet" style={styles.sheet}>
         <Text style={styles.title}>分享</Text>
         <View style={styles.row}>
@@ -67,5 +67,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 20, marginBottom: 8 },
   platform: { flex: 1, alignItems: 'center' },
   icon: { width: 50, height: 50 },
-  label: { fontSize: 16, color: '#333', marginTop: 10 },
+  // A fixed line height: "QQ" and the Chinese labels then sit on the same baseline.
+  label: { fontSize: 16, lineHeight: 22, color: '#333', marginTop: 10 },
 });

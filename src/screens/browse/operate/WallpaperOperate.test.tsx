@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { WallpaperRecord } from '../../../api/types';
+import { ReportedFailure } from '../../../core/native/ReportedFailure';
 import { nativeDoubles } from '../../../core/native/testDoubles';
 import { showToast } from '../../../core/toast';
 import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
@@ -214,7 +215,7 @@ describe('WallpaperOperate', () => {
   });
 
   describe('download', () => {
-    it('WallpaperOperate: 允许 saves the picture and shows the save success card at once', async () => {
+    it('WallpaperOperate: 允许 saves the picture and shows the save success card once it is saved', async () => {
       const { server } = await renderBar();
       tap('下载');
       tap('下载');
@@ -229,6 +230,7 @@ describe('WallpaperOperate', () => {
       expect(UtilModule.fileSave).toHaveBeenCalledWith('/wallpaper/w41.png');
       expect(UtilModule.fileSave).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('permission-sheet')).toBeNull();
+      await settle();
       const card = screen.getByTestId('result-saveSuccess');
       expect(within(card).getByText('保存成功')).toBeTruthy();
       expect(within(card).getByText(resultDialogs.saveSuccess.message)).toBeTruthy();
@@ -275,6 +277,18 @@ describe('WallpaperOperate', () => {
       expect(UtilModule.fileSave).not.toHaveBeenCalled();
     });
 
+    it('WallpaperOperate: a save the phone (or browser) did not take shows the save failure card', async () => {
+      UtilModule.fileSave.mockRejectedValueOnce(new Error('picture request failed: 404'));
+      await renderBar();
+      tap('下载');
+      await advance(350);
+      tap('允许');
+      await settle();
+      expect(UtilModule.fileSave).toHaveBeenCalledWith('/wallpaper/w41.png');
+      expect(screen.queryByTestId('result-saveSuccess')).toBeNull();
+      expect(within(screen.getByTestId('result-saveFailure')).getByText('保存失败')).toBeTruthy();
+    });
+
     it('WallpaperOperate: a record without a picture is not reported as saved', async () => {
       const { server } = await renderBar({ id: 7 });
       tap('下载');
@@ -317,9 +331,46 @@ describe('WallpaperOperate', () => {
       expect(UtilModule.settingHomeAndLock).toHaveBeenCalledWith('/wallpaper/w41.png');
       expect(UtilModule.settingLock).not.toHaveBeenCalled();
       expect(UtilModule.settingHome).not.toHaveBeenCalled();
+      await settle();
       // The facility's default duration: no duration given.
       expect(jest.mocked(showToast).mock.calls).toEqual([['设置成功~']]);
     });
+
+    it.each<[string, () => Promise<void>, string[][], string | null]>([
+      ['is applied', async () => undefined, [['设置成功~']], null],
+      [
+        'fails and the native side has said why (the browser saved the picture instead)',
+        async () => {
+          throw new ReportedFailure('浏览器中无法设置壁纸，已下载图片，可在手机上设为壁纸');
+        },
+        [],
+        null,
+      ],
+      [
+        'fails without a word',
+        async () => {
+          throw new Error('UtilModule.settingHome is not available');
+        },
+        [],
+        'result-setFailure',
+      ],
+    ])(
+      'WallpaperOperate: when the wallpaper %s, the bar says only that',
+      async (_case, outcome, toasts, card) => {
+        UtilModule.settingHome.mockImplementationOnce(outcome);
+        await renderBar();
+        tap('设为壁纸');
+        tap('应用桌面');
+        await advance(350);
+        tap('允许');
+        await settle();
+        expect(UtilModule.settingHome).toHaveBeenCalledWith('/wallpaper/w41.png');
+        expect(jest.mocked(showToast).mock.calls).toEqual(toasts);
+        expect(
+          screen.queryAllByTestId(/^result-(save|set)/).map((node) => node.props.testID),
+        ).toEqual(card ? [card] : []);
+      },
+    );
 
     it.each(wallpaperModes.map((mode) => [mode.label, mode.operation] as const))(
       'WallpaperOperate: %s calls %s',
@@ -378,6 +429,7 @@ describe('WallpaperOperate', () => {
       tap('允许');
       expect(UtilModule.fileSave).toHaveBeenCalledWith('/wallpaper/w41.png');
       expect(UtilModule.settingLock).not.toHaveBeenCalled();
+      await settle();
       expect(screen.getByTestId('result-saveSuccess')).toBeTruthy();
     });
   });

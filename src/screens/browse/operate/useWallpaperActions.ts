@@ -5,6 +5,7 @@ import { InteractionManager } from 'react-native';
 import type { WallpaperRecord } from '../../../api/types';
 import { collectApi, wallpaperDownloadApi, wallpaperSettingApi } from '../../../api/wallpaper';
 import { NativeModules } from '../../../core/native';
+import { isReportedFailure } from '../../../core/native/ReportedFailure';
 import { showToast } from '../../../core/toast';
 import { useTrailingDebounce } from '../../../ui/hooks/useTrailingDebounce';
 import { withoutAbsent } from '../../../ui/list/withoutAbsent';
@@ -114,8 +115,11 @@ export function useWallpaperActions(data: Partial<WallpaperRecord>) {
             show('saveFailure', true);
             return;
           }
-          NativeModules.UtilModule.fileSave(urls);
-          show('saveSuccess', true);
+          // Success once the picture was taken (on the web: the browser has the file).
+          NativeModules.UtilModule.fileSave(urls).then(
+            () => show('saveSuccess', true),
+            () => show('saveFailure', true),
+          );
         }),
       () => show('saveFailure', true),
     );
@@ -135,8 +139,13 @@ export function useWallpaperActions(data: Partial<WallpaperRecord>) {
               show('setFailure', true);
               return;
             }
-            NativeModules.UtilModule[mode.operation](urls);
-            showToast('设置成功~');
+            NativeModules.UtilModule[mode.operation](urls).then(
+              () => showToast('设置成功~'),
+              // The browser has said itself what it did instead; any other failure is a failed set.
+              (error: unknown) => {
+                if (!isReportedFailure(error)) show('setFailure', true);
+              },
+            );
           }),
         () => show('setFailure', true),
       );
