@@ -15,7 +15,8 @@ module.exports = defineConfig([
       'e2e/.artifacts/*',
       'public/*',
       '.expo/*',
-      'server/*',
+      'server/node_modules/*',
+      'server/.data/*',
       'coverage/*',
       'src/static/*',
     ],
@@ -57,6 +58,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The server's tests read replies as loose JSON; the server itself stays typed.
+    files: ['server/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', '**/testDoubles.ts'],

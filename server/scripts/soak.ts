@@ -297,7 +297,7 @@ async function soak(label: string, env: Record<string, string>): Promise<number>
   await server.exited;
 
   const sorted = [...load.latencies].sort((a, b) => a - b);
-  const rows: Array<[string, string]> = [
+  const rows: [string, string][] = [
     ['requests answered', String(sorted.length)],
     ['req/s', (sorted.length / load.seconds).toFixed(0)],
     ['p50 ms', percentile(sorted, 50).toFixed(1)],

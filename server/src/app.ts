@@ -7,7 +7,12 @@ import path from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { localUrl, resolveSettings, type ServerOptions, type Settings } from './config.ts';
-import { beginDrain, registerOpsRoutes, registerRateLimits, safetyServerOptions } from './ops/safety.ts';
+import {
+  beginDrain,
+  registerOpsRoutes,
+  registerRateLimits,
+  safetyServerOptions,
+} from './ops/safety.ts';
 import { cors } from './plugins/cors.ts';
 import { devReview } from './plugins/devReview.ts';
 import { errors } from './plugins/errors.ts';
@@ -64,14 +69,19 @@ async function prepareData(settings: Settings): Promise<{ store: Store; paths: P
  * HTTP server it will answer on (startServer binds it first, so the settings
  * know the port).
  */
-export async function buildServer(options: ServerOptions = {}, server?: http.Server): Promise<BuiltServer> {
+export async function buildServer(
+  options: ServerOptions = {},
+  server?: http.Server,
+): Promise<BuiltServer> {
   const settings = resolveSettings(options);
   const { store, paths } = await prepareData(settings);
 
   const app = Fastify({
     ...safetyServerOptions({ log: settings.log, trustProxy: settings.trustProxy }),
     bodyLimit: DEFAULT_BODY_LIMIT,
-    ...(server ? { serverFactory: (handler: http.RequestListener) => server.on('request', handler) } : {}),
+    ...(server
+      ? { serverFactory: (handler: http.RequestListener) => server.on('request', handler) }
+      : {}),
     // Types are checked as sent: "2" stays text, and the handlers read
     // numbers from either form themselves.
     ajv: {

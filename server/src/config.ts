@@ -2,7 +2,13 @@
 // on loopback that the app's default build configuration talks to.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkDevMode, DEFAULT_RATE_LIMITS, rateLimitsFromEnv, trustProxyFromEnv, type RateLimits } from './ops/safety.ts';
+import {
+  checkDevMode,
+  DEFAULT_RATE_LIMITS,
+  rateLimitsFromEnv,
+  trustProxyFromEnv,
+  type RateLimits,
+} from './ops/safety.ts';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -83,7 +89,8 @@ export function localUrl(host: string, port: number): string {
 /** `options.port` must be the port the server listens on (startServer binds it first). */
 export function resolveSettings(options: ServerOptions = {}): Settings {
   const port = options.port ?? 8080;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('port must be from 0 to 65535');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('port must be from 0 to 65535');
   const host = options.host ?? '127.0.0.1';
   const publicUrl = (options.publicUrl || localUrl(host, port)).replace(/\/+$/, '');
   const contentPath = normalisePrefix(options.contentPath ?? '/content', 'CONTENT_PATH');
@@ -117,7 +124,10 @@ function flag(value: string | undefined): boolean | undefined {
 }
 
 /** Reads the settings from environment variables and command-line flags. */
-export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: string[] = []): ServerOptions {
+export function optionsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  argv: string[] = [],
+): ServerOptions {
   const options: ServerOptions = {};
   if (env.PORT) {
     const port = Number(env.PORT);
@@ -146,7 +156,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: strin
   if (env.TRUST_PROXY) options.trustProxy = trustProxyFromEnv(env.TRUST_PROXY);
   if (env.SHUTDOWN_GRACE_MS) {
     const grace = Number(env.SHUTDOWN_GRACE_MS);
-    if (!Number.isInteger(grace) || grace < 0) throw new Error('SHUTDOWN_GRACE_MS must be a whole number of ms');
+    if (!Number.isInteger(grace) || grace < 0)
+      throw new Error('SHUTDOWN_GRACE_MS must be a whole number of ms');
     options.shutdownGraceMs = grace;
   }
   return options;

@@ -6,7 +6,10 @@ import { optionsFromEnv, type ServerOptions } from './config.ts';
 import { startServer, type RunningServer } from './app.ts';
 
 export async function run(overrides: ServerOptions = {}): Promise<RunningServer> {
-  const server = await startServer({ ...optionsFromEnv(process.env, process.argv.slice(2)), ...overrides });
+  const server = await startServer({
+    ...optionsFromEnv(process.env, process.argv.slice(2)),
+    ...overrides,
+  });
   const { settings } = server;
   process.stdout.write(
     `Vantrelo is running at ${server.url}\n` +
@@ -34,10 +37,13 @@ export async function run(overrides: ServerOptions = {}): Promise<RunningServer>
   return server;
 }
 
-const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
+const isMain =
+  process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isMain) {
   run().catch((error: unknown) => {
-    process.stderr.write(`Vantrelo server failed to start: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.stderr.write(
+      `Vantrelo server failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
     process.exit(1);
   });
 }

@@ -93,7 +93,15 @@ export class Canvas {
   }
 
   /** Part of a ring between two angles (radians, 0 = right, clockwise on screen). */
-  arc(cx: number, cy: number, radius: number, thickness: number, from: number, to: number, colour: Rgb): void {
+  arc(
+    cx: number,
+    cy: number,
+    radius: number,
+    thickness: number,
+    from: number,
+    to: number,
+    colour: Rgb,
+  ): void {
     const outer = radius * radius;
     const inner = (radius - thickness) * (radius - thickness);
     for (let y = Math.floor(cy - radius); y <= Math.ceil(cy + radius); y++) {
@@ -116,7 +124,8 @@ export class Canvas {
       if (glyph) {
         glyph.forEach((row, gy) => {
           for (let gx = 0; gx < 5; gx++) {
-            if (row & (1 << (4 - gx))) this.rect(x + gx * scale, y0 + gy * scale, scale, scale, colour);
+            if (row & (1 << (4 - gx)))
+              this.rect(x + gx * scale, y0 + gy * scale, scale, scale, colour);
           }
         });
       }

@@ -20,7 +20,7 @@ export const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000;
 
 /** `values` are texts (encoded as UTF-8) or the raw bytes of a header. */
 export function computeSign(
-  values: ReadonlyArray<string | Buffer>,
+  values: readonly (string | Buffer)[],
   signTime: string,
   appSign: string,
 ): string {

@@ -44,7 +44,9 @@ async function snapshot() {
     operations: await db.all('SELECT * FROM operations ORDER BY id'),
     users: await db.all('SELECT * FROM users ORDER BY id'),
     tokens: await db.all('SELECT * FROM tokens ORDER BY token'),
-    counters: await db.get('SELECT SUM(collect_num) AS c, SUM(down_num) AS d, SUM(set_num) AS s FROM wallpapers'),
+    counters: await db.get(
+      'SELECT SUM(collect_num) AS c, SUM(down_num) AS d, SUM(set_num) AS s FROM wallpapers',
+    ),
     uploads: uploads(),
   };
 }
@@ -56,15 +58,27 @@ const WEBP = await sharp(SMALL_PNG).webp().toBuffer();
 describe('feedback', () => {
   it('stores the feedback of the caller', async () => {
     const client = await tourist(server);
-    const reply = await client.passport('/api/customer/feedback', { intro: '希望多一些风景壁纸', mobile: '13800138000', email: 'a@b.cn' });
+    const reply = await client.passport('/api/customer/feedback', {
+      intro: '希望多一些风景壁纸',
+      mobile: '13800138000',
+      email: 'a@b.cn',
+    });
     assert.deepEqual(reply, { code: 200, msg: 'success', data: null });
-    const row = (await peek(server).get('SELECT * FROM feedback WHERE user_id = ?', client.userId)) ?? {};
-    assert.deepEqual([row.intro, row.mobile, row.email], ['希望多一些风景壁纸', '13800138000', 'a@b.cn']);
+    const row =
+      (await peek(server).get('SELECT * FROM feedback WHERE user_id = ?', client.userId)) ?? {};
+    assert.deepEqual(
+      [row.intro, row.mobile, row.email],
+      ['希望多一些风景壁纸', '13800138000', 'a@b.cn'],
+    );
   });
 
   it('accepts exactly 200 characters, a 254-character e-mail and a field cleared to empty text', async () => {
     const client = await tourist(server);
-    assert.equal((await client.passport('/api/customer/feedback', { intro: '好'.repeat(200), mobile: '' })).code, 200);
+    assert.equal(
+      (await client.passport('/api/customer/feedback', { intro: '好'.repeat(200), mobile: '' }))
+        .code,
+      200,
+    );
     // An address may be as long as mail allows (254), well past the old 100.
     const email = `${'a'.repeat(64)}@${'b'.repeat(185)}.com`;
     assert.equal(email.length, 254);
@@ -74,8 +88,14 @@ describe('feedback', () => {
   it('answers an empty form as sent, but keeps no row for it', async () => {
     const client = await tourist(server);
     assert.equal((await client.passport('/api/customer/feedback', {})).code, 200);
-    assert.equal((await client.passport('/api/customer/feedback', { intro: '', email: '' })).code, 200);
-    assert.equal(await peek(server).n('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?', client.userId), 0);
+    assert.equal(
+      (await client.passport('/api/customer/feedback', { intro: '', email: '' })).code,
+      200,
+    );
+    assert.equal(
+      await peek(server).n('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?', client.userId),
+      0,
+    );
   });
 });
 
@@ -99,7 +119,8 @@ describe('ad-removal application', () => {
     assert.equal(record.status, 0);
     assert.notEqual(record.id, 999);
     assert.equal(record.fail_reason, undefined);
-    const row = (await peek(server).get('SELECT * FROM eval_applies WHERE user_id = ?', client.userId)) ?? {};
+    const row =
+      (await peek(server).get('SELECT * FROM eval_applies WHERE user_id = ?', client.userId)) ?? {};
     assert.deepEqual([row.status, row.fail_reason], [0, '']);
     // The screenshot comes back from img_url, byte for byte.
     assert.match(record.img_url, /^http:\/\/127\.0\.0\.1:\d+\/files\/uploads\/[a-f0-9-]{36}\.png$/);
@@ -109,15 +130,22 @@ describe('ad-removal application', () => {
   });
 
   it('names the stored file by what the picture is, not by the data URL prefix', async () => {
-    for (const [bytes, ext] of [[JPEG, 'jpg'], [WEBP, 'webp']] as const) {
+    for (const [bytes, ext] of [
+      [JPEG, 'jpg'],
+      [WEBP, 'webp'],
+    ] as const) {
       const client = await tourist(server);
       await client.data('passport', '/api/customer/evalApply', { img_file: dataUrl(bytes) });
       const { img_url } = await client.data('passport', '/api/customer/getEvalApply');
       assert.ok(img_url.endsWith(`.${ext}`), img_url);
     }
     const client = await tourist(server);
-    await client.data('passport', '/api/customer/evalApply', { img_file: dataUrl(SMALL_PNG, 'data:image/jpeg;base64,') });
-    assert.ok((await client.data('passport', '/api/customer/getEvalApply')).img_url.endsWith('.png'));
+    await client.data('passport', '/api/customer/evalApply', {
+      img_file: dataUrl(SMALL_PNG, 'data:image/jpeg;base64,'),
+    });
+    assert.ok(
+      (await client.data('passport', '/api/customer/getEvalApply')).img_url.endsWith('.png'),
+    );
   });
 
   it('is reviewed by the server only, and a new submission goes back under review', async () => {
@@ -132,10 +160,16 @@ describe('ad-removal application', () => {
     });
     assert.deepEqual(await refuse.json(), { code: 200, msg: 'success', data: { changed: 1 } });
     const refused = await client.data('passport', '/api/customer/getEvalApply');
-    assert.deepEqual([refused.id, refused.status, refused.fail_reason], [first.id, 2, '截图不清晰']);
+    assert.deepEqual(
+      [refused.id, refused.status, refused.fail_reason],
+      [first.id, 2, '截图不清晰'],
+    );
 
     // The app sends the refused record back with a new picture.
-    await client.data('passport', '/api/customer/evalApply', { ...refused, img_file: dataUrl(JPEG) });
+    await client.data('passport', '/api/customer/evalApply', {
+      ...refused,
+      img_file: dataUrl(JPEG),
+    });
     const again = await client.data('passport', '/api/customer/getEvalApply');
     assert.deepEqual([again.id, again.status, again.fail_reason], [first.id, 0, undefined]);
     assert.ok(again.img_url.endsWith('.jpg'));
@@ -147,7 +181,8 @@ describe('ad-removal application', () => {
   it('is approved and refused by the admin command', async () => {
     const a = await tourist(server);
     const b = await tourist(server);
-    for (const client of [a, b]) await client.data('passport', '/api/customer/evalApply', { img_file: dataUrl(SMALL_PNG) });
+    for (const client of [a, b])
+      await client.data('passport', '/api/customer/evalApply', { img_file: dataUrl(SMALL_PNG) });
     const lines: string[] = [];
     const out = (line: string) => lines.push(line);
     assert.equal(await admin(['review', String(a.userId), 'approve'], store(), out), 0);
@@ -156,7 +191,11 @@ describe('ad-removal application', () => {
     assert.equal(await admin(['review', 'all', 'reject', '请重新', '截图'], store(), out), 0);
     const b2 = await b.data('passport', '/api/customer/getEvalApply');
     assert.deepEqual([b2.status, b2.fail_reason], [2, '请重新 截图']);
-    assert.equal((await a.data('passport', '/api/customer/getEvalApply')).status, 1, 'an approved one stays approved');
+    assert.equal(
+      (await a.data('passport', '/api/customer/getEvalApply')).status,
+      1,
+      'an approved one stays approved',
+    );
     assert.equal(await admin(['list'], store(), out), 0);
     assert.ok(lines.some((line) => line.includes(`user ${b.userId}`) && line.includes('已拒绝')));
     assert.equal(await admin(['review', 'nobody', 'approve'], store(), out), 2);
@@ -179,7 +218,10 @@ describe('ad-removal application', () => {
 });
 
 describe('agreements', () => {
-  for (const [type, title] of [['AGREEMENT', '用户协议'], ['PRIVACY', '隐私政策']]) {
+  for (const [type, title] of [
+    ['AGREEMENT', '用户协议'],
+    ['PRIVACY', '隐私政策'],
+  ]) {
     it(`gives the ${type} text as an HTML fragment without scripts`, async () => {
       const client = await tourist(server);
       const notice = await client.data('passport', '/api/notice/detailByType', { type });
@@ -207,30 +249,132 @@ describe('bad input writes nothing', () => {
   });
 
   const big = 'A'.repeat(Math.ceil((MAX_SCREENSHOT_BYTES + 1024) / 3) * 4);
-  const cases: Array<[string, 'content' | 'passport', string, unknown, number, RegExp?]> = [
+  const cases: [string, 'content' | 'passport', string, unknown, number, RegExp?][] = [
     ['malformed JSON', 'passport', '/api/customer/feedback', '{"intro": "未完', 400, /JSON/],
     ['a JSON array body', 'passport', '/api/customer/feedback', '[1,2]', 400],
     ['a JSON text body', 'passport', '/api/customer/feedback', '"hello"', 400],
     ['a JSON null body', 'passport', '/api/customer/evalApply', 'null', 400],
     ['intro of the wrong type', 'passport', '/api/customer/feedback', { intro: 12 }, 400],
-    ['an unknown field holding an object', 'passport', '/api/customer/feedback', { intro: '好', extra: { a: 1 } }, 400],
-    ['intro over 200 characters', 'passport', '/api/customer/feedback', { intro: '长'.repeat(201) }, 400, /200/],
-    ['intro over 200 UTF-16 units in emoji', 'passport', '/api/customer/feedback', { intro: '😀'.repeat(101) }, 400, /200/],
-    ['mobile over 11 characters', 'passport', '/api/customer/feedback', { intro: '好', mobile: '138001380001' }, 400, /11/],
-    ['an email over 254 characters', 'passport', '/api/customer/feedback', { email: `${'a'.repeat(249)}@b.com` }, 400, /254/],
-    ['a body over the limit', 'passport', '/api/customer/feedback', { intro: '好', pad: 'x'.repeat(70 * 1024) }, 413, /过大/],
-    ['a submission without a screenshot', 'passport', '/api/customer/evalApply', { status: 1 }, 400],
-    ['a screenshot that is not an image', 'passport', '/api/customer/evalApply', { img_file: dataUrl(Buffer.from('GIF89a, not really')) }, 400],
-    ['a screenshot that is not Base64', 'passport', '/api/customer/evalApply', { img_file: 'data:image/png;base64,@@@@' }, 400],
-    ['a screenshot without a data URL prefix', 'passport', '/api/customer/evalApply', { img_file: SMALL_PNG.toString('base64') }, 400],
-    ['a screenshot over 3 MB', 'passport', '/api/customer/evalApply', { img_file: 'data:image/png;base64,' + big }, 400, /3MB/],
-    ['a screenshot far over the body limit', 'passport', '/api/customer/evalApply', { img_file: 'data:image/png;base64,' + 'A'.repeat(7 * 1024 * 1024) }, 413],
-    ['a screenshot of the wrong type', 'passport', '/api/customer/evalApply', { img_file: 42 }, 400],
-    ['a collect with an id of the wrong type', 'content', '/collect/collect', { entityType: 'wallpaper', entityId: [1] }, 400],
-    ['a collect of a fractional id', 'content', '/collect/collect', { entityType: 'wallpaper', entityId: 1.5 }, 400],
+    [
+      'an unknown field holding an object',
+      'passport',
+      '/api/customer/feedback',
+      { intro: '好', extra: { a: 1 } },
+      400,
+    ],
+    [
+      'intro over 200 characters',
+      'passport',
+      '/api/customer/feedback',
+      { intro: '长'.repeat(201) },
+      400,
+      /200/,
+    ],
+    [
+      'intro over 200 UTF-16 units in emoji',
+      'passport',
+      '/api/customer/feedback',
+      { intro: '😀'.repeat(101) },
+      400,
+      /200/,
+    ],
+    [
+      'mobile over 11 characters',
+      'passport',
+      '/api/customer/feedback',
+      { intro: '好', mobile: '138001380001' },
+      400,
+      /11/,
+    ],
+    [
+      'an email over 254 characters',
+      'passport',
+      '/api/customer/feedback',
+      { email: `${'a'.repeat(249)}@b.com` },
+      400,
+      /254/,
+    ],
+    [
+      'a body over the limit',
+      'passport',
+      '/api/customer/feedback',
+      { intro: '好', pad: 'x'.repeat(70 * 1024) },
+      413,
+      /过大/,
+    ],
+    [
+      'a submission without a screenshot',
+      'passport',
+      '/api/customer/evalApply',
+      { status: 1 },
+      400,
+    ],
+    [
+      'a screenshot that is not an image',
+      'passport',
+      '/api/customer/evalApply',
+      { img_file: dataUrl(Buffer.from('GIF89a, not really')) },
+      400,
+    ],
+    [
+      'a screenshot that is not Base64',
+      'passport',
+      '/api/customer/evalApply',
+      { img_file: 'data:image/png;base64,@@@@' },
+      400,
+    ],
+    [
+      'a screenshot without a data URL prefix',
+      'passport',
+      '/api/customer/evalApply',
+      { img_file: SMALL_PNG.toString('base64') },
+      400,
+    ],
+    [
+      'a screenshot over 3 MB',
+      'passport',
+      '/api/customer/evalApply',
+      { img_file: 'data:image/png;base64,' + big },
+      400,
+      /3MB/,
+    ],
+    [
+      'a screenshot far over the body limit',
+      'passport',
+      '/api/customer/evalApply',
+      { img_file: 'data:image/png;base64,' + 'A'.repeat(7 * 1024 * 1024) },
+      413,
+    ],
+    [
+      'a screenshot of the wrong type',
+      'passport',
+      '/api/customer/evalApply',
+      { img_file: 42 },
+      400,
+    ],
+    [
+      'a collect with an id of the wrong type',
+      'content',
+      '/collect/collect',
+      { entityType: 'wallpaper', entityId: [1] },
+      400,
+    ],
+    [
+      'a collect of a fractional id',
+      'content',
+      '/collect/collect',
+      { entityType: 'wallpaper', entityId: 1.5 },
+      400,
+    ],
     ['a download with an id in words', 'content', '/wallpaper/download', { id: 'one' }, 400],
     ['a download with a negative id', 'content', '/wallpaper/download', { id: -3 }, 400],
-    ['a detail with an unknown field holding a list', 'content', '/wallpaper/detail', { id: 1, tags: ['x'] }, 400],
+    [
+      'a detail with an unknown field holding a list',
+      'content',
+      '/wallpaper/detail',
+      { id: 1, tags: ['x'] },
+      400,
+    ],
   ];
   for (const [about, base, p, body, code, msg] of cases) {
     it(`refuses ${about}`, async () => {

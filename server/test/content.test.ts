@@ -35,7 +35,7 @@ async function allPages(
 }
 
 const db = () => peek(server);
-const count = (sql: string, ...params: Array<string | number>) => db().n(sql, ...params);
+const count = (sql: string, ...params: (string | number)[]) => db().n(sql, ...params);
 
 describe('wallpaper list', () => {
   it('pages by page and pageSize with the whole total', async () => {
@@ -72,7 +72,7 @@ describe('wallpaper list', () => {
     }
   });
 
-  const filters: Array<[string, Record<string, unknown>, string, number[]]> = [
+  const filters: [string, Record<string, unknown>, string, number[]][] = [
     [
       'parent 12 (精选图库)',
       { type: '2', parentClassId: '12' },
@@ -176,7 +176,7 @@ describe('wallpaper list', () => {
   });
 
   // Pages of any size, under any filter, meet where the shuffle wraps round.
-  const shuffled: Array<[string, Record<string, unknown>, number]> = [
+  const shuffled: [string, Record<string, unknown>, number][] = [
     ['wallpapers in pages of 7', { type: 2 }, 7],
     ['wallpapers in pages of 100', { type: 2 }, 100],
     ['a class in pages of 5', { type: 2, classId: 160 }, 5],
@@ -248,7 +248,7 @@ describe('wallpaper list', () => {
     assert.equal(data.list.length, 100);
   });
 
-  const bad: Array<[string, Record<string, unknown>]> = [
+  const bad: [string, Record<string, unknown>][] = [
     ['page 0', { page: 0, pageSize: 21 }],
     ['a negative page size', { page: 1, pageSize: -1 }],
     ['a fractional page', { page: 1.5, pageSize: 21 }],
@@ -539,7 +539,7 @@ describe('categories and compilations', () => {
     assert.equal((await fetch(String(rows[0]!.url))).status, 200);
   });
 
-  const parents: Array<[string, Record<string, unknown>, number[]]> = [
+  const parents: [string, Record<string, unknown>, number[]][] = [
     ['热门榜单', { type: '2', parentId: '78' }, [79, 80, 81]],
     ['头像大全', { type: '3', parentId: '36' }, [37, 38, 39, 40, 41, 42]],
     ['表情包', { type: '5', parentId: '105' }, [106, 107, 108, 109, 110, 111]],

@@ -39,7 +39,7 @@ describe('signature over HTTP', () => {
     assert.equal(reply.code, 200);
   });
 
-  const cases: Array<[string, (h: Record<string, string>) => Record<string, string>, number]> = [
+  const cases: [string, (h: Record<string, string>) => Record<string, string>, number][] = [
     ['tampered header', (h) => ({ ...h, Model: 'Other' }), 401],
     ['tampered token', (h) => ({ ...h, token: h.token + 'x' }), 401],
     ['wrong key', (h) => signHeaders(deviceHeaders(h.token), { signKey: 'not-' + SIGN_KEY }), 401],
@@ -198,7 +198,7 @@ describe('development logins', () => {
     assert.notEqual(wechat.id, user.id, 'WeChat and QQ ids are separate accounts');
   });
 
-  const refused: Array<[string, string, object]> = [
+  const refused: [string, string, object][] = [
     [
       'a WeChat code not from the simulated dialog',
       '/api/customer/wechatLogin',

@@ -77,7 +77,7 @@ describe('the web build, precompressed', () => {
     );
   });
 
-  const negotiations: Array<[string, string, string | undefined]> = [
+  const negotiations: [string, string, string | undefined][] = [
     ['brotli when taken', 'gzip, deflate, br', 'br'],
     ['gzip when brotli is not taken', 'gzip, deflate', 'gzip'],
     ['gzip when brotli is refused with q=0', 'br;q=0, gzip', 'gzip'],
@@ -127,7 +127,7 @@ describe('the web build, precompressed', () => {
     assert.equal(other.status, 200);
   });
 
-  const lifetimes: Array<[string, string]> = [
+  const lifetimes: [string, string][] = [
     [BUNDLE, 'public, max-age=31536000, immutable'],
     [FONT, 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
@@ -182,7 +182,7 @@ describe('sized pictures', () => {
   });
   after(() => server.close());
 
-  const sizes: Array<[string, number]> = [
+  const sizes: [string, number][] = [
     ['?w=100', 120],
     ['?w=120', 120],
     ['?w=121', 240],

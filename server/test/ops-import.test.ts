@@ -210,7 +210,7 @@ describe('refused imports', () => {
   });
   after(() => server.close());
 
-  const cases: Array<[string, (m: Record<string, any>) => void, RegExp]> = [
+  const cases: [string, (m: Record<string, any>) => void, RegExp][] = [
     [
       'a file that does not decode',
       (m) => m.items.push({ file: 'damaged.jpg', in: [902] }),

@@ -45,7 +45,7 @@ function raw(port: number, request: string): Promise<string> {
 const bodyOf = (reply: string) => JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4));
 
 describe('development mode', () => {
-  const hosts: Array<[string, boolean]> = [
+  const hosts: [string, boolean][] = [
     ['127.0.0.1', true],
     ['127.8.9.10', true],
     ['::1', true],

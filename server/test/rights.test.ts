@@ -33,7 +33,7 @@ after(() => server.close());
 
 describe('rights', () => {
   it("shows bob none of alice's collections or history", async () => {
-    const lists: Array<[string, Record<string, unknown>]> = [
+    const lists: [string, Record<string, unknown>][] = [
       [
         '/collect/list',
         { page: 1, pageSize: 15, entityType: 'wallpaper', sortType: 'id', entityExtra: 2 },

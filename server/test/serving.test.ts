@@ -45,7 +45,10 @@ describe('pictures', () => {
     const res = await fetch(`${server.url}/common/serviceQrcode.png`);
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'image/png');
-    assert.deepEqual(await readPng(Buffer.from(await res.arrayBuffer())), { width: 300, height: 300 });
+    assert.deepEqual(await readPng(Buffer.from(await res.arrayBuffer())), {
+      width: 300,
+      height: 300,
+    });
   });
 
   it('makes wallpapers 9:16 and avatars and emoji packs square, as real PNG files', async () => {
@@ -61,7 +64,9 @@ describe('pictures', () => {
         pageSize: 2,
       });
       for (const url of [list[0].urls, list[0].cover_url]) {
-        const { width, height } = await readPng(Buffer.from(await (await fetch(url)).arrayBuffer()));
+        const { width, height } = await readPng(
+          Buffer.from(await (await fetch(url)).arrayBuffer()),
+        );
         assert.ok(Math.abs(height / width - ratio) < 0.01, `${url}: ${width}×${height}`);
         assert.ok(width <= 1080, 'phone-friendly size');
       }
@@ -266,7 +271,7 @@ describe('persistence', () => {
             V2_INDEXES.map(() => '?').join(', ') +
             ')',
         )
-        .all(...V2_INDEXES) as Array<{ name: string }>) {
+        .all(...V2_INDEXES) as { name: string }[]) {
         db.exec(`DROP INDEX ${name}`);
       }
       db.exec('DROP TABLE shuffles');
@@ -289,7 +294,7 @@ describe('persistence', () => {
             pageSize: 100,
           });
           all = page.total;
-          for (const row of page.list as Array<{ id: number }>) ids.add(row.id);
+          for (const row of page.list as { id: number }[]) ids.add(row.id);
         } while (pages * 100 < all);
         assert.ok(all > 1000);
         assert.equal(ids.size, all, 'every wallpaper once in the random order');

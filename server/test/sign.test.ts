@@ -92,7 +92,7 @@ describe('request signature', () => {
     'sign-time': vector.signTime,
   });
   const now = Number(vector.signTime);
-  const refusals: Array<[string, Record<string, string>, number, number]> = [
+  const refusals: [string, Record<string, string>, number, number][] = [
     ['a header changed after signing', { ...good(), model: 'Mi 15' }, now, 401],
     ['the token changed after signing', { ...good(), token: 'tok-0002' }, now, 401],
     ['the token dropped', (({ token: _t, ...rest }) => rest)(good()), now, 401],

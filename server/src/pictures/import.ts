@@ -112,7 +112,7 @@ export async function importFolder(
     else if (parent.type !== c.type)
       problems.push(`class ${c.id} (${c.name}): its kind differs from parent class ${c.parent_id}`);
   }
-  const rows: Array<{ rel: string; cls: ClassSeed }> = [];
+  const rows: { rel: string; cls: ClassSeed }[] = [];
   for (const item of manifest.items) {
     for (const id of item.in) {
       const cls = await classOf(id);

@@ -21,7 +21,11 @@ export const errors: FastifyPluginAsync = global(async (app) => {
       case 'FST_ERR_CTP_INVALID_JSON_BODY':
         return sendFail(reply, CODE.badRequest, '请求体不是有效的 JSON');
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return sendFail(reply, CODE.mediaType, '请求体必须是 JSON（Content-Type: application/json）');
+        return sendFail(
+          reply,
+          CODE.mediaType,
+          '请求体必须是 JSON（Content-Type: application/json）',
+        );
     }
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return sendFail(reply, CODE.badRequest, '请求无效');

@@ -12,13 +12,22 @@ const PICTURE_CACHE = 'public, max-age=3600';
 export const pictures: FastifyPluginAsync = async (app) => {
   const { filesDir, uploadsDir } = app.paths;
   app.get('/common/serviceQrcode.png', async (request, reply) =>
-    sendCached(request, reply, path.join(filesDir, SERVICE_CODE_FILE), { cacheControl: PICTURE_CACHE }),
+    sendCached(request, reply, path.join(filesDir, SERVICE_CODE_FILE), {
+      cacheControl: PICTURE_CACHE,
+    }),
   );
   // Uploads are sent as they are; every other picture also comes sized (?v= / ?w=).
   app.get('/files/uploads/*', async (request, reply) =>
-    sendPicture(request, reply, { root: uploadsDir, urlPath: urlPath(request.url).slice('/files/uploads'.length) }),
+    sendPicture(request, reply, {
+      root: uploadsDir,
+      urlPath: urlPath(request.url).slice('/files/uploads'.length),
+    }),
   );
   app.get('/files/*', async (request, reply) =>
-    sendPicture(request, reply, { root: filesDir, urlPath: urlPath(request.url).slice('/files'.length), filesDir }),
+    sendPicture(request, reply, {
+      root: filesDir,
+      urlPath: urlPath(request.url).slice('/files'.length),
+      filesDir,
+    }),
   );
 };

@@ -20,14 +20,19 @@ export const webApp: FastifyPluginAsync = global(async (app) => {
         .code(200)
         .type('text/plain; charset=utf-8')
         .header('Cache-Control', 'no-cache')
-        .send('Vantrelo 的网页版还没有构建。请在仓库根目录运行 npm start，它会先构建网页版再启动服务器。\n');
+        .send(
+          'Vantrelo 的网页版还没有构建。请在仓库根目录运行 npm start，它会先构建网页版再启动服务器。\n',
+        );
     }
     const file =
-      resolveFile(web, p) ?? resolveFile(web, `${p.replace(/\/+$/, '')}.html`) ?? resolveFile(web, `${p}/index.html`);
+      resolveFile(web, p) ??
+      resolveFile(web, `${p.replace(/\/+$/, '')}.html`) ??
+      resolveFile(web, `${p}/index.html`);
     // Precompressed copies, lifetimes by name (hashed: a year; the rest revalidated).
     if (file) return sendWebFile(request, reply, file, p);
     // A missing file is a 404; any other path is a route of the app.
-    if (/\.[A-Za-z0-9]+$/.test(p)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (/\.[A-Za-z0-9]+$/.test(p))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return sendWebFile(request, reply, index, '/index.html');
   }
 

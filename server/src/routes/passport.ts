@@ -53,7 +53,10 @@ export const passportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/customer/wechatLogin',
     {
-      schema: { body: body({ code: Type.String({ minLength: 1, maxLength: 512 }) }), response: USER_REPLY },
+      schema: {
+        body: body({ code: Type.String({ minLength: 1, maxLength: 512 }) }),
+        response: USER_REPLY,
+      },
     },
     async (request) => {
       // A real deployment exchanges the code with WeChat; only the web
@@ -61,7 +64,11 @@ export const passportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!settings.devMode) throw new ApiError(CODE.notConfigured, '未配置微信登录');
       const account = devAccount('wechat', request.body.code);
       if (!account) throw badRequest('微信授权无效，请重新登录');
-      return ok(record(await store.login(request.token, 1, account.openKey, account.profile, settings.now())));
+      return ok(
+        record(
+          await store.login(request.token, 1, account.openKey, account.profile, settings.now()),
+        ),
+      );
     },
   );
 
@@ -70,7 +77,10 @@ export const passportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: body(
-          { openid: Type.String({ minLength: 1, maxLength: 512 }), uid: Type.Optional(Type.String()) },
+          {
+            openid: Type.String({ minLength: 1, maxLength: 512 }),
+            uid: Type.Optional(Type.String()),
+          },
           Type.String({ maxLength: 4096 }),
         ),
         response: USER_REPLY,
@@ -80,15 +90,27 @@ export const passportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!settings.devMode) throw new ApiError(CODE.notConfigured, '未配置QQ登录');
       const account = devAccount('qq', request.body.openid);
       if (!account) throw badRequest('QQ授权无效，请重新登录');
-      return ok(record(await store.login(request.token, 2, account.openKey, account.profile, settings.now())));
+      return ok(
+        record(
+          await store.login(request.token, 2, account.openKey, account.profile, settings.now()),
+        ),
+      );
     },
   );
 
-  app.post('/api/customer/unregister', { schema: { body: EMPTY, response: USER_REPLY } }, async (request) => {
-    const { tourist, upload } = await store.unregister(caller(request).id, request.token, settings.now());
-    if (upload) removeUpload(uploadsDir, upload);
-    return ok(record(tourist));
-  });
+  app.post(
+    '/api/customer/unregister',
+    { schema: { body: EMPTY, response: USER_REPLY } },
+    async (request) => {
+      const { tourist, upload } = await store.unregister(
+        caller(request).id,
+        request.token,
+        settings.now(),
+      );
+      if (upload) removeUpload(uploadsDir, upload);
+      return ok(record(tourist));
+    },
+  );
 
   app.post(
     '/api/customer/feedback',
@@ -101,7 +123,8 @@ export const passportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (mobile.length > FEEDBACK_LIMITS.mobile) throw badRequest('手机号码不能超过11位');
       if (email.length > FEEDBACK_LIMITS.email) throw badRequest('电子邮箱不能超过254个字符');
       // The app sends the form as typed, unchecked; an empty one is answered but not kept.
-      if (intro || mobile || email) await store.addFeedback(caller(request).id, intro, mobile, email, settings.now());
+      if (intro || mobile || email)
+        await store.addFeedback(caller(request).id, intro, mobile, email, settings.now());
       return ok(null);
     },
   );
@@ -139,7 +162,10 @@ export const passportRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/customer/evalApply',
-    { bodyLimit: EVAL_APPLY_BODY_LIMIT, schema: { body: body({ img_file: TEXT }), response: NO_DATA } },
+    {
+      bodyLimit: EVAL_APPLY_BODY_LIMIT,
+      schema: { body: body({ img_file: TEXT }), response: NO_DATA },
+    },
     async (request) => {
       // The app sends back the whole record it last read; only the picture
       // counts. Whatever `id`, `status` or `fail_reason` say, a submission is
@@ -169,7 +195,9 @@ export const passportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: body({ type: Type.String() }),
-        response: reply(Type.Object({ type: Type.String(), title: Type.String(), content: Type.String() })),
+        response: reply(
+          Type.Object({ type: Type.String(), title: Type.String(), content: Type.String() }),
+        ),
       },
     },
     async (request) => {

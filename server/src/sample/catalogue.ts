@@ -22,7 +22,7 @@ export const SERVICE_CODE_FILE = 'common/serviceQrcode.png';
 interface ClassTree {
   id: number;
   name: string;
-  children: Array<[number, string]>;
+  children: [number, string][];
 }
 
 /** Wallpaper categories shown on the categories tab, with their sub-categories. */
@@ -191,13 +191,13 @@ const EMOJI_PARENT: ClassTree = {
 
 // --------------------------------------------------------------- copywriting
 
-const WRITING_CLASSES: Array<{
+const WRITING_CLASSES: {
   id: number;
   name: string;
   type: number;
   openings: string[];
   endings: string[];
-}> = [
+}[] = [
   {
     id: 1,
     name: '热门文案',

@@ -208,7 +208,7 @@ function drawServiceCode(): Canvas {
 /** Writes every sample picture that is missing under `filesDir`. */
 export function ensurePictures(filesDir: string): void {
   const covers = sampleCoverIds();
-  const jobs: Array<[string, () => Canvas]> = [[SERVICE_CODE_FILE, drawServiceCode]];
+  const jobs: [string, () => Canvas][] = [[SERVICE_CODE_FILE, drawServiceCode]];
   for (let d = 0; d < WALLPAPER_DESIGNS; d++) {
     jobs.push([wallpaperFile(d), () => drawWallpaper(270, 480, d)]);
     jobs.push([wallpaperThumb(d), () => drawWallpaper(135, 240, d)]);

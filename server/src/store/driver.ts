@@ -29,7 +29,7 @@ export async function insertMany(
   tx: Queryable,
   table: string,
   columns: readonly string[],
-  rows: ReadonlyArray<readonly Param[]>,
+  rows: readonly (readonly Param[])[],
   suffix = '',
 ): Promise<void> {
   const perStatement = Math.max(1, Math.floor(4000 / columns.length));

@@ -33,7 +33,7 @@ interface Where {
   params: Param[];
 }
 
-function where(conditions: Array<[string, Param] | [string] | false | undefined>): Where {
+function where(conditions: ([string, Param] | [string] | false | undefined)[]): Where {
   const parts: string[] = [];
   const params: Param[] = [];
   for (const condition of conditions) {
