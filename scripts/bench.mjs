@@ -21,6 +21,7 @@ import { measureScroll } from './bench/scroll.mjs';
 import { rssOf, startServer } from './bench/server.mjs';
 import { measureDuplicates, measureTap } from './bench/session.mjs';
 import { measureStart } from './bench/startup.mjs';
+import { benchRepeatVisits } from './bench/repeatVisit.mjs';
 import { summarise } from './bench/stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -30,7 +31,7 @@ const option = (name, fallback) => {
   return i === -1 ? fallback : args[i + 1];
 };
 const runs = Math.max(1, Number(option('--runs', 5)));
-const only = new Set(option('--only', 'start,scroll,tap,session,load,modules').split(','));
+const only = new Set(option('--only', 'start,repeat,scroll,tap,session,load,modules').split(','));
 const port = Number(process.env.BENCH_PORT ?? 8097);
 const tmp = join(process.env.TMPDIR ?? tmpdir(), 'vantrelo-bench');
 const serverDir = resolve(process.env.BENCH_SERVER_DIR ?? join(root, 'server'));
@@ -82,6 +83,10 @@ try {
         results.start[which][profile] = summarise(raw[which][profile]);
     }
     results.startRuns = raw;
+  }
+
+  if (only.has('repeat')) {
+    results.repeatVisit = await benchRepeatVisits(browser, pages.app, { runs, log });
   }
 
   if (only.has('modules')) {
@@ -161,6 +166,8 @@ if (markdownFile) writeFileSync(resolve(markdownFile), `${table}\n`);
 
 console.log(`Vantrelo bench, ${runs} runs each, median (range)\n`);
 console.log(table);
+if (results.repeatVisit)
+  console.log(`\nfirst visit and repeat start of the installed app:\n${results.repeatVisit.table}`);
 if (results.startModules) {
   const { total, ran, modules } = results.startModules;
   console.log(`\nstart scripts by module (raw bytes; share that ran by the first tile + 2 s):`);
