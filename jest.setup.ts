@@ -43,3 +43,17 @@ beforeEach(async () => {
   resetUserStore();
   await AsyncStorage.clear();
 });
+
+// Node's clearImmediate trusts its argument: given a fake timer's handle (one set under
+// fake timers and cancelled on unmount, after the test went back to real timers) it
+// still lowers the worker's count of pending immediates, and the next real immediate
+// (React's act waits on one) never runs. Only Node's own handles reach it.
+if (typeof globalThis.setImmediate === 'function') {
+  const nodeClearImmediate = globalThis.clearImmediate;
+  const probe = setImmediate(() => undefined);
+  nodeClearImmediate(probe);
+  const NodeImmediate = probe.constructor;
+  globalThis.clearImmediate = ((handle?: NodeJS.Immediate) => {
+    if (handle instanceof NodeImmediate) nodeClearImmediate(handle);
+  }) as typeof clearImmediate;
+}
