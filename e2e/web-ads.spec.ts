@@ -31,30 +31,41 @@ test.describe('ad slots on the web', () => {
   test('hidden tabs: while 首页 shows, the banners of 分类, 合辑 and 我的 send no refresh and their feed ads stay unloaded', async ({
     page,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(75_000);
     await registerDevice(page);
     await page.reload();
     await expect(page.getByTestId('banner-ad-page1').filter({ visible: true })).toContainText(
       'Banner AD',
     );
-    const before = await bannerKeys(page, ['page1', 'page2', 'page3', 'page4']);
-    expect(before.slice(1).every((key) => key.startsWith('Banner AD'))).toBe(true);
-    // Two refresh periods of the home banner.
-    await page.waitForTimeout(21_000);
-    const after = await bannerKeys(page, ['page1', 'page2', 'page3', 'page4']);
-    expect(after[0]).not.toBe(before[0]);
-    expect(after.slice(1)).toEqual(before.slice(1));
+    // Past the first on-screen check: the feed ads of the tabs not showing stay unloaded.
+    await page.waitForTimeout(2500);
     expect(await feedTexts(page, ['banner_middle', 'banner_bottom', 'page3'])).toEqual([
       '',
       '',
       '',
     ]);
 
-    // Once 分类 shows, its slots come to life.
-    await page.getByRole('tab', { name: '分类' }).click();
-    await expect(
-      page.getByTestId('feed-ad-banner_bottom').filter({ visible: true }).getByText('Feed AD'),
-    ).toBeVisible();
+    // Each tab once, so all four hold a banner, then back to 首页.
+    for (const tab of ['分类', '合辑', '我的']) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+    }
+    await expect(page.getByText('下次再说', { exact: true })).toBeVisible();
+    await page.getByText('下次再说', { exact: true }).click();
+    await page.getByRole('tab', { name: '首页', exact: true }).click();
+    await page.waitForTimeout(1500);
+    const before = await bannerKeys(page, ['page1', 'page2', 'page3', 'page4']);
+    expect(before.every((key) => key.startsWith('Banner AD'))).toBe(true);
+    // Two refresh periods of the home banner.
+    await page.waitForTimeout(21_000);
+    const after = await bannerKeys(page, ['page1', 'page2', 'page3', 'page4']);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after.slice(1)).toEqual(before.slice(1));
+
+    // Back on 分类, its banner refreshes again.
+    await page.getByRole('tab', { name: '分类', exact: true }).click();
+    const shown = (await bannerKeys(page, ['page2']))[0];
+    await page.waitForTimeout(11_000);
+    expect((await bannerKeys(page, ['page2']))[0]).not.toBe(shown);
   });
 
   test('share sheet: the "share_modal" feed ad shows across the top of the sheet', async ({
