@@ -7,8 +7,6 @@ import { openFirstWallpaper, PHONE, registerDevice, shownButton, watchTexts } fr
 
 test.use(PHONE);
 
-const PORT = Number(process.env.PORT ?? 8091);
-
 /** The browser refuses every clipboard write, as a page without the right does. */
 async function refuseClipboard(page: Page) {
   await page.addInitScript(() => {
