@@ -21,7 +21,11 @@ const areas = ['browse', 'words', 'account'];
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
-    below('core', ['api', 'ads', 'ui', 'screens', 'app'], 'stores, storage, the client, native wrappers, loaders'),
+    below(
+      'core',
+      ['api', 'ads', 'ui', 'screens', 'app'],
+      'stores, storage, the client, native wrappers, loaders',
+    ),
     below('api', ['ads', 'ui', 'screens', 'app'], 'server operations'),
     below('ads', ['ui', 'screens', 'app'], 'the feed and banner slots'),
     below('ui', ['screens', 'app'], 'route table, primitives and widgets: they name no screen'),

@@ -48,11 +48,13 @@ module.exports = defineConfig([
             },
             {
               name: '@rneui/themed',
-              message: 'Import from src/ui/kit: the index pulls every kit component into the bundle.',
+              message:
+                'Import from src/ui/kit: the index pulls every kit component into the bundle.',
             },
             {
               name: 'es-toolkit',
-              message: 'Import the one function (es-toolkit/function/debounce): the index is not tree-shaken.',
+              message:
+                'Import the one function (es-toolkit/function/debounce): the index is not tree-shaken.',
             },
           ],
         },

@@ -30,12 +30,18 @@ function unescapeJs(text) {
 
 /** The build settings baked into the bundle's embedded app config. */
 export function buildConfigOf(bundle) {
-  for (let at = bundle.indexOf('buildConfig'); at >= 0; at = bundle.indexOf('buildConfig', at + 1)) {
+  for (
+    let at = bundle.indexOf('buildConfig');
+    at >= 0;
+    at = bundle.indexOf('buildConfig', at + 1)
+  ) {
     const region = bundle.slice(at, at + 8000);
     const config = {};
     for (const key of KEYS) {
       // In the bundle the config is JSON inside a string literal: quotes come escaped.
-      const match = new RegExp(`\\\\?"${key}\\\\?":\\\\?"((?:[^"\\\\]|\\\\(?!"))*)\\\\?"`).exec(region);
+      const match = new RegExp(`\\\\?"${key}\\\\?":\\\\?"((?:[^"\\\\]|\\\\(?!"))*)\\\\?"`).exec(
+        region,
+      );
       if (match) config[key] = unescapeJs(match[1]);
     }
     if (KEYS.every((key) => key in config)) return config;
