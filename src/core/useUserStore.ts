@@ -1,9 +1,9 @@
-import * as v from 'valibot';
 import { create } from 'zustand';
 
 import { noteUserChange } from './identity';
 import { NativeModules } from './native';
 import { getObj, setObj, StorageEnum } from './storage';
+import type { StoredOf, StoredShape } from './storedShapes';
 
 /** The current user, tourist or account, kept whole; these are the fields the app reads. */
 export interface UserInfo {
@@ -28,40 +28,20 @@ export interface UserState {
   getIsNormal(): boolean;
 }
 
-const optionalText = v.nullish(v.string());
-const optionalNumber = v.nullish(v.number());
-
-/** The shape a stored user must have; the fields the app does not read pass as they are. */
-export const StoredUserSchema = v.pipe(
-  // An object schema would take a list for a record with fields "0", "1", …
-  v.custom<object>((input) => typeof input === 'object' && input !== null && !Array.isArray(input)),
-  v.looseObject({
-    id: v.nullish(v.union([v.number(), v.string()])),
-    login_type: optionalNumber,
-    avatar: optionalText,
-    nickname: optionalText,
-    gender: optionalNumber,
-    birthday: optionalText,
-  }),
-);
-
-const StoredPopupSchema = v.picklist(['1', '0']);
-
-/** A stored value as its schema wants it, or undefined as if nothing were stored. */
-async function restored<T>(
+/** A stored value as its shape wants it, or undefined as if nothing were stored. */
+async function restored<Shape extends StoredShape>(
   name: (typeof StorageEnum)[keyof typeof StorageEnum],
-  schema: v.GenericSchema<unknown, T>,
-): Promise<T | undefined> {
-  let value: unknown;
-  try {
-    value = await getObj(name);
-  } catch (error) {
-    // Text that is not JSON is no record: the run starts as if none were stored.
-    if (error instanceof SyntaxError) return undefined;
-    throw error;
-  }
-  const result = v.safeParse(schema, value);
-  return result.success ? result.output : undefined;
+  shape: Shape,
+): Promise<StoredOf<Shape> | undefined> {
+  const [{ asStored }, value] = await Promise.all([
+    import('./storedShapes'),
+    getObj(name).catch((error: unknown) => {
+      // Text that is not JSON is no record: the run starts as if none were stored.
+      if (error instanceof SyntaxError) return undefined;
+      throw error;
+    }),
+  ]);
+  return asStored(shape, value);
 }
 
 const isOnline = (user: UserInfo | undefined) => Number(user?.login_type ?? 0) > 0;
@@ -103,8 +83,8 @@ export const useUserStore = create<UserState>()((set, get) => ({
   // only left out, as if it were not stored.
   async startUserInfo() {
     userSetDuringRestore = false;
-    const stored = await restored(StorageEnum.USER_INFO, StoredUserSchema);
-    const popup = await restored(StorageEnum.YET_NO_AD_POPUP, StoredPopupSchema);
+    const stored = await restored(StorageEnum.USER_INFO, 'user');
+    const popup = await restored(StorageEnum.YET_NO_AD_POPUP, 'popup');
     const isAudit = await NativeModules.AdModule.getIsAudit();
     const isCompliant = await NativeModules.AdModule.getIsCompliant();
     const isBlack = await NativeModules.AdModule.getIsBlack();

@@ -1,6 +1,4 @@
 // Device identity of the web build: made once, kept in the browser's storage.
-import * as v from 'valibot';
-
 const DEVICE_KEY = 'vantrelo.deviceNo';
 const TOKEN_KEY = 'vantrelo.token';
 
@@ -11,10 +9,11 @@ const TOKEN_BYTES = 24;
 // shape (edited, truncated, from another app) would make every request fail, so
 // it is made afresh. A new token names no user yet: the server's refusal makes
 // the client register a new tourist.
-const hexOf = (bytes: number) =>
-  v.pipe(v.string(), v.regex(new RegExp(`^[0-9a-f]{${bytes * 2}}$`)));
-export const DeviceNoSchema = hexOf(DEVICE_BYTES);
-export const DeviceTokenSchema = hexOf(TOKEN_BYTES);
+// A plain pattern: these are read on the way to the first request, before the
+// schema library is loaded.
+const hexOf = (bytes: number) => new RegExp(`^[0-9a-f]{${bytes * 2}}$`);
+const DEVICE_SHAPE = hexOf(DEVICE_BYTES);
+const TOKEN_SHAPE = hexOf(TOKEN_BYTES);
 
 const bootTime = String(Date.now());
 
@@ -24,10 +23,10 @@ function randomHex(bytes: number): string {
   return Array.from(data, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function storedValue(key: string, schema: v.GenericSchema<string>, make: () => string): string {
+function storedValue(key: string, shape: RegExp, make: () => string): string {
   try {
     const existing = globalThis.localStorage?.getItem(key);
-    if (typeof existing === 'string' && v.is(schema, existing)) return existing;
+    if (typeof existing === 'string' && shape.test(existing)) return existing;
     const value = make();
     globalThis.localStorage?.setItem(key, value);
     return value;
@@ -41,12 +40,12 @@ let deviceNo: string | undefined;
 let token: string | undefined;
 
 export function getDeviceNo(): string {
-  deviceNo ??= storedValue(DEVICE_KEY, DeviceNoSchema, () => randomHex(DEVICE_BYTES));
+  deviceNo ??= storedValue(DEVICE_KEY, DEVICE_SHAPE, () => randomHex(DEVICE_BYTES));
   return deviceNo;
 }
 
 export function getDeviceToken(): string {
-  token ??= storedValue(TOKEN_KEY, DeviceTokenSchema, () => randomHex(TOKEN_BYTES));
+  token ??= storedValue(TOKEN_KEY, TOKEN_SHAPE, () => randomHex(TOKEN_BYTES));
   return token;
 }
 
