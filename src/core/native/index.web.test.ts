@@ -51,18 +51,21 @@ describe('web native modules', () => {
     expect(Number(first['Boot-Time'])).toBeGreaterThan(0);
   });
 
-  it('HeaderModule: hands out the configured app sign and keeps the user', async () => {
-    const web = loadWebModules();
-    expect(await web.NativeModules.HeaderModule.getAppSign()).toBe('vantrelo-dev-sign');
-    web.NativeModules.HeaderModule.setUserInfo({ login_type: 1 });
-    expect(web.getWebUser()).toEqual({ login_type: 1 });
+  it('HeaderModule: hands out the configured app sign; the user leaves the headers as they were', async () => {
+    const header = loadWebModules().NativeModules.HeaderModule;
+    expect(await header.getAppSign()).toBe('vantrelo-dev-sign');
+    const before = await header.getHeaderInfo();
+    header.setUserInfo({ login_type: 1, token: 'user-token' });
+    const after = await header.getHeaderInfo();
+    expect(after).toEqual(before);
+    expect(Object.keys(after)).toEqual(['Model', 'Device-No', 'Boot-Time', 'token']);
   });
 
-  it('AdModule: records interstitial routes and reports the configured review flags', async () => {
-    const web = loadWebModules();
-    web.NativeModules.AdModule.showInsertAd('Page4');
-    expect(web.insertAdRoutes).toEqual(['Page4']);
-    await expect(web.NativeModules.AdModule.getIsAudit()).resolves.toBe(false);
+  it('AdModule: the interstitial opens nothing in the browser; review flags are the configured ones', async () => {
+    const ad = loadWebModules().NativeModules.AdModule;
+    expect(() => ad.showInsertAd('Page4')).not.toThrow();
+    expect(dialogs).toEqual([]);
+    await expect(ad.getIsAudit()).resolves.toBe(false);
   });
 
   it('showVideoAd: succeeds when the countdown ends, fails when closed early', async () => {

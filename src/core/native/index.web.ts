@@ -24,16 +24,6 @@ export const LINK_COPY_FAILED = '复制图片链接失败: ';
 export const WALLPAPER_DOWNLOADED = '浏览器中无法设置壁纸，已下载图片，可在手机上设为壁纸';
 export const WALLPAPER_NOT_DOWNLOADED = '浏览器中无法设置壁纸，图片也未能下载，请在手机上操作';
 
-/** Routes the interstitial was offered on, newest last; the browser tests read it. */
-export const insertAdRoutes: string[] = [];
-
-let webUser: NativeUserRecord | undefined;
-
-/** The record the header module was last handed. */
-export function getWebUser(): NativeUserRecord | undefined {
-  return webUser;
-}
-
 function showVideoAd(location: VideoAdLocation): Promise<unknown> {
   return new Promise((resolve, reject) => {
     let settled = false;
@@ -117,14 +107,12 @@ export const NativeModules: NativeModulesContract = {
     async getAppSign() {
       return config.APP_SIGN;
     },
-    setUserInfo(user: NativeUserRecord | undefined) {
-      webUser = user;
-    },
+    // Headers come from the browser alone; nothing here needs the user.
+    setUserInfo(_user: NativeUserRecord | undefined) {},
   },
   AdModule: {
-    showInsertAd(routeName: string) {
-      insertAdRoutes.push(routeName);
-    },
+    // No ad network in the browser: the interstitial is simply not shown.
+    showInsertAd(_routeName: string) {},
     showVideoAd,
     async getIsAudit() {
       return isOn(config.AD_IS_AUDIT);
