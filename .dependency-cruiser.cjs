@@ -3,7 +3,7 @@
 // Screen areas (browse, words, account) never import one another: what two share
 // lives in ui or core. Tests and the test kit (src/test) sit above every layer and
 // may reach anything; production code never imports them.
-const tests = '\\.test\\.tsx?$|/testDoubles\\.ts$|^src/test/';
+const tests = '\\.test\\.tsx?$|^src/test/';
 
 /** A rule that keeps `layer` below every name in `above`. */
 function below(layer, above, comment) {

@@ -1,7 +1,7 @@
 // Test doubles of the platform pieces that do not exist under Jest live here, once.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetNativeDoubles } from './src/core/native/testDoubles';
+import { resetNativeDoubles } from './src/test/nativeDoubles';
 import { resetSystemStore } from './src/core/useSystemStore';
 import { resetUserStore } from './src/core/useUserStore';
 import { resetTestConfig } from './src/test/setTestConfig';
@@ -21,7 +21,7 @@ jest.mock('./src/core/config', () => {
 });
 
 jest.mock('./src/core/native', () => ({
-  NativeModules: require('./src/core/native/testDoubles').nativeDoubles,
+  NativeModules: require('./src/test/nativeDoubles').nativeDoubles,
 }));
 
 jest.mock('./src/core/toast', () => ({

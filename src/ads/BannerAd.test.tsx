@@ -6,7 +6,7 @@ import { config } from '../core/config';
 import { AdViews } from '../core/native/AdViews';
 import { useSystemStore } from '../core/useSystemStore';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { BELOW_WINDOW, ON_SCREEN, setUpAdSlots, type WritableConfig } from './adSlotHarness';
+import { BELOW_WINDOW, ON_SCREEN, setUpAdSlots, type WritableConfig } from '../test/adSlotHarness';
 import { BannerAd } from './BannerAd';
 
 jest.mock('../core/config', () => {

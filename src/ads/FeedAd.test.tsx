@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { config } from '../core/config';
 import { AdViews } from '../core/native/AdViews';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { BELOW_WINDOW, ON_SCREEN, setUpAdSlots, type WritableConfig } from './adSlotHarness';
+import { BELOW_WINDOW, ON_SCREEN, setUpAdSlots, type WritableConfig } from '../test/adSlotHarness';
 import { FeedAd } from './FeedAd';
 
 jest.mock('../core/config', () => {

@@ -9,7 +9,7 @@ import { createRef } from 'react';
 
 import { config } from '../core/config';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { ON_SCREEN, setUpAdSlots, type WritableConfig } from './adSlotHarness';
+import { ON_SCREEN, setUpAdSlots, type WritableConfig } from '../test/adSlotHarness';
 import { BannerAd } from './BannerAd';
 import { FeedAd } from './FeedAd';
 

@@ -1,4 +1,4 @@
-import { nativeDoubles } from '../core/native/testDoubles';
+import { nativeDoubles } from '../test/nativeDoubles';
 import { useSystemStore } from '../core/useSystemStore';
 import { useUserStore } from '../core/useUserStore';
 import { runStartSequence } from './startSequence';

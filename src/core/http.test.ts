@@ -1,7 +1,7 @@
 import vectors from './signVectors.json';
 import { config } from './config';
 import { CONTENT_TYPE, createHttpMethods, failureMessage, http, passport } from './http';
-import { nativeDoubles } from './native/testDoubles';
+import { nativeDoubles } from '../test/nativeDoubles';
 import { useSystemStore } from './useSystemStore';
 import { useUserStore } from './useUserStore';
 

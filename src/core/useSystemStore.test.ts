@@ -1,4 +1,4 @@
-import { nativeDoubles } from './native/testDoubles';
+import { nativeDoubles } from '../test/nativeDoubles';
 import { mergeHeaderInfo, useSystemStore } from './useSystemStore';
 
 const header = nativeDoubles.HeaderModule;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { nativeDoubles } from './native/testDoubles';
+import { nativeDoubles } from '../test/nativeDoubles';
 import { useUserStore } from './useUserStore';
 
 const store = () => useUserStore.getState();

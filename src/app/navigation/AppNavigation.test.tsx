@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { nativeDoubles } from '../../core/native/testDoubles';
+import { nativeDoubles } from '../../test/nativeDoubles';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { openStartGate, resetStartGate } from '../../ui/navigation/startGate';
 import { AppNavigation } from './AppNavigation';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { theme } from '../theme';
-import { nativeDoubles } from '../../core/native/testDoubles';
+import { nativeDoubles } from '../../test/nativeDoubles';
 import { AppNavigation } from './AppNavigation';
 
 // The project carries no react-dom typings; this is the part used here.

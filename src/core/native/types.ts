@@ -1,6 +1,6 @@
 // Contracts of the app's native side. Android builds take these from the
 // native modules and views of the same names; the web build and the unit
-// tests supply their own implementations (index.web.ts, testDoubles.ts).
+// tests supply their own implementations (index.web.ts, src/test/nativeDoubles.ts).
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Request header entries, name to text, in the order they are sent and signed. */

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { nativeDoubles } from '../../core/native/testDoubles';
+import { nativeDoubles } from '../../test/nativeDoubles';
 import { useSystemStore } from '../../core/useSystemStore';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { getActiveRouteName, onNavigationStateChange } from './onNavigationStateChange';

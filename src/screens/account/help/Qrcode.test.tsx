@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setTestConfig } from '../../../test/setTestConfig';
-import { nativeDoubles } from '../../../core/native/testDoubles';
+import { nativeDoubles } from '../../../test/nativeDoubles';
 import { Qrcode } from './Qrcode';
 import { overTab, renderInStack } from '../../../test/renderInStack';
 

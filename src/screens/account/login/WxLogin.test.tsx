@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { nativeDoubles } from '../../../core/native/testDoubles';
+import { nativeDoubles } from '../../../test/nativeDoubles';
 import { showToast } from '../../../core/toast';
 import { useUserStore } from '../../../core/useUserStore';
 import { fakeServer, ok } from '../../../test/fakeServer';

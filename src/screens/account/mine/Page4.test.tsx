@@ -5,7 +5,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { config } from '../../../core/config';
 import { setTestConfig } from '../../../test/setTestConfig';
-import { nativeDoubles } from '../../../core/native/testDoubles';
+import { nativeDoubles } from '../../../test/nativeDoubles';
 import { showToast } from '../../../core/toast';
 import { useUserStore, type UserInfo } from '../../../core/useUserStore';
 import { Page4 } from './Page4';

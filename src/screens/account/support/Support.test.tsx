@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { nativeDoubles } from '../../../core/native/testDoubles';
+import { nativeDoubles } from '../../../test/nativeDoubles';
 import { showToast } from '../../../core/toast';
 import { overTab, renderInStack } from '../../../test/renderInStack';
 import { Support } from './Support';

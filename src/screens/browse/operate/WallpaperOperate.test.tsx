@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { WallpaperRecord } from '../../../api/types';
 import { ReportedFailure } from '../../../core/native/ReportedFailure';
-import { nativeDoubles } from '../../../core/native/testDoubles';
+import { nativeDoubles } from '../../../test/nativeDoubles';
 import { showToast } from '../../../core/toast';
 import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
 import { platformType } from './platformType';

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 
 import type { BuildConfig } from '../core/config';
-import type { WindowRect } from './isOnScreen';
+import type { WindowRect } from '../ads/isOnScreen';
 
 export const WINDOW = { width: 360, height: 800, scale: 2, fontScale: 2 };
 

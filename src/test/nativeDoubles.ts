@@ -1,5 +1,5 @@
 // Jest doubles of the native side: every operation is a jest.fn that records its calls.
-import type { NativeModulesContract } from './types';
+import type { NativeModulesContract } from '../core/native/types';
 
 export function createNativeDoubles() {
   return {
