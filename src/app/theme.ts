@@ -1,5 +1,5 @@
 import { createTheme } from '../ui/kit';
-import { palette } from '../ui/style/palette';
+import { palette } from '../core/palette';
 
 declare module '@rneui/base/dist/Text/Text' {
   export interface TextProps {

@@ -1,6 +1,8 @@
 import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../core/palette';
+
 export const ERROR_TITLE = '页面出错了';
 export const ERROR_HINT = '请稍后重试，或返回上一页';
 
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#4e93fe',
+    backgroundColor: palette.primary,
   },
   secondary: { backgroundColor: '#f2f2f2' },
   buttonText: { fontSize: 16, color: '#fff' },

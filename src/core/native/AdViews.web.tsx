@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../palette';
 import type { AdViewsContract } from './adViewTypes';
 import type { AdLayoutEvent, BannerAdViewProps, FeedAdViewProps } from './types';
 
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden', backgroundColor: '#ECF4FF', borderRadius: 8 },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   bannerBody: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
-  title: { fontSize: 16, fontWeight: '600', color: '#4e93fe', marginRight: 8 },
+  title: { fontSize: 16, fontWeight: '600', color: palette.primary, marginRight: 8 },
   line: { fontSize: 13, color: '#666', marginTop: 4 },
   bannerLine: { marginTop: 0 },
   tag: {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { CustomIcon } from '../../ui/icon/CustomIcon';
 import { Text } from '../../ui/kit';
 import { View } from '../../ui/primitives/View';
-import { palette } from '../../ui/style/palette';
+import { palette } from '../../core/palette';
 import { copyWord } from './copyWord';
 
 export interface WordCardProps {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../../palette';
+
 export interface DialogButton {
   label: string;
   onPress: () => void;
@@ -75,7 +77,7 @@ const styles = StyleSheet.create({
   card: { width: 300, borderRadius: 12, backgroundColor: '#fff', padding: 20 },
   title: { fontSize: 17, fontWeight: 'bold', color: '#333', textAlign: 'center' },
   message: { fontSize: 14, color: '#666', marginTop: 12, textAlign: 'center', lineHeight: 20 },
-  countdown: { fontSize: 14, color: '#4e93fe', marginTop: 12, textAlign: 'center' },
+  countdown: { fontSize: 14, color: palette.primary, marginTop: 12, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
   button: {
     flex: 1,
@@ -86,7 +88,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primary: { backgroundColor: '#4e93fe', borderColor: '#4e93fe' },
+  primary: { backgroundColor: palette.primary, borderColor: palette.primary },
   buttonText: { fontSize: 15, color: '#333' },
   primaryText: { color: '#fff' },
 });

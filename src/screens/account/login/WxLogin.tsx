@@ -22,7 +22,7 @@ import type { RootStackScreenProps } from '../../../ui/navigation/routes';
 import { useGoBack } from '../../../ui/navigation/useGoBack';
 import { StyleKit } from '../../../ui/style/StyleKit';
 import { View } from '../../../ui/primitives/View';
-import { palette } from '../../../ui/style/palette';
+import { palette } from '../../../core/palette';
 import { navigateToRoute } from '../../../ui/navigation/navigateToRoute';
 
 const background = require('../../../static/image/loginBg.png');

@@ -4,7 +4,7 @@ import { config } from '../../../core/config';
 import { Image } from '../../../ui/primitives/Image';
 import { Text } from '../../../ui/kit';
 import { View } from '../../../ui/primitives/View';
-import { palette } from '../../../ui/style/palette';
+import { palette } from '../../../core/palette';
 
 const topPicture = require('../../../static/image/hotSaleTopBg.png');
 

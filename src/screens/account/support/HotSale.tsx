@@ -15,7 +15,7 @@ import { Text } from '../../../ui/kit';
 import { Navbar } from '../../../ui/widgets/Navbar';
 import type { RootStackScreenProps } from '../../../ui/navigation/routes';
 import { View } from '../../../ui/primitives/View';
-import { palette } from '../../../ui/style/palette';
+import { palette } from '../../../core/palette';
 import { PrimaryButton } from '../../../ui/buttons/PrimaryButton';
 import { hasApplication, isPending, reviewState } from './reviewState';
 
