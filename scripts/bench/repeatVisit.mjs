@@ -4,41 +4,12 @@
 // startup.mjs measures a cold start, so the two sit side by side.
 import { openPage, PROFILES } from './browser.mjs';
 import { cell, FORMATS } from './report.mjs';
-import { startFigures } from './startup.mjs';
+import { loadFigures, startFigures } from './startup.mjs';
 import { summarise } from './stats.mjs';
 
 /** The figures of one load of `url` in `page`, read once its first tile is on screen. */
-async function loadOnce(page, url, { settleMs, timeoutMs }) {
-  await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
-  await page.waitForFunction(() => window.__bench?.tiles.length > 0, null, {
-    timeout: timeoutMs,
-    polling: 50,
-  });
-  await page.waitForTimeout(settleMs);
-  const raw = await page.evaluate(() => {
-    const b = window.__bench;
-    const nav = performance.getEntriesByType('navigation')[0];
-    const resources = performance.getEntriesByType('resource').map((r) => ({
-      name: r.name,
-      start: r.startTime,
-      end: r.responseEnd,
-      size: r.transferSize,
-      initiator: r.initiatorType,
-    }));
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-    return {
-      firstTile: Math.min(...b.tiles),
-      fcp,
-      cls: b.cls,
-      longTasks: b.longTasks,
-      nav: { size: nav?.transferSize ?? 0, end: nav?.responseEnd ?? 0 },
-      resources,
-      // What the worker answered from its cache shows as a zero-byte transfer.
-      fromWorker: performance
-        .getEntriesByType('resource')
-        .filter((r) => r.workerStart > 0 && r.transferSize === 0).length,
-    };
-  });
+async function loadOnce(page, url, options) {
+  const raw = await loadFigures(page, url, options);
   const list = raw.resources.find((r) => r.name.includes('/wallpaper/list'));
   return {
     ...startFigures(raw),

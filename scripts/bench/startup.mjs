@@ -12,37 +12,47 @@ export async function measureStart(
 ) {
   const { page, close } = await openPage(browser, profileName);
   try {
-    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
-    await page.waitForFunction(() => window.__bench?.tiles.length > 0, null, {
-      timeout: timeoutMs,
-      polling: 50,
-    });
-    // Let late arrivals (the feed ad slot, the rest of the pictures) shift what they shift.
-    await page.waitForTimeout(settleMs);
-    const raw = await page.evaluate(() => {
-      const b = window.__bench;
-      const nav = performance.getEntriesByType('navigation')[0];
-      const resources = performance.getEntriesByType('resource').map((r) => ({
-        name: r.name,
-        start: r.startTime,
-        end: r.responseEnd,
-        size: r.transferSize,
-        initiator: r.initiatorType,
-      }));
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-      return {
-        firstTile: Math.min(...b.tiles),
-        fcp,
-        cls: b.cls,
-        longTasks: b.longTasks,
-        nav: { size: nav?.transferSize ?? 0, end: nav?.responseEnd ?? 0 },
-        resources,
-      };
-    });
-    return startFigures(raw);
+    return startFigures(await loadFigures(page, url, { settleMs, timeoutMs }));
   } finally {
     await close();
   }
+}
+
+/**
+ * Loads `url` in `page` and reads what the page saw once its first tile is on
+ * screen and late arrivals (the feed ad slot, the rest of the pictures) have
+ * shifted what they shift.
+ */
+export async function loadFigures(page, url, { settleMs = 2500, timeoutMs = 60000 } = {}) {
+  await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+  await page.waitForFunction(() => window.__bench?.tiles.length > 0, null, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
+  await page.waitForTimeout(settleMs);
+  return page.evaluate(() => {
+    const b = window.__bench;
+    const nav = performance.getEntriesByType('navigation')[0];
+    const entries = performance.getEntriesByType('resource');
+    const resources = entries.map((r) => ({
+      name: r.name,
+      start: r.startTime,
+      end: r.responseEnd,
+      size: r.transferSize,
+      initiator: r.initiatorType,
+    }));
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    return {
+      firstTile: Math.min(...b.tiles),
+      fcp,
+      cls: b.cls,
+      longTasks: b.longTasks,
+      nav: { size: nav?.transferSize ?? 0, end: nav?.responseEnd ?? 0 },
+      resources,
+      // What a service worker answered from its cache shows as a zero-byte transfer.
+      fromWorker: entries.filter((r) => r.workerStart > 0 && r.transferSize === 0).length,
+    };
+  });
 }
 
 export function startFigures(raw) {
