@@ -63,4 +63,17 @@ test.describe('accessibility', () => {
       page.getByRole('button', { name: '设置', exact: true }).filter({ visible: true }),
     ).toBeVisible();
   });
+
+  test('login: the agreement box is a named check box that says whether it is ticked', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    await page.goto('/login');
+    const box = page
+      .getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' })
+      .filter({ visible: true });
+    await expect(box).not.toBeChecked();
+    await box.click();
+    await expect(box).toBeChecked();
+  });
 });

@@ -13,6 +13,8 @@ export interface CustomIconProps {
   onPress?: ((event: GestureResponderEvent) => void) | false | null;
   /** What a screen reader says for a tappable icon. */
   accessibilityLabel?: string;
+  /** A tappable icon that stands for a check box says so, and whether it is ticked. */
+  checked?: boolean;
 }
 
 /** One glyph of the app's icon font, drawn as a single character. */
@@ -23,6 +25,7 @@ function CustomIconImpl({
   style,
   onPress,
   accessibilityLabel,
+  checked,
 }: CustomIconProps) {
   // A name from outside the table (untyped data) draws nothing rather than a box.
   if (!Object.prototype.hasOwnProperty.call(glyphs, name)) return null;
@@ -31,8 +34,10 @@ function CustomIconImpl({
     <Text
       allowFontScaling={false}
       selectable={false}
-      accessibilityRole={pressable ? 'button' : undefined}
+      accessibilityRole={pressable ? (checked === undefined ? 'button' : 'checkbox') : undefined}
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
       onPress={pressable ? onPress : undefined}
       style={[{ fontFamily: ICON_FONT_FAMILY, fontSize: size, color }, style]}
     >

@@ -58,4 +58,14 @@ describe('CheckRadio', () => {
     tap();
     expect(shown()).toBe('checked');
   });
+
+  it('CheckRadio: a screen reader meets a named check box that says whether it is ticked', () => {
+    renderWithProviders(<CheckRadio accessibilityLabel="我已阅读并同意用户协议和隐私政策" />);
+    const box = () => screen.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' });
+    expect(box().props.accessibilityState).toEqual({ checked: false });
+    expect(box().props['aria-checked']).toBe(false);
+    fireEvent.press(box());
+    expect(box().props.accessibilityState).toEqual({ checked: true });
+    expect(box().props['aria-checked']).toBe(true);
+  });
 });

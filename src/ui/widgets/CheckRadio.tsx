@@ -8,13 +8,15 @@ export interface CheckRadioProps {
   checked?: boolean;
   /** Gets the radio's own new value after each tap. */
   onChange?: (value: boolean) => void;
+  /** What a screen reader says for the box. */
+  accessibilityLabel?: string;
 }
 
 /**
  * A round check mark. Its own value starts from `checked` once and flips on every
  * tap; what it shows follows `checked` whenever that is given.
  */
-function CheckRadioImpl({ checked, onChange }: CheckRadioProps) {
+function CheckRadioImpl({ checked, onChange, accessibilityLabel }: CheckRadioProps) {
   const [own, setOwn] = useState(() => checked === true);
   const shown = checked === undefined ? own : checked === true;
 
@@ -25,9 +27,23 @@ function CheckRadioImpl({ checked, onChange }: CheckRadioProps) {
   };
 
   return shown ? (
-    <CustomIcon name="round-check-fill" size={20} color={palette.check} onPress={toggle} />
+    <CustomIcon
+      name="round-check-fill"
+      size={20}
+      color={palette.check}
+      onPress={toggle}
+      checked
+      accessibilityLabel={accessibilityLabel}
+    />
   ) : (
-    <CustomIcon name="yuan" size={20} color="#eeeeee" onPress={toggle} />
+    <CustomIcon
+      name="yuan"
+      size={20}
+      color="#eeeeee"
+      onPress={toggle}
+      checked={false}
+      accessibilityLabel={accessibilityLabel}
+    />
   );
 }
 

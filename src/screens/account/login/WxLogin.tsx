@@ -110,7 +110,11 @@ export function WxLogin({ navigation, route }: RootStackScreenProps<'WxLogin'>) 
           onPress={loginWithQQ}
         />
         <View style={[StyleKit.yc, StyleKit.mt(16)]}>
-          <CheckRadio checked={agreed} onChange={setAgreed} />
+          <CheckRadio
+            checked={agreed}
+            onChange={setAgreed}
+            accessibilityLabel="我已阅读并同意用户协议和隐私政策"
+          />
           <Text style={[styles.agreement, StyleKit.ml(4)]}>我已阅读并同意</Text>
           <Text
             style={[styles.agreement, styles.link]}
