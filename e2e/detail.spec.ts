@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { registerDevice } from './helpers';
+import { registerDevice, watchTexts } from './helpers';
 
 async function registeredAndReloaded(page: Page) {
   await registerDevice(page);
@@ -12,29 +12,6 @@ async function registeredAndReloaded(page: Page) {
 const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-/**
- * Records every text that shows up in the page from now on: the collect toast
- * stays up for only 200 ms, too short to poll for reliably.
- */
-async function watchTexts(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of Array.from(record.addedNodes)) {
-          const text = node.textContent;
-          if (text) seen.push(text);
-        }
-        if (record.type === 'characterData' && record.target.textContent) {
-          seen.push(record.target.textContent);
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
-}
 
 /** Opens the first home tile and waits for its record. */
 async function openFirstWallpaper(page: Page) {
