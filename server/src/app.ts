@@ -22,7 +22,7 @@ import { webApp } from './plugins/webApp.ts';
 import { contentRoutes } from './routes/content.ts';
 import { passportRoutes } from './routes/passport.ts';
 import { sampleCatalogue, SERVICE_CODE_FILE } from './sample/catalogue.ts';
-import { SamplePictures } from './sample/samplePictures.ts';
+import { samplePicturesOf } from './sample/samplePictures.ts';
 import { openStore, type Store } from './store/index.ts';
 import type { Paths } from './types.ts';
 
@@ -53,7 +53,7 @@ async function prepareData(settings: Settings): Promise<{ store: Store; paths: P
     fs.rmSync(filesDir, { recursive: true, force: true });
   }
   const store = await openStore(settings);
-  const samples = new SamplePictures(filesDir, path.join(settings.dataDir, 'sample-cache'));
+  const samples = samplePicturesOf(settings.dataDir);
   try {
     await store.seedIfEmpty(sampleCatalogue, settings.now());
     samples.placeCached();

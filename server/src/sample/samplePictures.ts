@@ -87,6 +87,10 @@ function place(cached: string, target: string): void {
   }
 }
 
+/** The sample pictures of a data folder: served from files/, cached in sample-cache/. */
+export const samplePicturesOf = (dataDir: string) =>
+  new SamplePictures(path.join(dataDir, 'files'), path.join(dataDir, 'sample-cache'));
+
 export class SamplePictures {
   private readonly jobs = samplePictureJobs();
   private readonly pending = new Map<string, Promise<void>>();
