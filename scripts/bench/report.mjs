@@ -43,6 +43,13 @@ export function tableRows(r) {
     both('list requests sent at start, mobile', 'listRequests', 'mobile', int);
     both('requests before the first tile, mobile', 'requestsBeforeTile', 'mobile', int);
     both('  of them pictures', 'picturesBeforeTile', 'mobile', int);
+    both('  of them scripts', 'scriptsBeforeTile', 'mobile', int);
+    both(
+      'script bytes fetched before the first tile, mobile',
+      'scriptBytesBeforeTile',
+      'mobile',
+      kb,
+    );
     both('layout shift (CLS), unthrottled', 'cls', 'unthrottled', cls);
     both('layout shift (CLS), mobile', 'cls', 'mobile', cls);
   }
