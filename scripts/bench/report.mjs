@@ -72,6 +72,19 @@ export function tableRows(r) {
       `${cell(s.picturesAgain, int)} (${cell(s.picturesAgainFromNetwork, int)})`,
     );
   }
+  if (r.lighthouse) {
+    const lh = (label, key, fmt) => {
+      const a = r.lighthouse.app?.[key];
+      const l = r.lighthouse.limit?.[key];
+      rows.push([label, cell(a, fmt), cell(l, fmt), '']);
+    };
+    lh('Lighthouse mobile: performance', 'performance', int);
+    lh('  accessibility', 'accessibility', int);
+    lh('  best practices', 'bestPractices', int);
+    lh('  first contentful paint (simulated)', 'fcp', ms);
+    lh('  largest contentful paint (simulated)', 'lcp', ms);
+    lh('  total blocking time (simulated)', 'tbt', ms);
+  }
   if (r.tap) app('tap → detail picture painted, unthrottled', cell(r.tap.tapToPicture, ms));
   if (r.session)
     app(
