@@ -39,7 +39,7 @@ export function launch() {
 }
 
 /** A fresh context and page with the probe installed and the profile applied. */
-export async function openPage(browser, profileName) {
+export async function openPage(browser, profileName, { serviceWorkers = 'allow' } = {}) {
   const profile = PROFILES[profileName];
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
@@ -47,6 +47,7 @@ export async function openPage(browser, profileName) {
     isMobile: true,
     deviceScaleFactor: 1,
     locale: 'zh-CN',
+    serviceWorkers,
   });
   await context.addInitScript({ content: probe });
   const page = await context.newPage();

@@ -60,11 +60,13 @@ export function tableRows(r) {
     const s = r.scroll?.[profile];
     if (!s) continue;
     app(
-      `scroll 1,000 tiles ${label}: frame p95 / p99`,
+      `scroll 1,000 unique pictures at 1,500 px/s, ${label}: frame p95 / p99`,
       `${cell(s.frameP95, fixed1)} / ${cell(s.frameP99, fixed1)} ms`,
     );
     app(`  frames over 50 ms`, cell(s.framesOver50, pct));
+    app(`  blank tiles on screen`, cell(s.blankTiles, pct));
     app(`  blank tile area`, cell(s.blankShare, pct));
+    app(`  time waiting at the end of the loaded list`, cell(s.atEndShare, pct));
     app(`  JS heap after GC`, cell(s.heapAfterGc, mb));
     app(`  DOM elements / live <img>`, `${cell(s.domNodes, int)} / ${cell(s.liveImages, int)}`);
     app(
