@@ -289,6 +289,10 @@ describe('detail, download, setting and history', () => {
     assert.equal(detail.parent_class_id, row.parent_class_id);
     assert.equal(detail.type, row.type);
     assert.match(detail.urls, /\/files\/.+\.jpg$/);
+    const cls = (await db().get('SELECT name FROM classes WHERE id = ?', row.class_id)) as {
+      name: string;
+    };
+    assert.equal(detail.file_name, `vantrelo-${cls.name}-12.jpg`);
     const history = await me.data('content', '/operate/list', {
       page: 1,
       pageSize: 21,
