@@ -17,7 +17,8 @@ async function refuseClipboard(page: Page) {
   });
 }
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+// The sample wallpapers are JPEG pictures.
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
 
 test.describe('the web build reports only what happened', () => {
   test('set as wallpaper: the browser saves the picture instead and says so in exactly one toast', async ({
@@ -29,7 +30,7 @@ test.describe('the web build reports only what happened', () => {
     await shownButton(page, '应用桌面').click();
     const saved = page.waitForEvent('download');
     await shownButton(page, '允许').click();
-    expect((await saved).suggestedFilename()).toMatch(/\.png$/);
+    expect((await saved).suggestedFilename()).toMatch(/\.jpg$/);
 
     const toast = page.getByText('浏览器中无法设置壁纸，已下载图片，可在手机上设为壁纸', {
       exact: true,
@@ -64,8 +65,8 @@ test.describe('the web build reports only what happened', () => {
     await shownButton(page, '允许').click();
     const download = await saved;
     const file = await download.path();
-    const bytes = [...fs.readFileSync(file).subarray(0, 8)];
-    expect(bytes).toEqual(PNG_SIGNATURE);
+    const bytes = [...fs.readFileSync(file).subarray(0, 3)];
+    expect(bytes).toEqual(JPEG_SIGNATURE);
     expect(download.suggestedFilename()).toBe(picture.pathname.split('/').pop());
 
     await expect(page.getByText('保存成功', { exact: true })).toBeVisible();

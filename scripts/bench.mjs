@@ -3,7 +3,7 @@
 // from the reference server on loopback, and drives Chromium in fresh contexts,
 // unthrottled and in the mobile profile, app and limit page interleaved. Prints
 // medians and ranges as a table and writes every figure as JSON.
-//   node scripts/bench.mjs [--runs N] [--only start,scroll,tap,session,load,modules]
+//   node scripts/bench.mjs [--runs N] [--only start,repeat,scroll,tap,session,load,modules,lighthouse]
 //                          [--no-build] [--json FILE] [--markdown FILE]
 // Environment: BENCH_PORT (8097), BENCH_WEB_DIR (<tmp>/vantrelo-bench/web),
 // BENCH_SERVER_DIR (server/), CHROMIUM_PATH (/usr/bin/chromium), TMPDIR.
@@ -16,6 +16,7 @@ import { buildWeb, copyLimitPage } from './bench/build.mjs';
 import { bundleFigures, profileByModule, startPathModules } from './bench/bundle.mjs';
 import { startCoverage, startProfile } from './bench/coverage.mjs';
 import { measureLoad } from './bench/load.mjs';
+import { measureLighthouse } from './bench/lighthouse.mjs';
 import { FORMATS, markdownTable, tableRows } from './bench/report.mjs';
 import { measureScroll } from './bench/scroll.mjs';
 import { rssOf, startServer } from './bench/server.mjs';
@@ -31,7 +32,9 @@ const option = (name, fallback) => {
   return i === -1 ? fallback : args[i + 1];
 };
 const runs = Math.max(1, Number(option('--runs', 5)));
-const only = new Set(option('--only', 'start,repeat,scroll,tap,session,load,modules').split(','));
+const only = new Set(
+  option('--only', 'start,repeat,scroll,tap,session,load,modules,lighthouse').split(','),
+);
 const port = Number(process.env.BENCH_PORT ?? 8097);
 const tmp = join(process.env.TMPDIR ?? tmpdir(), 'vantrelo-bench');
 const serverDir = resolve(process.env.BENCH_SERVER_DIR ?? join(root, 'server'));
@@ -43,6 +46,7 @@ const appSign =
   JSON.parse(readFileSync(join(root, 'src/core/configDefaults.json'), 'utf8')).APP_SIGN;
 
 const log = (text) => process.stderr.write(`${text}\n`);
+
 mkdirSync(tmp, { recursive: true });
 
 if (!args.includes('--no-build') || !existsSync(join(webDir, 'index.html'))) {
@@ -138,6 +142,13 @@ try {
   await browser.close();
 }
 
+if (only.has('lighthouse')) {
+  // Lighthouse starts a Chromium of its own; three runs each are enough for its scores.
+  const raw = measureLighthouse(pages, { runs: Math.min(runs, 3), tmp, log });
+  results.lighthouse = { app: summarise(raw.app), limit: summarise(raw.limit) };
+  results.lighthouseRuns = raw;
+}
+
 try {
   if (only.has('load')) {
     results.load = {};
@@ -196,6 +207,16 @@ if (results.bundle) {
   }
   if (results.bundle.chunks.length > 8)
     console.log(`  … ${results.bundle.chunks.length - 8} more lazy chunks`);
+}
+if (results.lighthouseRuns) {
+  console.log(
+    '\nLighthouse (mobile defaults), what it took for the largest paint, and audits below full marks:',
+  );
+  for (const [which, list] of Object.entries(results.lighthouseRuns)) {
+    const last = list.at(-1);
+    console.log(`  ${which}: ${last.lcpElement ?? '–'}`);
+    if (last.failing.length) console.log(`    ${last.failing.join(', ')}`);
+  }
 }
 if (results.load) console.log(`\nserver RSS after the load runs: ${FORMATS.mb(results.serverRss)}`);
 console.log(`\nfigures written to ${jsonFile}`);

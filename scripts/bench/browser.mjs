@@ -19,24 +19,27 @@ export const PROFILES = {
 
 const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
 
+/** Flags every Chromium of the bench starts with: no calls out of this machine. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const chromiumPath = () => process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
 export function launch() {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc',
-    ],
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_FLAGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
 }
 
 /** A fresh context and page with the probe installed and the profile applied. */
-export async function openPage(browser, profileName) {
+export async function openPage(browser, profileName, { serviceWorkers = 'allow' } = {}) {
   const profile = PROFILES[profileName];
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
@@ -44,6 +47,7 @@ export async function openPage(browser, profileName) {
     isMobile: true,
     deviceScaleFactor: 1,
     locale: 'zh-CN',
+    serviceWorkers,
   });
   await context.addInitScript({ content: probe });
   const page = await context.newPage();

@@ -1,6 +1,6 @@
 // Runs in the page before any of its own scripts (Playwright init script):
-// records paints, long tasks, layout shifts and the first tile on screen, the
-// same way for the app and the limit page.
+// records paints, long tasks, layout shifts and the first grid tile on screen,
+// the same way for the app and the limit page.
 (() => {
   const bench = (window.__bench = {
     cls: 0,
@@ -27,11 +27,25 @@
     bench.cls += e.value;
     bench.shifts.push([e.startTime, e.value]);
   });
-  // A tile: a picture painted on screen at least 60 × 100 CSS pixels.
+  // A tile: a grid tile's picture (the app's wallpaper tiles, the limit
+  // page's #grid), at least 60 × 100 CSS pixels, that nothing covers — a
+  // hidden tab's picture painted under the home tab is no tile a person sees.
+  const seen = (element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    const top = document.elementFromPoint(x, y);
+    const tile = element.closest('[data-testid="wallpaper-tile"], #grid > img') ?? element;
+    return !!top && (tile === top || tile.contains(top) || top.contains(element));
+  };
   observe('element', (e) => {
     const r = e.intersectionRect;
     const t = e.renderTime || e.loadTime;
-    if (r.width >= 60 && r.height >= 100) bench.tiles.push(t);
+    const element = e.element;
+    const inGrid =
+      element?.closest('[data-testid="wallpaper-tile"]') || element?.parentElement?.id === 'grid';
+    if (inGrid && r.width >= 60 && r.height >= 100 && seen(element)) bench.tiles.push(t);
     if (r.width >= 250 && r.height >= 250) bench.bigPictures.push(t);
   });
   const mark = (node) => {

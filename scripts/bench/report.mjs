@@ -43,6 +43,13 @@ export function tableRows(r) {
     both('list requests sent at start, mobile', 'listRequests', 'mobile', int);
     both('requests before the first tile, mobile', 'requestsBeforeTile', 'mobile', int);
     both('  of them pictures', 'picturesBeforeTile', 'mobile', int);
+    both('  of them scripts', 'scriptsBeforeTile', 'mobile', int);
+    both(
+      'script bytes fetched before the first tile, mobile',
+      'scriptBytesBeforeTile',
+      'mobile',
+      kb,
+    );
     both('layout shift (CLS), unthrottled', 'cls', 'unthrottled', cls);
     both('layout shift (CLS), mobile', 'cls', 'mobile', cls);
   }
@@ -53,17 +60,32 @@ export function tableRows(r) {
     const s = r.scroll?.[profile];
     if (!s) continue;
     app(
-      `scroll 1,000 tiles ${label}: frame p95 / p99`,
+      `scroll 1,000 unique pictures at 1,500 px/s, ${label}: frame p95 / p99`,
       `${cell(s.frameP95, fixed1)} / ${cell(s.frameP99, fixed1)} ms`,
     );
     app(`  frames over 50 ms`, cell(s.framesOver50, pct));
+    app(`  blank tiles on screen`, cell(s.blankTiles, pct));
     app(`  blank tile area`, cell(s.blankShare, pct));
+    app(`  time waiting at the end of the loaded list`, cell(s.atEndShare, pct));
     app(`  JS heap after GC`, cell(s.heapAfterGc, mb));
     app(`  DOM elements / live <img>`, `${cell(s.domNodes, int)} / ${cell(s.liveImages, int)}`);
     app(
       `  pictures fetched again scrolling back 300 tiles (network)`,
       `${cell(s.picturesAgain, int)} (${cell(s.picturesAgainFromNetwork, int)})`,
     );
+  }
+  if (r.lighthouse) {
+    const lh = (label, key, fmt) => {
+      const a = r.lighthouse.app?.[key];
+      const l = r.lighthouse.limit?.[key];
+      rows.push([label, cell(a, fmt), cell(l, fmt), '']);
+    };
+    lh('Lighthouse mobile: performance', 'performance', int);
+    lh('  accessibility', 'accessibility', int);
+    lh('  best practices', 'bestPractices', int);
+    lh('  first contentful paint (simulated)', 'fcp', ms);
+    lh('  largest contentful paint (simulated)', 'lcp', ms);
+    lh('  total blocking time (simulated)', 'tbt', ms);
   }
   if (r.tap) app('tap → detail picture painted, unthrottled', cell(r.tap.tapToPicture, ms));
   if (r.session)

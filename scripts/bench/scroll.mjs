@@ -1,5 +1,9 @@
-// Scrolling the home grid through 1,000 tiles: frame times, blank tile area,
-// memory and DOM afterwards, and pictures fetched again on the way back.
+// Scrolling the home grid through 1,000 tiles, each with a picture of its own
+// and no service worker to answer from a cache: frame times, blank tiles,
+// time spent waiting at the end of the loaded list, memory and DOM afterwards,
+// and pictures fetched again on the way back.
+import { Buffer } from 'node:buffer';
+
 import { openPage, recordRequests } from './browser.mjs';
 import { percentile } from './stats.mjs';
 
@@ -16,7 +20,9 @@ function driveScroll({ targetTop, speed, maxMs }) {
   if (!grid) throw new Error('no visible wallpaper grid');
   const frames = [];
   const blank = [];
+  const blankTiles = [];
   let fill = 0;
+  let atEndMs = 0;
   const sampleBlank = () => {
     const view = grid.getBoundingClientRect();
     let covered = 0;
@@ -30,6 +36,22 @@ function driveScroll({ targetTop, speed, maxMs }) {
     const share = covered / (view.width * view.height);
     fill = Math.max(fill, share);
     blank.push(share);
+    // Tiles on screen whose picture is not drawn yet.
+    let shown = 0;
+    let empty = 0;
+    for (const tile of grid.querySelectorAll('[data-testid="wallpaper-tile"]')) {
+      const r = tile.getBoundingClientRect();
+      if (r.bottom <= view.top || r.top >= view.bottom) continue;
+      shown++;
+      const img = tile.querySelector('img');
+      const drawn =
+        img &&
+        img.complete &&
+        img.naturalWidth > 0 &&
+        img.checkVisibility({ opacityProperty: true });
+      if (!drawn) empty++;
+    }
+    if (shown) blankTiles.push(empty / shown);
   };
   return new Promise((resolve) => {
     const started = performance.now();
@@ -45,6 +67,8 @@ function driveScroll({ targetTop, speed, maxMs }) {
         resolve({
           frames,
           blank: fill > 0 ? blank.map((s) => Math.max(0, 1 - s / fill)) : [],
+          blankTiles,
+          atEndShare: atEndMs / (now - started),
           reached: before,
           ms: now - started,
         });
@@ -53,6 +77,7 @@ function driveScroll({ targetTop, speed, maxMs }) {
       grid.scrollTop = Math.min(targetTop, before + (speed * Math.min(dt, 100)) / 1000);
       // Frames spent waiting at the end for the next page are not scrolling frames.
       if (grid.scrollTop !== before && n > 0) frames.push(dt);
+      else if (n > 0) atEndMs += dt;
       if (n++ % 4 === 0) sampleBlank();
       requestAnimationFrame(step);
     };
@@ -64,10 +89,39 @@ export async function measureScroll(
   browser,
   base,
   profileName,
-  { tiles = 1000, back = 300, speed = 2500 } = {},
+  { tiles = 1000, back = 300, speed = 1500 } = {},
 ) {
-  const { page, cdp, close } = await openPage(browser, profileName);
+  const { page, cdp, close } = await openPage(browser, profileName, { serviceWorkers: 'block' });
   try {
+    // A picture of its own for every tile: the sample repeats its pictures,
+    // which a real catalogue does not, and a repeated one is already decoded.
+    // (Through the DevTools protocol: Playwright's routing turns the HTTP cache off.)
+    let unique = 0;
+    const own = (url) =>
+      typeof url === 'string' ? `${url}${url.includes('?') ? '&' : '?'}u=${++unique}` : url;
+    cdp.on('Fetch.requestPaused', async ({ requestId, responseStatusCode, responseHeaders }) => {
+      try {
+        const { body, base64Encoded } = await cdp.send('Fetch.getResponseBody', { requestId });
+        const reply = JSON.parse(Buffer.from(body, base64Encoded ? 'base64' : 'utf8').toString());
+        for (const row of reply?.data?.list ?? []) {
+          row.urls = own(row.urls);
+          row.cover_url = own(row.cover_url);
+        }
+        await cdp.send('Fetch.fulfillRequest', {
+          requestId,
+          responseCode: responseStatusCode ?? 200,
+          responseHeaders: (responseHeaders ?? []).filter(
+            (h) => !/^content-(length|encoding)$/i.test(h.name),
+          ),
+          body: Buffer.from(JSON.stringify(reply)).toString('base64'),
+        });
+      } catch {
+        await cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
+      }
+    });
+    await cdp.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*/wallpaper/list*', requestStage: 'Response' }],
+    });
     await page.goto(`${base}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.tiles.length > 0, null, {
       timeout: 60000,
@@ -129,6 +183,10 @@ export async function measureScroll(
       blankShare: down.blank.length
         ? down.blank.reduce((a, b) => a + b, 0) / down.blank.length
         : null,
+      blankTiles: down.blankTiles.length
+        ? down.blankTiles.reduce((a, b) => a + b, 0) / down.blankTiles.length
+        : null,
+      atEndShare: down.atEndShare,
       heapAfterGc: heap.usedSize,
       domNodes: dom.nodes,
       liveImages: dom.images,

@@ -9,7 +9,8 @@ async function waitFor(url, child, ms = 60000) {
     if (child.exitCode !== null)
       throw new Error(`server exited with ${child.exitCode} before it answered`);
     try {
-      await fetch(url);
+      // A request that arrives while the server starts may go unanswered: ask again.
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
       return;
     } catch {
       await new Promise((r) => setTimeout(r, 200));

@@ -61,6 +61,9 @@ export function startFigures(raw) {
   const arrived = raw.resources.filter((r) => r.end > 0 && r.end <= t);
   const lists = raw.resources.filter((r) => r.name.includes('/wallpaper/list')).map((r) => r.start);
   const early = raw.longTasks.filter(([start]) => start < t);
+  // Every script fetched before the first tile, not only the page's script
+  // tags: a chunk asked for early counts against the start as well.
+  const scripts = before.filter((r) => /\.js(\?|$)/.test(r.name));
   return {
     firstTile: t,
     fcp: raw.fcp,
@@ -68,6 +71,8 @@ export function startFigures(raw) {
       (raw.nav.end <= t ? raw.nav.size : 0) + arrived.reduce((s, r) => s + (r.size || 0), 0),
     requestsBeforeTile: before.length + 1,
     picturesBeforeTile: before.filter((r) => isPicture(r.name)).length,
+    scriptsBeforeTile: scripts.length,
+    scriptBytesBeforeTile: scripts.reduce((s, r) => s + (r.size || 0), 0),
     totalBlocking: early.reduce((s, [, d]) => s + Math.max(0, d - 50), 0),
     longestTask: early.reduce((m, [, d]) => Math.max(m, d), 0),
     firstListSent: lists.length ? Math.min(...lists) : null,

@@ -21,8 +21,8 @@ import { pictures } from './plugins/pictures.ts';
 import { webApp } from './plugins/webApp.ts';
 import { contentRoutes } from './routes/content.ts';
 import { passportRoutes } from './routes/passport.ts';
-import { sampleCatalogue } from './sample/catalogue.ts';
-import { ensurePictures } from './sample/drawing.ts';
+import { sampleCatalogue, SERVICE_CODE_FILE } from './sample/catalogue.ts';
+import { samplePicturesOf } from './sample/samplePictures.ts';
 import { openStore, type Store } from './store/index.ts';
 import type { Paths } from './types.ts';
 
@@ -53,15 +53,18 @@ async function prepareData(settings: Settings): Promise<{ store: Store; paths: P
     fs.rmSync(filesDir, { recursive: true, force: true });
   }
   const store = await openStore(settings);
+  const samples = samplePicturesOf(settings.dataDir);
   try {
     await store.seedIfEmpty(sampleCatalogue, settings.now());
-    ensurePictures(filesDir);
+    samples.placeCached();
+    await samples.ensure(SERVICE_CODE_FILE);
   } catch (error) {
     await store.close();
     throw error;
   }
   const fileUrl = (file: string) => `${settings.publicUrl}/files/${file}`;
-  return { store, paths: { filesDir, uploadsDir, fileUrl } };
+  const preparePicture = (rel: string) => samples.ensure(rel);
+  return { store, paths: { filesDir, uploadsDir, fileUrl, preparePicture } };
 }
 
 /**

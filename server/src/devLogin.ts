@@ -2,7 +2,7 @@
 // dialogs hand over dev-wechat-<id> / dev-qq-<id>, and the same id always
 // maps to the same account, with a picture, gender and birthday derived from it.
 import { hashText } from './hash.ts';
-import { avatarFile, AVATAR_DESIGNS } from './sample/catalogue.ts';
+import { avatarFile, DESIGNS_PER_CLASS, sampleAvatarClassIds } from './sample/catalogue.ts';
 import { rng } from './sample/rng.ts';
 import type { AccountProfile } from './store/types.ts';
 
@@ -10,6 +10,14 @@ const PATTERNS = { wechat: /^dev-wechat-([^\s]{1,64})$/, qq: /^dev-qq-([^\s]{1,6
 const NICKNAMES = { wechat: '微信用户', qq: 'QQ用户' } as const;
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** One of the sample avatars, from one draw of the account's numbers. */
+function devAvatar(draw: number): string {
+  const classes = sampleAvatarClassIds();
+  const index = Math.floor(draw * classes.length * DESIGNS_PER_CLASS.avatar);
+  const classId = classes[Math.floor(index / DESIGNS_PER_CLASS.avatar)] as number;
+  return avatarFile(classId, index % DESIGNS_PER_CLASS.avatar);
+}
 
 /** The account a development login names, or undefined when the code is not one. */
 export function devAccount(
@@ -27,7 +35,7 @@ export function devAccount(
     openKey,
     profile: {
       nickname: `${NICKNAMES[kind]}·${id}`,
-      avatar: avatarFile(Math.floor(r() * AVATAR_DESIGNS)),
+      avatar: devAvatar(r()),
       gender: 1 + Math.floor(r() * 2),
       birthday: `${year}-${two(month)}-${two(day)}`,
     },

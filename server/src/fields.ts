@@ -101,6 +101,8 @@ export const ITEM_DETAIL = Type.Object({
   set_num: Type.Integer(),
   is_collect: Type.Integer(),
   created_time: Type.String(),
+  /** What a saved copy of the picture is called. */
+  file_name: Type.String(),
 });
 
 export const USER = Type.Object({

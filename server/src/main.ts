@@ -4,6 +4,7 @@
 import { pathToFileURL } from 'node:url';
 import { optionsFromEnv, type ServerOptions } from './config.ts';
 import { startServer, type RunningServer } from './app.ts';
+import { samplePicturesOf } from './sample/samplePictures.ts';
 
 export async function run(overrides: ServerOptions = {}): Promise<RunningServer> {
   const server = await startServer({
@@ -40,10 +41,20 @@ export async function run(overrides: ServerOptions = {}): Promise<RunningServer>
 const isMain =
   process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isMain) {
-  run().catch((error: unknown) => {
-    process.stderr.write(
-      `Vantrelo server failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
-    );
-    process.exit(1);
-  });
+  run()
+    .then((server) => {
+      // Draw the rest of the sample pictures while nobody asks for them yet,
+      // so a first visit waits for none (requests draw what they need first).
+      samplePicturesOf(server.settings.dataDir)
+        .ensureAll(2)
+        .catch((error: unknown) => {
+          process.stderr.write(`could not draw the sample pictures: ${String(error)}\n`);
+        });
+    })
+    .catch((error: unknown) => {
+      process.stderr.write(
+        `Vantrelo server failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+      );
+      process.exit(1);
+    });
 }

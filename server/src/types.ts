@@ -10,6 +10,8 @@ export interface Paths {
   uploadsDir: string;
   /** Absolute URL of a file under /files. */
   fileUrl(file: string): string;
+  /** Puts a sample picture in place before it is served (drawn on first request). */
+  preparePicture(rel: string): Promise<void>;
 }
 
 declare module 'fastify' {

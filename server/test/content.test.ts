@@ -68,7 +68,7 @@ describe('wallpaper list', () => {
       assert.ok(row.urls.startsWith(`${server.url}/files/`));
       const res = await fetch(row.urls);
       assert.equal(res.status, 200);
-      assert.equal(res.headers.get('content-type'), 'image/png');
+      assert.equal(res.headers.get('content-type'), 'image/jpeg');
     }
   });
 
@@ -288,7 +288,11 @@ describe('detail, download, setting and history', () => {
     assert.equal(detail.class_id, row.class_id);
     assert.equal(detail.parent_class_id, row.parent_class_id);
     assert.equal(detail.type, row.type);
-    assert.match(detail.urls, /\/files\/.+\.png$/);
+    assert.match(detail.urls, /\/files\/.+\.jpg$/);
+    const cls = (await db().get('SELECT name FROM classes WHERE id = ?', row.class_id)) as {
+      name: string;
+    };
+    assert.equal(detail.file_name, `vantrelo-${cls.name}-12.jpg`);
     const history = await me.data('content', '/operate/list', {
       page: 1,
       pageSize: 21,
@@ -532,7 +536,7 @@ describe('categories and compilations', () => {
     assert.equal(rows.length, total);
     for (const row of rows) {
       assert.ok(CHINESE.test(String(row.name)));
-      assert.match(String(row.url), /\/files\/cover\/c\d+\.png$/);
+      assert.match(String(row.url), /\/files\/cover\/c\d+\.jpg$/);
     }
     const ids = rows.map((r) => r.id);
     for (const parent of [12, 78, 279]) assert.ok(ids.includes(parent), `category ${parent} shown`);

@@ -164,7 +164,7 @@ describe('development logins', () => {
     });
     assert.equal(first.login_type, 1);
     assert.equal(first.nickname, '微信用户·alice');
-    assert.match(first.avatar, /^http:\/\/127\.0\.0\.1:\d+\/files\/avatar\/a\d\d\.png$/);
+    assert.match(first.avatar, /^http:\/\/127\.0\.0\.1:\d+\/files\/avatar\/\d+-\d\.jpg$/);
     assert.ok([1, 2].includes(first.gender));
     assert.match(first.birthday, /^\d{4}-\d\d-\d\d$/);
     assert.deepEqual(second, first);

@@ -186,17 +186,17 @@ describe('sized pictures', () => {
     ['?w=100', 120],
     ['?w=120', 120],
     ['?w=121', 240],
-    ['?v=tile', 270],
-    ['?v=screen', 270],
+    ['?v=tile', 360],
+    ['?v=screen', 1080],
   ];
   for (const [query, width] of sizes) {
-    it(`resizes a 270 × 480 wallpaper for ${query} to ${width} wide WebP`, async () => {
+    it(`resizes a 1080 × 2340 wallpaper for ${query} to ${width} wide WebP`, async () => {
       const res = await get(wallpaper.urls + query);
       assert.equal(res.status, 200);
       assert.equal(res.headers['content-type'], 'image/webp');
       const meta = await sharp(res.body).metadata();
       assert.equal(meta.format, 'webp');
-      assert.deepEqual([meta.width, meta.height], [width, Math.round((width * 480) / 270)]);
+      assert.deepEqual([meta.width, meta.height], [width, Math.round((width * 2340) / 1080)]);
       assert.equal(res.headers['cache-control'], 'public, max-age=3600');
     });
   }

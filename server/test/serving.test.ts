@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildWeb, webBuildIsStale } from '../../scripts/web-build.mjs';
 import Database from 'better-sqlite3';
+import sharp from 'sharp';
 import { optionsFromEnv } from '../src/config.ts';
 import { DB_FILE } from '../src/store/index.ts';
 import {
@@ -51,25 +52,36 @@ describe('pictures', () => {
     });
   });
 
-  it('makes wallpapers 9:16 and avatars and emoji packs square, as real PNG files', async () => {
+  it('draws the samples at phone sizes, with tile copies for the grids', async () => {
     const client = await tourist(server);
-    for (const [type, ratio] of [
-      ['2', 16 / 9],
-      ['3', 1],
-      ['5', 1],
-    ] as const) {
+    // type, picture format and size, tile size (only wallpapers get a smaller tile)
+    const expected = [
+      ['2', 'jpeg', [1080, 2340], [360, 780]],
+      ['3', 'jpeg', [640, 640], [640, 640]],
+      ['5', 'webp', [240, 240], [240, 240]],
+    ] as const;
+    for (const [type, format, size, tile] of expected) {
       const { list } = await client.data('content', '/wallpaper/list', {
         type,
         page: 1,
         pageSize: 2,
       });
-      for (const url of [list[0].urls, list[0].cover_url]) {
-        const { width, height } = await readPng(
-          Buffer.from(await (await fetch(url)).arrayBuffer()),
-        );
-        assert.ok(Math.abs(height / width - ratio) < 0.01, `${url}: ${width}×${height}`);
-        assert.ok(width <= 1080, 'phone-friendly size');
+      for (const [url, want, wantFormat] of [
+        [list[0].urls, size, format],
+        [list[0].cover_url, tile, type === '2' ? 'webp' : format],
+      ] as const) {
+        const res = await fetch(url);
+        assert.equal(res.status, 200, url);
+        const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+        assert.deepEqual([meta.format, meta.width, meta.height], [wantFormat, ...want], url);
       }
+    }
+  });
+
+  it('names no sample file it does not know, and never draws outside the list', async () => {
+    for (const target of ['/files/wallpaper/999-1.jpg', '/files/wallpaper/201-9.jpg']) {
+      const res = await fetch(server.url + target);
+      assert.equal(res.status, 404, target);
     }
   });
 
@@ -175,7 +187,7 @@ describe('CORS', () => {
   });
 
   it('marks every reply as depending on the Origin, so a cached picture never answers a cross-origin fetch', async () => {
-    for (const p of ['/files/wallpaper/w01.png', '/common/serviceQrcode.png', '/']) {
+    for (const p of ['/files/wallpaper/201-1.jpg', '/common/serviceQrcode.png', '/']) {
       const res = await fetch(server.url + p);
       assert.match(res.headers.get('vary') ?? '', /Origin/, p);
     }
@@ -317,12 +329,16 @@ describe('persistence', () => {
     const b = await testServer();
     try {
       assert.equal(await dump(a), await dump(b));
-      const files = (dir: string) =>
-        (fs.readdirSync(dir, { recursive: true }) as string[])
-          .filter((f) => f.endsWith('.png'))
-          .sort()
-          .map((f) => [f, fs.readFileSync(path.join(dir, f)).toString('base64')]);
-      assert.deepEqual(files(path.join(a.dataDir, 'files')), files(path.join(b.dataDir, 'files')));
+      // Pictures are drawn on first request: the same names give the same bytes.
+      const picture = async (base: string, name: string) =>
+        Buffer.from(await (await fetch(`${base}/files/${name}`)).arrayBuffer()).toString('base64');
+      for (const name of [
+        'wallpaper/201-1.jpg',
+        'avatar/37-2.jpg',
+        'emoji/106-1.webp',
+        'cover/c200.jpg',
+      ])
+        assert.equal(await picture(a.url, name), await picture(b.url, name), name);
     } finally {
       await a.close();
       await b.close();

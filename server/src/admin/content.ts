@@ -15,7 +15,6 @@ import {
 } from '../pictures/import.ts';
 import { ManifestError } from '../pictures/manifest.ts';
 import { sampleCatalogue } from '../sample/catalogue.ts';
-import { ensurePictures } from '../sample/drawing.ts';
 import { isPostgresUrl, openStore } from '../store/index.ts';
 
 export const CONTENT_USAGE = [
@@ -66,7 +65,6 @@ export async function contentCommand(
     // The server seeds an empty store with the sample content on start;
     // seeding first keeps the imported rows clear of the sample's ids.
     await store.seedIfEmpty(sampleCatalogue, Date.now());
-    ensurePictures(filesDir);
     if (command === 'import') {
       const report = await importFolder(path.resolve(rest[0] as string), store, filesDir);
       out(

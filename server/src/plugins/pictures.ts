@@ -10,7 +10,7 @@ import { urlPath } from '../static.ts';
 const PICTURE_CACHE = 'public, max-age=3600';
 
 export const pictures: FastifyPluginAsync = async (app) => {
-  const { filesDir, uploadsDir } = app.paths;
+  const { filesDir, uploadsDir, preparePicture } = app.paths;
   app.get('/common/serviceQrcode.png', async (request, reply) =>
     sendCached(request, reply, path.join(filesDir, SERVICE_CODE_FILE), {
       cacheControl: PICTURE_CACHE,
@@ -23,11 +23,10 @@ export const pictures: FastifyPluginAsync = async (app) => {
       urlPath: urlPath(request.url).slice('/files/uploads'.length),
     }),
   );
-  app.get('/files/*', async (request, reply) =>
-    sendPicture(request, reply, {
-      root: filesDir,
-      urlPath: urlPath(request.url).slice('/files'.length),
-      filesDir,
-    }),
-  );
+  app.get('/files/*', async (request, reply) => {
+    const relative = urlPath(request.url).slice('/files/'.length);
+    // Sample names are plain ASCII; anything else is no sample and is left to sendPicture.
+    if (/^[A-Za-z0-9/._-]+$/.test(relative)) await preparePicture(relative);
+    return sendPicture(request, reply, { root: filesDir, urlPath: `/${relative}`, filesDir });
+  });
 };

@@ -22,6 +22,7 @@ import {
   TEXT,
 } from '../fields.ts';
 import { caller } from '../plugins/identify.ts';
+import { downloadName } from '../pictures/downloadName.ts';
 import { hashText } from '../hash.ts';
 import type { ClassRow, ItemRow, ItemSort, ListedItem } from '../store/types.ts';
 import { formatTime, localDay } from '../time.ts';
@@ -98,11 +99,13 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = caller(request);
       const row = await requireItem(request.body.id, 'id');
       const { collected } = await store.recordView(user.id, row.id, settings.now());
+      const cls = await store.classById(row.class_id);
       return ok({
         ...item(row),
         set_num: row.set_num,
         is_collect: collected ? 1 : 0,
         created_time: formatTime(row.created_at),
+        file_name: downloadName(row, cls?.name),
       });
     },
   );

@@ -5,16 +5,18 @@ import { rng } from './rng.ts';
 
 export const KIND = { wallpaper: 2, avatar: 3, emoji: 5 } as const;
 
-export const WALLPAPER_DESIGNS = 32;
-export const AVATAR_DESIGNS = 16;
-export const EMOJI_DESIGNS = 16;
+/** Pictures drawn per leaf class: rows of a class take turns among them. */
+export const DESIGNS_PER_CLASS = { wallpaper: 4, avatar: 4, emoji: 4 } as const;
 
-const two = (n: number) => String(n).padStart(2, '0');
-export const wallpaperFile = (design: number) => `wallpaper/w${two(design + 1)}.png`;
-export const wallpaperThumb = (design: number) => `wallpaper/w${two(design + 1)}_s.png`;
-export const avatarFile = (design: number) => `avatar/a${two(design + 1)}.png`;
-export const emojiFile = (design: number) => `emoji/e${two(design + 1)}.png`;
-export const coverFile = (classId: number) => `cover/c${classId}.png`;
+// Sample names carry the class and the design, which is all the drawing needs.
+export const wallpaperFile = (classId: number, design: number) =>
+  `wallpaper/${classId}-${design + 1}.jpg`;
+export const avatarFile = (classId: number, design: number) =>
+  `avatar/${classId}-${design + 1}.jpg`;
+export const emojiFile = (classId: number, design: number) => `emoji/${classId}-${design + 1}.webp`;
+export const coverFile = (classId: number) => `cover/c${classId}.jpg`;
+/** The tile-sized copy the server makes on first request, as imports do. */
+export const tileFile = (file: string) => `${file}?v=tile`;
 export const SERVICE_CODE_FILE = 'common/serviceQrcode.png';
 
 // ------------------------------------------------------------------ classes
@@ -438,6 +440,9 @@ const rowsFor = (classId: number) => 44 + (classId % 7);
 /** Cover pictures drawn for the categories tab. */
 export const sampleCoverIds = (): number[] => CATEGORIES.map((c) => c.id);
 
+/** Avatar classes, for the development logins' pictures. */
+export const sampleAvatarClassIds = (): number[] => AVATAR_PARENT.children.map(([id]) => id);
+
 /** The whole sample catalogue. */
 export function sampleCatalogue(): Catalogue {
   const classes: ClassSeed[] = [];
@@ -494,16 +499,14 @@ export function sampleCatalogue(): Catalogue {
   const items: ItemRow[] = rows.map((row, index) => {
     const id = index + 1;
     let file: string;
-    let thumb: string;
     if (row.type === KIND.wallpaper) {
-      const design = (id * 7 + row.classId) % WALLPAPER_DESIGNS;
-      file = wallpaperFile(design);
-      thumb = wallpaperThumb(design);
+      file = wallpaperFile(row.classId, (id * 7) % DESIGNS_PER_CLASS.wallpaper);
     } else if (row.type === KIND.avatar) {
-      file = thumb = avatarFile((id * 5 + row.classId) % AVATAR_DESIGNS);
+      file = avatarFile(row.classId, (id * 5) % DESIGNS_PER_CLASS.avatar);
     } else {
-      file = thumb = emojiFile((id * 3 + row.classId) % EMOJI_DESIGNS);
+      file = emojiFile(row.classId, (id * 3) % DESIGNS_PER_CLASS.emoji);
     }
+    const thumb = row.type === KIND.wallpaper ? tileFile(file) : file;
     return {
       id,
       type: row.type,
