@@ -28,9 +28,9 @@ test.describe('paged lists offline', () => {
     await retry.click();
     await expect(placeholder.getByText('网络不可用', { exact: true })).toBeVisible();
 
-    await context.setOffline(false);
+    // Back online the list held back is sent (the retry's own wiring is a unit test).
     const loaded = listRequest(page, '/wallpaper/list', { page: 1, sortType: 'down_num' });
-    if (await retry.isVisible()) await retry.click().catch(() => undefined);
+    await context.setOffline(false);
     await loaded;
     await expect(shownTiles(page)).toHaveCount(42);
     await expect(placeholder).toHaveCount(0);

@@ -39,8 +39,14 @@ export function PullToRefresh({ refreshing, onRefresh, scrollNode, children }: P
     let active = false;
     let pulled = 0;
 
-    const reset = () => {
+    // Only a touch that starts at the top may become a pull: the listener that
+    // can hold the page's scrolling back is there for that touch alone.
+    const stopFollowing = () => {
       start = null;
+      node.removeEventListener('touchmove', onMove);
+    };
+    const reset = () => {
+      stopFollowing();
       active = false;
       pulled = 0;
       travel.setValue(0);
@@ -51,10 +57,10 @@ export function PullToRefresh({ refreshing, onRefresh, scrollNode, children }: P
       // The page itself must not scroll or reload under the pull.
       if (scroller) scroller.style.overscrollBehaviorY = 'contain';
       const touch = event.touches[0];
-      start =
-        event.touches.length === 1 && touch && scroller && scroller.scrollTop <= 0
-          ? { x: touch.clientX, y: touch.clientY }
-          : null;
+      stopFollowing();
+      if (event.touches.length !== 1 || !touch || !scroller || scroller.scrollTop > 0) return;
+      start = { x: touch.clientX, y: touch.clientY };
+      node.addEventListener('touchmove', onMove, { passive: false });
     };
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];
@@ -62,8 +68,8 @@ export function PullToRefresh({ refreshing, onRefresh, scrollNode, children }: P
       const down = touch.clientY - start.y;
       const across = Math.abs(touch.clientX - start.x);
       if (!active) {
-        if (down < -PULL_SLOP || across > Math.max(down, PULL_SLOP)) start = null;
-        if (!start || down <= PULL_SLOP) return;
+        if (down < -PULL_SLOP || across > Math.max(down, PULL_SLOP)) return stopFollowing();
+        if (down <= PULL_SLOP) return;
         active = true;
         setPulling(true);
       }
@@ -74,12 +80,11 @@ export function PullToRefresh({ refreshing, onRefresh, scrollNode, children }: P
     const onEnd = () => {
       const armed = active && pulled >= PULL_TRIGGER;
       if (active) reset();
-      start = null;
+      else stopFollowing();
       if (armed) refresh.current();
     };
 
     node.addEventListener('touchstart', onStart, { passive: true });
-    node.addEventListener('touchmove', onMove, { passive: false });
     node.addEventListener('touchend', onEnd);
     node.addEventListener('touchcancel', reset);
     return () => {
