@@ -35,7 +35,8 @@ test.describe('browse', () => {
     await tiles(page).first().hover();
     for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 1200);
     await second;
-    await expect(tiles(page)).toHaveCount(42);
+    // A flick still carrying the list down may ask for more pages after it.
+    await expect.poll(() => tiles(page).count()).toBeGreaterThanOrEqual(42);
   });
 
   test('home tab: 流行 and 随机 request their own sorts', async ({ page }) => {

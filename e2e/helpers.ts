@@ -128,3 +128,34 @@ export function envelope(code: number, data: unknown, msg = code === 200 ? 'succ
     body: JSON.stringify({ code, msg, data }),
   };
 }
+
+/**
+ * A finger drag with real touch events, from `from` to `to` in `steps` moves;
+ * `beforeLift` runs while the finger is still down.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, beforeLift }: { steps?: number; beforeLift?: () => Promise<void> } = {},
+) {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= steps; step += 1) {
+      const point = {
+        x: from.x + ((to.x - from.x) * step) / steps,
+        y: from.y + ((to.y - from.y) * step) / steps,
+      };
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await beforeLift?.();
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await session.detach();
+  }
+}
+
+/** Tiles of the showing screens (screens underneath stay in the page, hidden). */
+export const shownTiles = (page: Page, testId = 'wallpaper-tile') =>
+  page.getByTestId(testId).filter({ visible: true });

@@ -18,7 +18,7 @@ import { bannerAdSize } from './bannerAdSize';
 import { bannerKey } from './bannerKey';
 import { bannerPlacement } from './bannerPlacement';
 import { defaultBannerHeight } from './defaultBannerHeight';
-import { isOnScreen } from './isOnScreen';
+import { useAdSlot } from './useAdSlot';
 import { usableSize } from './usableSize';
 import { useScreenFocused } from './useScreenFocused';
 
@@ -115,20 +115,11 @@ function BannerAdSlot({
   const requestedWidth = width ?? windowSize.width - 10;
   const requestedHeight = height ?? defaultBannerHeight(config.BANNER_HEIGHT);
 
-  // False once the slot has gone away: late measurements and ad reports are dropped.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const container = useRef<View>(null);
+  const { isAlive, container, closed, onAdClose, measureOnScreen } = useAdSlot();
   const onScreen = useRef(false);
   // A banner on a screen that is not showing (another tab, a screen underneath) is not on screen.
   const focused = useScreenFocused();
   const focusedRef = useRef(focused);
-  const [closed, setClosed] = useState(false);
   const [size, setSize] = useState<AdLayoutEvent>(() => ({ width: requestedWidth, height: 0 }));
   const [refresh, setRefresh] = useState(() => nextRefresh());
   // With autoPage off the selector is constant, so page renewals do not redraw the slot.
@@ -158,15 +149,12 @@ function BannerAdSlot({
   useEffect(() => () => pendingMeasure.current?.cancel(), []);
   const measure = useCallback(() => {
     pendingMeasure.current?.cancel();
-    pendingMeasure.current = InteractionManager.runAfterInteractions(() => {
-      if (!alive.current) return;
-      container.current?.measureInWindow((x, y, w, h) => {
-        if (!alive.current) return;
-        const seen = isOnScreen({ x, y, width: w, height: h }, Dimensions.get('window'));
-        if (seen !== undefined) onScreen.current = seen;
-      });
-    });
-  }, []);
+    pendingMeasure.current = InteractionManager.runAfterInteractions(() =>
+      measureOnScreen((seen) => {
+        onScreen.current = seen;
+      }),
+    );
+  }, [measureOnScreen]);
   const onLayout = measure;
 
   // Coming back into view is where the banner may have moved to; look again.
@@ -182,7 +170,7 @@ function BannerAdSlot({
 
   const onAdLayout = useCallback(
     (report: AdLayoutEvent) => {
-      if (!alive.current) return;
+      if (!isAlive()) return;
       const windowWidth = Dimensions.get('window').width;
       const next = bannerAdSize(report, requested.current, windowWidth);
       console.debug('banner onAdLayout', {
@@ -193,12 +181,8 @@ function BannerAdSlot({
       });
       setSize(next);
     },
-    [location],
+    [location, isAlive],
   );
-
-  const onAdClose = useCallback(() => {
-    if (alive.current) setClosed(true);
-  }, []);
 
   const placement = useMemo(
     () => bannerPlacement(fixed, isMenu, windowSize.height, requestedHeight ?? 0),

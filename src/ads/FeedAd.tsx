@@ -13,7 +13,7 @@ import { config } from '../core/config';
 import { AdViews } from '../core/native/AdViews';
 import type { AdLayoutEvent } from '../core/native/types';
 import { feedAdSize } from './feedAdSize';
-import { isOnScreen } from './isOnScreen';
+import { useAdSlot } from './useAdSlot';
 import { useScreenFocused } from './useScreenFocused';
 
 /** How often a slot that has not come on screen yet looks again. */
@@ -86,18 +86,9 @@ const FeedAdControl = memo(function FeedAdControl({
  */
 function FeedAdSlot({ location, visible = true, style, reserveSpace = false }: FeedAdProps) {
   const windowSize = useWindowDimensions();
-  // False once the slot has gone away: late measurements and ad reports are dropped.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const container = useRef<View>(null);
+  const { isAlive, container, closed, onAdClose, measureOnScreen } = useAdSlot();
   const sized = useRef(false);
   const [onScreen, setOnScreen] = useState(false);
-  const [closed, setClosed] = useState(false);
   const [size, setSize] = useState<AdLayoutEvent>(() => ({ width: windowSize.width, height: 0 }));
 
   // A slot on a screen that is not showing is not on screen, wherever it lies.
@@ -106,28 +97,23 @@ function FeedAdSlot({ location, visible = true, style, reserveSpace = false }: F
   useEffect(() => {
     if (!polling) return;
     const timer = setInterval(() => {
-      container.current?.measureInWindow((x, y, width, height) => {
-        if (!alive.current) return;
-        if (isOnScreen({ x, y, width, height }, Dimensions.get('window'))) setOnScreen(true);
+      measureOnScreen((seen) => {
+        if (seen) setOnScreen(true);
       });
     }, FEED_AD_POLL_MS);
     return () => clearInterval(timer);
-  }, [polling]);
+  }, [polling, measureOnScreen]);
 
   const onAdLayout = useCallback(
     (report: AdLayoutEvent) => {
-      if (!alive.current || sized.current) return;
+      if (!isAlive() || sized.current) return;
       sized.current = true;
       const next = feedAdSize(report, Dimensions.get('window').width);
       console.debug('onAdLayout', { location, reported: report, size: next });
       setSize(next);
     },
-    [location],
+    [location, isAlive],
   );
-
-  const onAdClose = useCallback(() => {
-    if (alive.current) setClosed(true);
-  }, []);
 
   if (!visible || closed) return null;
   const reserved = !reserveSpace

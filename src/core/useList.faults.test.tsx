@@ -22,7 +22,8 @@ type Request = { page: number; pageSize: number };
 
 const page = (...ids: string[]): Page => ({ list: ids.map((id) => ({ id })), total: ids.length });
 const refusal = { code: 10001, msg: '请先登录', data: null };
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+/** Waits until the cache has no request under way (a fetch is marked as soon as it starts). */
+const idle = (client: QueryClient) => waitFor(() => expect(client.isFetching()).toBe(0));
 
 /** A server of the current user's collections: each user id has its own rows. */
 function collectionsServer(rowsOf: Record<string, string[]>) {
@@ -93,10 +94,10 @@ describe('useList under real conditions', () => {
 
     it('useList: content lists are not asked again when the user changes', async () => {
       const fetcher = jest.fn(async () => page('w1'));
-      const { result } = renderList(fetcher);
+      const { result, client } = renderList(fetcher);
       await waitFor(() => expect(ids(result.current.list)).toEqual(['w1']));
       setUser({ id: 4, login_type: 1 });
-      await settle();
+      await idle(client);
       expect(ids(result.current.list)).toEqual(['w1']);
       expect(fetcher).toHaveBeenCalledTimes(1);
     });
@@ -113,7 +114,7 @@ describe('useList under real conditions', () => {
       first.unmount();
       await download();
       const unchanged = renderList(fetcher, client);
-      await settle();
+      await idle(client);
       expect(fetcher).toHaveBeenCalledTimes(1);
       unchanged.unmount();
 
@@ -155,7 +156,7 @@ describe('useList under real conditions', () => {
         )
         .mockResolvedValue(page('r1'));
       const { result } = renderList(fetcher);
-      await settle();
+      await waitFor(() => expect(fetcher).toHaveBeenCalledTimes(1));
       act(() => {
         registrationStarted();
         registrationEnded(true);
@@ -190,8 +191,10 @@ describe('useList under real conditions', () => {
       });
       const client = createQueryClient();
       const { result } = renderList(fetcher, client);
-      await waitFor(() => expect(fetcher).toHaveBeenCalledTimes(1));
-      await settle();
+      // The first failure is in, its retry not yet due.
+      await waitFor(() =>
+        expect(client.getQueryCache().getAll()[0]?.state.fetchFailureCount).toBe(1),
+      );
       expect(result.current.isFetched).toBe(false);
       expect(result.current.isLoading).toBe(true);
       fail = false;
@@ -224,13 +227,13 @@ describe('useList under real conditions', () => {
         .fn()
         .mockRejectedValueOnce({ code: 500, msg: 'x', data: null })
         .mockResolvedValue(page('y'));
-      const { result } = renderList(fetcher, createTestQueryClient(), screen.wrap);
+      const { result, client } = renderList(fetcher, createTestQueryClient(), screen.wrap);
       await waitFor(() => expect(result.current.isError).toBe(true));
 
       screen.focus();
       await waitFor(() => expect(ids(result.current.list)).toEqual(['y']));
       screen.focus();
-      await settle();
+      await idle(client);
       expect(fetcher).toHaveBeenCalledTimes(2);
     });
   });

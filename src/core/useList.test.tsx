@@ -41,8 +41,11 @@ function heldServer() {
 
 const appLoading = () => useSystemStore.getState().appLoading;
 
-/** Lets replies, the cache's batched notices and the renders they cause all run. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+/**
+ * Waits until the cache has no request under way: a page that should not be
+ * asked for would be on its way by then (a fetch is marked as soon as it starts).
+ */
+const idle = (client: QueryClient) => waitFor(() => expect(client.isFetching()).toBe(0));
 const pagesAsked = (fetcher: jest.Mock) => fetcher.mock.calls.map(([request]) => request.page);
 
 function renderList(
@@ -59,7 +62,7 @@ function renderList(
 describe('useList', () => {
   it('useList: 45 rows at 20 a page come in three pages; a fourth reach asks for nothing', async () => {
     const fetcher = pagedServer(45);
-    const { result } = renderList(fetcher);
+    const { result, client } = renderList(fetcher);
 
     await waitFor(() => expect(result.current.list).toHaveLength(20));
     expect(fetcher).toHaveBeenLastCalledWith({ page: 1, pageSize: 20 });
@@ -70,7 +73,7 @@ describe('useList', () => {
     expect(result.current.hasNextPage).toBe(false);
 
     act(() => result.current.onReach());
-    await settle();
+    await idle(client);
     expect(pagesAsked(fetcher)).toEqual([1, 2, 3]);
     expect(result.current.list.map((row) => row.id)).toEqual(rows(1, 45).map((row) => row.id));
     expect(result.current.total).toBe(45);
@@ -81,11 +84,11 @@ describe('useList', () => {
     ['with a total of 0', { list: rows(1, 20), total: 0 }],
   ])('useList: a page %s ends the list', async (_name, page) => {
     const fetcher = jest.fn(async () => page);
-    const { result } = renderList(fetcher);
+    const { result, client } = renderList(fetcher);
     await waitFor(() => expect(result.current.list).toHaveLength(20));
 
     act(() => result.current.onReach());
-    await settle();
+    await idle(client);
     expect(fetcher).toHaveBeenCalledTimes(1);
     expect(result.current.total).toBe(0);
   });
@@ -95,27 +98,48 @@ describe('useList', () => {
       list: rows(page * 100, 20),
       total: page === 1 ? 100 : 40,
     }));
-    const { result } = renderList(fetcher);
+    const { result, client } = renderList(fetcher);
     await waitFor(() => expect(result.current.list).toHaveLength(20));
     act(() => result.current.onReach());
     await waitFor(() => expect(result.current.list).toHaveLength(40));
 
     // The second page says 40 rows in all: two pages, both loaded.
     act(() => result.current.onReach());
-    await settle();
+    await idle(client);
     expect(pagesAsked(fetcher)).toEqual([1, 2]);
     expect(result.current.total).toBe(100);
   });
 
   it('useList: a page size in the search fields wins and drives the rule', async () => {
+    // 25 rows: three pages of 10, where the default size of 21 would make two.
     const fetcher = pagedServer(25);
-    const { result } = renderList(fetcher, {
+    const { result, client } = renderList(fetcher, {
       sizeDefault: 21,
       searchParams: { type: '2', pageSize: 10 },
     });
     await waitFor(() => expect(result.current.list).toHaveLength(10));
     expect(fetcher).toHaveBeenCalledWith({ page: 1, pageSize: 10, type: '2' });
-    expect(result.current.hasNextPage).toBe(true);
+    for (const loaded of [20, 25]) {
+      act(() => result.current.onReach());
+      await waitFor(() => expect(result.current.list).toHaveLength(loaded));
+    }
+    expect(result.current.hasNextPage).toBe(false);
+    act(() => result.current.onReach());
+    await idle(client);
+    expect(pagesAsked(fetcher)).toEqual([1, 2, 3]);
+  });
+
+  it('useList: the rule reads the page size of the current fields, not the first ones', async () => {
+    const fetcher = pagedServer(25);
+    const { result } = renderList(fetcher, { sizeDefault: 10 });
+    await waitFor(() => expect(result.current.list).toHaveLength(10));
+
+    act(() => result.current.setParams({ page: 1, pageSize: 21 }));
+    await waitFor(() => expect(result.current.list).toHaveLength(21));
+    act(() => result.current.onReach());
+    await waitFor(() => expect(result.current.list).toHaveLength(25));
+    // ⌈25 / 21⌉ = 2 pages, both loaded.
+    expect(result.current.hasNextPage).toBe(false);
   });
 
   it('useList: custom field names for rows, total, page and size', async () => {
@@ -148,14 +172,17 @@ describe('useList', () => {
 
   it('useList: a search with equal fields asks for nothing; new fields start at page 1 of their entry', async () => {
     const fetcher = pagedServer(45);
-    const { result } = renderList(fetcher, { searchParams: { type: '2' } });
+    const { result, client } = renderList(fetcher, { searchParams: { type: '2' } });
     await waitFor(() => expect(result.current.list).toHaveLength(20));
     act(() => result.current.onReach());
     await waitFor(() => expect(result.current.list).toHaveLength(40));
 
+    const { params, onSearch } = result.current;
     act(() => result.current.onSearch({ type: '2' }));
     act(() => result.current.onSearch());
-    await settle();
+    // The same fields: the same record, so nothing downstream sees a change.
+    expect(result.current.params).toBe(params);
+    await idle(client);
     expect(fetcher).toHaveBeenCalledTimes(2);
     expect(result.current.list).toHaveLength(40);
 
@@ -169,8 +196,10 @@ describe('useList', () => {
     act(() => result.current.onSearch({ type: '2' }));
     expect(result.current.list).toHaveLength(40);
     expect(result.current.params).toEqual({ page: 1, pageSize: 20, type: '2' });
-    await settle();
+    await idle(client);
     expect(fetcher).toHaveBeenCalledTimes(3);
+    // New searches do not make a new operation: lists hand it to memoised rows.
+    expect(result.current.onSearch).toBe(onSearch);
   });
 
   it.each([
@@ -221,13 +250,13 @@ describe('useList', () => {
     const { result } = renderList(fetcher, { showLoading: true });
     await waitFor(() => expect(calls).toHaveLength(1));
     calls[0].reply({ list: rows(1, 20), total: 45 });
-    await settle();
+    await waitFor(() => expect(result.current.list).toHaveLength(20));
 
     act(() => result.current.onReach());
     await waitFor(() => expect(result.current.isFetchingNextPage).toBe(true));
     expect(appLoading()).toBe(true);
     calls[1].fail(new Error('offline'));
-    await settle();
+    await waitFor(() => expect(result.current.isFetchNextPageError).toBe(true));
 
     expect(result.current.list).toHaveLength(20);
     expect(result.current.isFetchingNextPage).toBe(false);
@@ -239,15 +268,14 @@ describe('useList', () => {
     const { result } = renderList(fetcher);
     await waitFor(() => expect(calls).toHaveLength(1));
     calls[0].reply({ list: rows(1, 20), total: 45 });
-    await settle();
+    await waitFor(() => expect(result.current.list).toHaveLength(20));
 
     act(() => result.current.onReach());
     act(() => result.current.onReach());
-    await settle();
-    expect(calls.map((call) => call.request.page)).toEqual([1, 2]);
+    await waitFor(() => expect(calls).toHaveLength(2));
     calls[1].reply({ list: rows(21, 20), total: 45 });
-    await settle();
-    expect(result.current.list).toHaveLength(40);
+    await waitFor(() => expect(result.current.list).toHaveLength(40));
+    expect(calls.map((call) => call.request.page)).toEqual([1, 2]);
   });
 
   it.each([
@@ -263,14 +291,14 @@ describe('useList', () => {
       await waitFor(() => expect(calls).toHaveLength(1));
       expect(appLoading()).toBe(onFirst);
       calls[0].reply({ list: rows(1, 20), total: 45 });
-      await settle();
+      await waitFor(() => expect(result.current.list).toHaveLength(20));
       expect(appLoading()).toBe(false);
 
       act(() => result.current.onReach());
       await waitFor(() => expect(calls).toHaveLength(2));
       expect(appLoading()).toBe(onNext);
       calls[1].reply({ list: rows(21, 20), total: 45 });
-      await settle();
+      await waitFor(() => expect(result.current.list).toHaveLength(40));
       expect(appLoading()).toBe(false);
     },
   );
@@ -280,7 +308,7 @@ describe('useList', () => {
     const { result } = renderList(fetcher, { showFirstLoading: true });
     await waitFor(() => expect(calls).toHaveLength(1));
     calls[0].reply({ list: [], total: 0 });
-    await settle();
+    await waitFor(() => expect(result.current.isEmpty).toBe(true));
 
     act(() => result.current.onSearch({ classId: '2' }));
     await waitFor(() => expect(calls).toHaveLength(2));
@@ -289,12 +317,12 @@ describe('useList', () => {
 
   it('useList: a page that ends lowers an overlay raised elsewhere (one shared flag)', async () => {
     const { fetcher, calls } = heldServer();
-    renderList(fetcher);
+    const { result } = renderList(fetcher);
     await waitFor(() => expect(calls).toHaveLength(1));
     act(() => useSystemStore.getState().setAppLoading(true));
 
     calls[0].fail(new Error('offline'));
-    await settle();
+    await waitFor(() => expect(result.current.isFetched).toBe(true));
     expect(appLoading()).toBe(false);
   });
 
@@ -317,11 +345,11 @@ describe('useList', () => {
     const { result } = renderList(fetcher);
     await waitFor(() => expect(calls).toHaveLength(1));
     calls[0].reply({ list: rows(1, 20), total: 45 });
-    await settle();
+    await waitFor(() => expect(result.current.list).toHaveLength(20));
     act(() => result.current.onReach());
     await waitFor(() => expect(calls).toHaveLength(2));
     calls[1].reply({ list: rows(21, 20), total: 45 });
-    await settle();
+    await waitFor(() => expect(result.current.list).toHaveLength(40));
 
     let refreshed: Promise<void> | undefined;
     act(() => {
@@ -348,7 +376,7 @@ describe('useList', () => {
     const { result } = renderList(fetcher);
     await waitFor(() => expect(calls).toHaveLength(1));
     calls[0].reply({ list: rows(1, 20), total: 45 });
-    await settle();
+    await waitFor(() => expect(result.current.list).toHaveLength(20));
 
     let refreshed: Promise<void> | undefined;
     act(() => {
@@ -383,7 +411,7 @@ describe('useList', () => {
     const { result } = renderList(fetcher);
     await waitFor(() => expect(calls).toHaveLength(1));
     calls[0].reply({ list: rows(1, 20), total: 45 });
-    await settle();
+    await waitFor(() => expect(result.current.list).toHaveLength(20));
     act(() => result.current.onReach());
     await waitFor(() => expect(calls).toHaveLength(2));
 
@@ -429,7 +457,7 @@ describe('useList', () => {
     ],
   ] as const)('useList: %s', async (_name, operation, fields, params, request) => {
     const fetcher = pagedServer(5);
-    const { result } = renderList(fetcher, { searchParams: { type: '2' } });
+    const { result, client } = renderList(fetcher, { searchParams: { type: '2' } });
     await waitFor(() => expect(result.current.isFetched).toBe(true));
     act(() => result.current.onSearch({ type: '9' }));
     await waitFor(() => expect(fetcher).toHaveBeenCalledTimes(2));
@@ -439,7 +467,7 @@ describe('useList', () => {
       else result.current[operation](fields as Partial<Request>);
     });
     expect(result.current.params).toEqual(params);
-    await settle();
+    await idle(client);
     // A new entry's first request is its fields with the page field set to 1.
     if (request) expect(fetcher).toHaveBeenLastCalledWith(request);
     expect(fetcher).toHaveBeenCalledTimes(request ? 3 : 2);
@@ -458,6 +486,93 @@ describe('useList', () => {
     expect(result.current.onReach).toBe(onReach);
     expect(result.current.onRefresh).toBe(onRefresh);
     expect(result.current.onSearch).toBe(onSearch);
+  });
+
+  it('useList: overlapping refreshes keep the spinner until the last is over', async () => {
+    const { fetcher, calls } = heldServer();
+    const { result } = renderList(fetcher);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    calls[0].reply({ list: rows(1, 20), total: 45 });
+    await waitFor(() => expect(result.current.list).toHaveLength(20));
+
+    let first: Promise<void> | undefined;
+    let second: Promise<void> | undefined;
+    act(() => {
+      first = result.current.onRefresh();
+    });
+    await waitFor(() => expect(calls).toHaveLength(2));
+    act(() => {
+      second = result.current.onRefresh();
+    });
+    // The second refresh takes over the first one's request, which ends it.
+    await act(() => first);
+    await waitFor(() => expect(calls).toHaveLength(3));
+    expect(result.current.refreshLoading).toBe(true);
+
+    await act(async () => {
+      calls[2].reply({ list: rows(101, 20), total: 45 });
+      await second;
+    });
+    expect(result.current.refreshLoading).toBe(false);
+    expect(result.current.list[0]).toEqual({ id: 101 });
+  });
+
+  describe('an end signal that comes while the list is busy', () => {
+    it.each([
+      ['its first page is on its way', false],
+      ['it refreshes its first page', true],
+    ])(
+      'useList: one that comes while %s asks for page 2 once it is idle',
+      async (_name, refresh) => {
+        const { fetcher, calls } = heldServer();
+        const { result } = renderList(fetcher);
+        await waitFor(() => expect(calls).toHaveLength(1));
+        if (refresh) {
+          calls[0].reply({ list: rows(1, 20), total: 45 });
+          await waitFor(() => expect(result.current.list).toHaveLength(20));
+          act(() => void result.current.onRefresh());
+          await waitFor(() => expect(calls).toHaveLength(2));
+        }
+        const busy = calls.length - 1;
+
+        act(() => result.current.onReach());
+        expect(calls).toHaveLength(busy + 1);
+        calls[busy].reply({ list: rows(1, 20), total: 45 });
+        await waitFor(() => expect(calls).toHaveLength(busy + 2));
+        expect(calls[busy + 1].request.page).toBe(2);
+        calls[busy + 1].reply({ list: rows(21, 20), total: 45 });
+        await waitFor(() => expect(result.current.list).toHaveLength(40));
+        expect(calls).toHaveLength(busy + 2);
+      },
+    );
+
+    it('useList: one kept for a list that turns out to have no next page asks for nothing', async () => {
+      const { fetcher, calls } = heldServer();
+      const { result, client } = renderList(fetcher);
+      await waitFor(() => expect(calls).toHaveLength(1));
+      act(() => result.current.onReach());
+      calls[0].reply({ list: rows(1, 20), total: 20 });
+      await waitFor(() => expect(result.current.list).toHaveLength(20));
+      await idle(client);
+      expect(calls).toHaveLength(1);
+    });
+
+    it('useList: one kept for the fields before a new search is dropped', async () => {
+      const { fetcher, calls } = heldServer();
+      const { result, client } = renderList(fetcher);
+      await waitFor(() => expect(calls).toHaveLength(1));
+      act(() => result.current.onReach());
+      act(() => result.current.onSearch({ classId: '2' }));
+      await waitFor(() => expect(calls).toHaveLength(2));
+      calls[1].reply({ list: rows(1, 20), total: 45 });
+      calls[0].reply({ list: rows(1, 20), total: 45 });
+      await waitFor(() => expect(result.current.list).toHaveLength(20));
+      await idle(client);
+      expect(calls.map((call) => call.request)).toEqual([
+        { page: 1, pageSize: 20 },
+        { page: 1, pageSize: 20, classId: '2' },
+      ]);
+    });
   });
 
   describe('a list shown again', () => {

@@ -85,6 +85,7 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
   const cacheDefaults = queryClient.getDefaultOptions().queries;
   const defaultStaleTime = cacheDefaults?.staleTime;
 
+  const entryKey = listQueryKey(key, params, userScoped ? generation : undefined);
   const queryOptions: UseInfiniteQueryOptions<
     TPage | null,
     unknown,
@@ -92,7 +93,7 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
     ListKey,
     number
   > = {
-    queryKey: listQueryKey(key, params, userScoped ? generation : undefined),
+    queryKey: entryKey,
     // The request is built from the entry's own key, so it always matches the entry.
     queryFn: async ({
       queryKey: [, entryParams],
@@ -157,12 +158,31 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
 
   const onClear = useCallback(() => setParamsState(initialParams), [initialParams]);
 
+  // The list's end signal comes once per content length: one that arrives while
+  // the entry is busy (its first page on its way, a refresh, a reload after a new
+  // identity) is kept for the entry it was meant for and acted on once it is idle.
+  const entryHash = hashKey(entryKey);
+  const reachDeclined = useRef<string | null>(null);
+
   const onReach = useCallback(() => {
     const current = latest.current.query;
+    if (current.isFetching && !current.isFetchingNextPage) {
+      reachDeclined.current = hashKey(latest.current.queryOptions.queryKey);
+      return;
+    }
+    reachDeclined.current = null;
     if (!current.hasNextPage) return;
     // Joins a request already under way instead of starting the same page twice.
     void current.fetchNextPage({ cancelRefetch: false });
   }, []);
+
+  const { isFetching, hasNextPage, fetchNextPage } = query;
+  useEffect(() => {
+    if (reachDeclined.current === null || isFetching) return;
+    const meant = reachDeclined.current;
+    reachDeclined.current = null;
+    if (meant === entryHash && hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [entryHash, isFetching, hasNextPage, fetchNextPage]);
 
   const onSearch = useCallback(
     (fields: Partial<TRequest> = {}) =>

@@ -1,20 +1,20 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, type ListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { FeedAd } from '../../ads/FeedAd';
 import type { WritingClassRecord, WritingRecord } from '../../api/types';
 import { writingClassListApi, writingListApi } from '../../api/writing';
 import { useList } from '../../core/useList';
-import { CustomEpty } from '../../ui/widgets/CustomEpty';
 import { CustomIcon } from '../../ui/icon/CustomIcon';
 import { Text } from '../../ui/kit';
 import { Navbar } from '../../ui/widgets/Navbar';
 import { View } from '../../ui/primitives/View';
-import { useNewSearch } from '../../ui/list/useNewSearch';
+import { PagedList } from '../../ui/list/PagedList';
+import { usePagedList } from '../../ui/list/usePagedList';
 import { PillTab } from '../../ui/tabs/PillTab';
 import { adInsideRow } from './wordAds';
 import { WordCard } from './WordCard';
-import { WORD_LIST_KEY, WORD_PAGE_SIZE } from './WordList';
+import { WORD_END_THRESHOLD, WORD_LIST_KEY, WORD_PAGE_SIZE } from './WordList';
 
 const CLASS_TAB_COUNT = 5;
 /** The texts shown before the user picks a class, whichever class the first tab is. */
@@ -44,13 +44,12 @@ export function WordListScreen() {
   const [fields, setFields] = useState<{ classId: string }>({ classId: FIRST_CLASS_ID });
 
   const classes = useList(writingClassListApi, { sizeDefault: CLASS_TAB_COUNT });
-  const texts = useList(writingListApi, {
+  const texts = usePagedList(writingListApi, {
     key: WORD_LIST_KEY,
-    sizeDefault: WORD_PAGE_SIZE,
+    pageSize: WORD_PAGE_SIZE,
     searchParams: fields,
     showFirstLoading: true,
   });
-  useNewSearch(fields, WORD_PAGE_SIZE, texts.setParams);
 
   const classList: WritingClassRecord[] = classes.list;
   const tabs = useMemo(() => classList.slice(0, CLASS_TAB_COUNT), [classList]);
@@ -66,10 +65,6 @@ export function WordListScreen() {
   );
 
   const hideTip = useCallback(() => setTipShown(false), []);
-  const { onRefresh, onReach } = texts;
-  const refresh = useCallback(() => {
-    void onRefresh();
-  }, [onRefresh]);
 
   return (
     <View style={styles.screen}>
@@ -103,21 +98,17 @@ export function WordListScreen() {
         </View>
       )}
       <View style={styles.content}>
-        {texts.isEmpty ? (
-          <CustomEpty />
-        ) : (
-          <FlatList
-            testID="word-list"
-            data={texts.list}
-            keyExtractor={keyExtractor}
-            renderItem={renderItem}
-            showsVerticalScrollIndicator={false}
-            onEndReachedThreshold={0.2}
-            onEndReached={onReach}
-            refreshing={false}
-            onRefresh={refresh}
-          />
-        )}
+        <PagedList
+          testID="word-list"
+          paged={texts}
+          empty={texts.isEmpty}
+          showRefreshing={false}
+          data={texts.list}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          showsVerticalScrollIndicator={false}
+          endThreshold={WORD_END_THRESHOLD}
+        />
       </View>
     </View>
   );

@@ -2,6 +2,8 @@
 
 export const GRID_COLUMNS = 3;
 export const GRID_PAGE_SIZE = 21;
+/** How near the end, in visible lengths, a grid signals for its next page. */
+export const GRID_END_THRESHOLD = 0.5;
 /** Gap around tiles and at the grid's sides. */
 export const GRID_GAP = 6;
 export const TILE_RADIUS = 6;

@@ -2,8 +2,9 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PageResult } from '../../api/types';
-import { useList } from '../../core/useList';
-import { useNewSearch } from '../list/useNewSearch';
+import { OFFLINE_TEXT } from '../list/PagedList';
+import { usePagedList } from '../list/usePagedList';
+import { CustomEpty } from '../widgets/CustomEpty';
 import { Navbar } from '../widgets/Navbar';
 import { CustomTabView, type TabItem } from './CustomTabView';
 import { toTabEntries, type NamedRow } from './toTabEntries';
@@ -31,8 +32,10 @@ export function ClassTabList<TRequest extends object, TRow extends NamedRow>({
   renderPage,
   bodyStyle,
 }: ClassTabListProps<TRequest, TRow>) {
-  const { list, setParams } = useList(fetcher, { sizeDefault: CLASS_PAGE_SIZE, searchParams });
-  useNewSearch(searchParams, CLASS_PAGE_SIZE, setParams);
+  const { list, offline, refresh } = usePagedList(fetcher, {
+    pageSize: CLASS_PAGE_SIZE,
+    searchParams,
+  });
   const tabs = useMemo(() => toTabEntries(list), [list]);
   const renderScene = useCallback((tab: TabItem) => renderPage(tab), [renderPage]);
 
@@ -40,7 +43,11 @@ export function ClassTabList<TRequest extends object, TRow extends NamedRow>({
     <View style={styles.fill}>
       <Navbar title={title} />
       <View style={[styles.fill, bodyStyle]}>
-        <CustomTabView tabList={tabs} renderScene={renderScene} />
+        {offline ? (
+          <CustomEpty text={OFFLINE_TEXT} onRetry={refresh} />
+        ) : (
+          <CustomTabView tabList={tabs} renderScene={renderScene} />
+        )}
       </View>
     </View>
   );

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerAd } from '../../../ads/BannerAd';
 import type { PageResult } from '../../../api/types';
-import { useList } from '../../../core/useList';
-import { CustomEpty } from '../../../ui/widgets/CustomEpty';
 import { Image } from '../../../ui/primitives/Image';
 import { sizedPicture } from '../../../ui/primitives/resolveImageSource';
 import { Text } from '../../../ui/kit';
+import { PagedList } from '../../../ui/list/PagedList';
+import { usePagedList } from '../../../ui/list/usePagedList';
 import { Navbar } from '../../../ui/widgets/Navbar';
 import { View } from '../../../ui/primitives/View';
 import { PillTab } from '../../../ui/tabs/PillTab';
@@ -30,6 +30,7 @@ export interface HistoryListProps<TRequest extends object, TRow> {
 }
 
 const keyExtractor = (tile: HistoryTile) => String(tile.id);
+const HISTORY_END_THRESHOLD = 0.2;
 
 /** One history screen: kind tabs over a three-column grid of what the server lists. */
 export function HistoryList<TRequest extends object, TRow>({
@@ -39,10 +40,11 @@ export function HistoryList<TRequest extends object, TRow>({
   const { width } = useWindowDimensions();
   const [tabIndex, setTabIndex] = useState(0);
 
-  const { list, isEmpty, onSearch, onReach, onRefresh } = useList<TRequest, PageResult<TRow>, TRow>(
-    screen.fetcher,
-    { sizeDefault: screen.pageSize, searchParams: screen.searchParams },
-  );
+  const paged = usePagedList<TRequest, PageResult<TRow>, TRow>(screen.fetcher, {
+    pageSize: screen.pageSize,
+    defaults: screen.searchParams,
+  });
+  const { list, isEmpty, onSearch } = paged;
 
   const tiles = useMemo(() => list.map(screen.toTile), [list, screen]);
 
@@ -74,10 +76,6 @@ export function HistoryList<TRequest extends object, TRow>({
     [size.width, size.height, showDate, label, open],
   );
 
-  const refresh = useCallback(() => {
-    void onRefresh();
-  }, [onRefresh]);
-
   return (
     <SafeAreaView edges={['bottom']} style={styles.page}>
       <Navbar title={screen.title} />
@@ -95,25 +93,21 @@ export function HistoryList<TRequest extends object, TRow>({
           );
         })}
       </View>
-      {isEmpty ? (
-        <CustomEpty />
-      ) : (
-        <FlatList
-          testID="history-grid"
-          style={styles.grid}
-          contentContainerStyle={styles.gridContent}
-          data={tiles}
-          // A new column shape needs a new list; the tab decides the shape.
-          key={tabIndex === 0 ? 'portrait' : 'square'}
-          numColumns={GRID_COLUMNS}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          onEndReachedThreshold={0.2}
-          onEndReached={onReach}
-          refreshing={false}
-          onRefresh={refresh}
-        />
-      )}
+      <PagedList
+        testID="history-grid"
+        paged={paged}
+        empty={isEmpty}
+        showRefreshing={false}
+        style={styles.grid}
+        contentContainerStyle={styles.gridContent}
+        data={tiles}
+        // A new column shape needs a new list; the tab decides the shape.
+        key={tabIndex === 0 ? 'portrait' : 'square'}
+        numColumns={GRID_COLUMNS}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        endThreshold={HISTORY_END_THRESHOLD}
+      />
       {screen.bannerLocation ? <BannerAd location={screen.bannerLocation} /> : null}
     </SafeAreaView>
   );

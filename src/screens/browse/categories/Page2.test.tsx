@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
@@ -43,6 +44,23 @@ describe('Page2', () => {
     expect(server.bodiesOf(CLASSES)).toStrictEqual([
       { page: 1, pageSize: 6, type: 2, isShowPage: 1 },
     ]);
+  });
+
+  it('Page2: offline, categories never loaded say 网络不可用 until the network is back', async () => {
+    onlineManager.setOnline(false);
+    try {
+      const { server } = await renderCategories(6);
+      expect(screen.getByText('网络不可用')).toBeTruthy();
+      expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+      expect(server.bodiesOf(CLASSES)).toEqual([]);
+
+      act(() => onlineManager.setOnline(true));
+      await settle();
+      expect(screen.queryByText('网络不可用')).toBeNull();
+      expect(flow()).toEqual(['风景', '精选图库', '动漫', '情侣壁纸', 'ad', '萌宠', '热门榜单']);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it.each([

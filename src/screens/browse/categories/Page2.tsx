@@ -5,8 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerAd } from '../../../ads/BannerAd';
 import { FeedAd } from '../../../ads/FeedAd';
 import { wallpaperClassListApi } from '../../../api/wallpaper';
-import { useList } from '../../../core/useList';
 import { Text } from '../../../ui/kit';
+import { OFFLINE_TEXT } from '../../../ui/list/PagedList';
+import { usePagedList } from '../../../ui/list/usePagedList';
+import { CustomEpty } from '../../../ui/widgets/CustomEpty';
 import { CategoryTile } from './CategoryTile';
 import { hasCategoryFeedAdBefore } from './hasCategoryFeedAdBefore';
 
@@ -18,10 +20,10 @@ export function Page2() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // Only the first page is ever shown: no next page, no pull-to-refresh.
-  const { list } = useList(wallpaperClassListApi, {
+  const { list, offline, refresh } = usePagedList(wallpaperClassListApi, {
     key: 'classify',
-    sizeDefault: CATEGORY_PAGE_SIZE,
-    searchParams: categorySearch,
+    pageSize: CATEGORY_PAGE_SIZE,
+    defaults: categorySearch,
   });
   const middleAdStyle = useMemo(() => ({ width: width - 12 }), [width]);
 
@@ -31,6 +33,7 @@ export function Page2() {
         <Text style={styles.title}>探索壁纸</Text>
       </View>
       <ScrollView style={styles.screen} showsVerticalScrollIndicator={false}>
+        {offline ? <CustomEpty text={OFFLINE_TEXT} onRetry={refresh} /> : null}
         <View style={styles.section}>
           <Text style={styles.heading}>分类</Text>
           <View style={styles.tiles}>

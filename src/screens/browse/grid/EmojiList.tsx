@@ -1,7 +1,6 @@
 import { memo } from 'react';
 
-import { PictureGrid } from './PictureGrid';
-import type { WallpaperSearchParams } from './usePictureGrid';
+import { PictureGrid, type WallpaperSearchParams } from './PictureGrid';
 
 export interface EmojiListProps {
   searchParams?: WallpaperSearchParams;

@@ -1,14 +1,24 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { FeedAd } from '../../../ads/FeedAd';
-import { GRID_COLUMNS, GRID_GAP, rowLayout } from '../../../ui/grid/gridGeometry';
+import { wallpaperListApi, type WallpaperListRequest } from '../../../api/wallpaper';
+import {
+  GRID_COLUMNS,
+  GRID_GAP,
+  GRID_END_THRESHOLD,
+  GRID_PAGE_SIZE,
+  rowLayout,
+} from '../../../ui/grid/gridGeometry';
+import { PagedList } from '../../../ui/list/PagedList';
+import { usePagedList } from '../../../ui/list/usePagedList';
 import { preloadScreen, whenIdle } from '../../../ui/navigation/screenPreload';
 import { useStartGate } from '../../../ui/navigation/startGate';
-import { CustomEpty } from '../../../ui/widgets/CustomEpty';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 import { PictureTile, type PictureTileRecord } from './PictureTile';
-import { usePictureGrid, type WallpaperSearchParams } from './usePictureGrid';
+
+/** Extra fields of a grid's list request; absent ones are not sent. */
+export type WallpaperSearchParams = Omit<WallpaperListRequest, 'page' | 'pageSize'>;
 
 export interface PictureGridProps {
   kind: PictureGridKind;
@@ -25,12 +35,16 @@ const keyExtractor = (item: PictureTileRecord) => String(item.id);
 function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: PictureGridProps) {
   const { width } = useWindowDimensions();
   const { shape, defaultType, showFirstLoading, gridTestID, detailRoute } = pictureGridKinds[kind];
-  const { list, isFetched, refreshLoading, onEndReached, refresh } = usePictureGrid({
-    defaultType,
+  const defaults = useMemo(() => ({ type: defaultType }), [defaultType]);
+  const paged = usePagedList(wallpaperListApi, {
+    key: apiKey,
+    pageSize: GRID_PAGE_SIZE,
+    defaults,
     searchParams,
-    apiKey,
     showFirstLoading,
+    debounceReach: true,
   });
+  const { list, isFetched } = paged;
 
   // Once tiles show (at start: once the first picture is drawn), the detail
   // screen's code comes while the grid is idle: a tap then waits for its request only.
@@ -54,11 +68,11 @@ function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: Pictu
     [headerAdLocation],
   );
 
-  if (isFetched && list.length === 0) return <CustomEpty />;
-
   return (
-    <FlatList
+    <PagedList
       testID={gridTestID}
+      paged={paged}
+      empty={isFetched && list.length === 0}
       style={styles.grid}
       contentContainerStyle={styles.content}
       data={list}
@@ -67,10 +81,7 @@ function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: Pictu
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       ListHeaderComponent={header}
-      onEndReachedThreshold={0.5}
-      onEndReached={onEndReached}
-      refreshing={refreshLoading}
-      onRefresh={refresh}
+      endThreshold={GRID_END_THRESHOLD}
     />
   );
 }

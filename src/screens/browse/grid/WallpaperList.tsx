@@ -1,9 +1,8 @@
 import { memo } from 'react';
 
-import { PictureGrid } from './PictureGrid';
-import type { WallpaperSearchParams } from './usePictureGrid';
+import { PictureGrid, type WallpaperSearchParams } from './PictureGrid';
 
-export type { WallpaperSearchParams } from './usePictureGrid';
+export type { WallpaperSearchParams } from './PictureGrid';
 
 export interface WallpaperListProps {
   searchParams?: WallpaperSearchParams;

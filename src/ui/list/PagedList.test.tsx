@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { PagedList, type PagedListProps } from './PagedList';
+
+// The slot's own timing is tested with the slot.
+jest.mock('../../ads/FeedAd', () => ({ FeedAd: () => null }));
+jest.mock('../../static/image/empty.png', () => 7);
+
+type Row = { id: number };
+const rows: Row[] = Array.from({ length: 30 }, (_, id) => ({ id }));
+
+function renderList(overrides: Partial<PagedListProps<Row>> = {}) {
+  const paged = {
+    onEndReached: jest.fn(),
+    onReach: jest.fn(),
+    refresh: jest.fn(),
+    refreshLoading: false,
+    offline: false,
+    ...overrides.paged,
+  };
+  renderWithProviders(
+    <PagedList
+      testID="list"
+      data={rows}
+      keyExtractor={(row) => String(row.id)}
+      renderItem={({ item }) => <Text>row {item.id}</Text>}
+      endThreshold={0.5}
+      {...overrides}
+      paged={paged}
+    />,
+  );
+  return paged;
+}
+
+/** A scroll event at `y` on a list 800 tall holding 4,000 points of content. */
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 360, height: 4000 },
+      layoutMeasurement: { width: 360, height: 800 },
+    },
+  });
+
+describe('PagedList', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('PagedList: offline without rows it says 网络不可用, and 重试 refreshes', () => {
+    const paged = renderList({ paged: { offline: true } as PagedListProps<Row>['paged'] });
+    expect(screen.getByText('网络不可用')).toBeTruthy();
+    expect(screen.queryByText('这里什么都没有~')).toBeNull();
+    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(paged.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('PagedList: an empty list shows the plain placeholder, without a retry', () => {
+    renderList({ empty: true });
+    expect(screen.getByText('这里什么都没有~')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
+  it.each([
+    ['follows the refresh', true, true, true],
+    ['never stays on when the list asks so', false, true, false],
+    ['is off while nothing refreshes', true, false, false],
+  ])(
+    'PagedList: on the phone the refresh control %s',
+    (_name, showRefreshing, refreshLoading, shown) => {
+      const paged = renderList({
+        showRefreshing,
+        paged: { refreshLoading } as PagedListProps<Row>['paged'],
+      });
+      const list = screen.UNSAFE_getByType(FlatList);
+      expect(list.props.refreshing).toBe(shown);
+      act(() => list.props.onRefresh());
+      expect(paged.refresh).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  // Content 4,000, window 800: the end is at 3,200; the threshold starts 400 before it.
+  it.each([
+    [
+      'a scroll that comes to rest at the end asks at once',
+      [
+        [0, 0],
+        [3200, 5000],
+      ],
+      1,
+    ],
+    [
+      'a fast scroll that would reach the end within the look-ahead asks at once',
+      [
+        [0, 0],
+        [1200, 100],
+      ],
+      1,
+    ],
+    [
+      'a slow scroll far from the end does not ask',
+      [
+        [0, 0],
+        [100, 1000],
+      ],
+      0,
+    ],
+    [
+      'a fast scroll inside the threshold leaves it to the list’s own signal',
+      [
+        [2000, 0],
+        [2900, 100],
+      ],
+      0,
+    ],
+    [
+      'a scroll upwards does not ask',
+      [
+        [2000, 0],
+        [1000, 100],
+      ],
+      0,
+    ],
+  ] as const)('PagedList: %s', (_name, steps, asked) => {
+    const paged = renderList();
+    for (const [y, after] of steps) {
+      act(() => jest.advanceTimersByTime(after));
+      scrollTo(y);
+    }
+    expect(paged.onReach).toHaveBeenCalledTimes(asked);
+  });
+
+  it('PagedList: the look-ahead is the time to the end at the current speed', () => {
+    const paged = renderList();
+    scrollTo(0);
+    // 1,000 points in 1 s: 2,200 left take 2.2 s, beyond the look-ahead of 1.5 s.
+    act(() => jest.advanceTimersByTime(1000));
+    scrollTo(1000);
+    expect(paged.onReach).not.toHaveBeenCalled();
+    // Another 1,000 in 1 s: 1,200 left take 1.2 s, within it.
+    act(() => jest.advanceTimersByTime(1000));
+    scrollTo(2000);
+    expect(paged.onReach).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,107 @@
+import { memo, useCallback, useRef } from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { CustomEpty } from '../widgets/CustomEpty';
+import type { PagedListState } from './usePagedList';
+import { PullToRefresh } from './PullToRefresh';
+
+/** What the empty placeholder says when a list cannot be loaded for want of a network. */
+export const OFFLINE_TEXT = '网络不可用';
+
+/** Points from the end within which the list counts as sitting at it. */
+const AT_END = 1;
+/** A scroll that would reach the end within this many milliseconds asks for the next page. */
+export const LOOK_AHEAD_MS = 1500;
+
+export interface PagedListProps<T> extends Pick<
+  FlatListProps<T>,
+  | 'testID'
+  | 'style'
+  | 'contentContainerStyle'
+  | 'keyExtractor'
+  | 'renderItem'
+  | 'numColumns'
+  | 'getItemLayout'
+  | 'ListHeaderComponent'
+  | 'showsVerticalScrollIndicator'
+> {
+  data: readonly T[];
+  paged: Pick<
+    PagedListState,
+    'onEndReached' | 'onReach' | 'refresh' | 'refreshLoading' | 'offline'
+  >;
+  /** How near the end, in visible lengths, the next page is asked for. */
+  endThreshold: number;
+  /** The spinner follows the refresh; off, a pull starts a reload and the spinner goes at once. */
+  showRefreshing?: boolean;
+  /** Draw the empty placeholder in place of the list. */
+  empty?: boolean;
+}
+
+/**
+ * Every paged list of the app: the next page near the end, pull to refresh on
+ * the phone and in the browser, and the placeholder when there is nothing or no
+ * network.
+ */
+function PagedListImpl<T>({
+  paged,
+  endThreshold,
+  showRefreshing = true,
+  empty = false,
+  ...listProps
+}: PagedListProps<T>) {
+  const { onEndReached, onReach, refresh, refreshLoading, offline } = paged;
+  const list = useRef<FlatList<T>>(null);
+  const scrollNode = useCallback(() => list.current?.getScrollableNode(), []);
+
+  // The list signals its end once per content length, after which the grids
+  // wait out their debounce. Two cases ask at once (the loader joins a page
+  // already on its way): a scroll that comes to the very end, since a signal
+  // sent while the list was still settling can be lost; and, before the
+  // threshold, a scroll fast enough to get to the end within the look-ahead.
+  const last = useRef({ offset: 0, time: 0 });
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      if (layoutMeasurement.height <= 0) return;
+      const now = Date.now();
+      const offset = contentOffset.y;
+      const left = contentSize.height - layoutMeasurement.height - offset;
+      const speed = (offset - last.current.offset) / Math.max(now - last.current.time, 1);
+      last.current = { offset, time: now };
+      // Inside the threshold the list's own signal is on its way already.
+      const ahead = left > endThreshold * layoutMeasurement.height;
+      if (left <= AT_END || (ahead && speed > 0 && left / speed <= LOOK_AHEAD_MS)) onReach();
+    },
+    [endThreshold, onReach],
+  );
+
+  if (offline) return <CustomEpty text={OFFLINE_TEXT} onRetry={refresh} />;
+  if (empty) return <CustomEpty />;
+
+  return (
+    <PullToRefresh
+      refreshing={showRefreshing && refreshLoading}
+      onRefresh={refresh}
+      scrollNode={scrollNode}
+    >
+      {(refreshProps) => (
+        <FlatList
+          ref={list}
+          {...listProps}
+          onEndReachedThreshold={endThreshold}
+          onEndReached={onEndReached}
+          onScroll={onScroll}
+          {...refreshProps}
+        />
+      )}
+    </PullToRefresh>
+  );
+}
+
+export const PagedList = memo(PagedListImpl) as typeof PagedListImpl;
