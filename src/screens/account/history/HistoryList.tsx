@@ -13,6 +13,7 @@ import { Text } from '../../../ui/kit';
 import { Navbar } from '../../../ui/widgets/Navbar';
 import { View } from '../../../ui/primitives/View';
 import { PillTab } from '../../../ui/tabs/PillTab';
+import { pagerListRef } from '../../../ui/pager/pagerListRef';
 import {
   GRID_COLUMNS,
   GRID_GAP,
@@ -39,10 +40,11 @@ export function HistoryList<TRequest extends object, TRow>({
   const { width } = useWindowDimensions();
   const [tabIndex, setTabIndex] = useState(0);
 
-  const { list, isEmpty, onSearch, onReach, onRefresh } = useList<TRequest, PageResult<TRow>, TRow>(
-    screen.fetcher,
-    { sizeDefault: screen.pageSize, searchParams: screen.searchParams },
-  );
+  const { list, params, isEmpty, onSearch, onReach, onRefresh } = useList<
+    TRequest,
+    PageResult<TRow>,
+    TRow
+  >(screen.fetcher, { sizeDefault: screen.pageSize, searchParams: screen.searchParams });
 
   const tiles = useMemo(() => list.map(screen.toTile), [list, screen]);
 
@@ -57,8 +59,12 @@ export function HistoryList<TRequest extends object, TRow>({
   const label = entityTypeList[tabIndex].name;
   const open = useCallback(
     (tile: HistoryTile) =>
-      navigation.navigate(tabIndex === 0 ? 'BizhiIndex' : 'EmojiIndex', { id: tile.itemId }),
-    [navigation, tabIndex],
+      navigation.navigate(tabIndex === 0 ? 'BizhiIndex' : 'EmojiIndex', {
+        id: tile.itemId,
+        // The detail pages through this list.
+        list: pagerListRef({ source: screen.pagerSource, params }, tiles.indexOf(tile)),
+      }),
+    [navigation, tabIndex, screen.pagerSource, params, tiles],
   );
   const renderItem: ListRenderItem<HistoryTile> = useCallback(
     ({ item }) => (

@@ -5,6 +5,7 @@ import { FeedAd } from '../../../ads/FeedAd';
 import { GRID_COLUMNS, GRID_GAP, rowLayout } from '../../../ui/grid/gridGeometry';
 import { preloadScreen, whenIdle } from '../../../ui/navigation/screenPreload';
 import { useStartGate } from '../../../ui/navigation/startGate';
+import type { PagerListOrigin } from '../../../ui/pager/pagerListRef';
 import { CustomEpty } from '../../../ui/widgets/CustomEpty';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 import { PictureTile, type PictureTileRecord } from './PictureTile';
@@ -25,7 +26,7 @@ const keyExtractor = (item: PictureTileRecord) => String(item.id);
 function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: PictureGridProps) {
   const { width } = useWindowDimensions();
   const { shape, defaultType, showFirstLoading, gridTestID, detailRoute } = pictureGridKinds[kind];
-  const { list, isFetched, refreshLoading, onEndReached, refresh } = usePictureGrid({
+  const { list, params, isFetched, refreshLoading, onEndReached, refresh } = usePictureGrid({
     defaultType,
     searchParams,
     apiKey,
@@ -45,9 +46,14 @@ function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: Pictu
     (_: unknown, row: number) => rowLayout(width, row, shape),
     [width, shape],
   );
+  // The detail a tile opens pages through this list.
+  const origin = useMemo<PagerListOrigin>(
+    () => ({ source: 'wallpaper', key: apiKey, params }),
+    [apiKey, params],
+  );
   const renderItem = useCallback<ListRenderItem<PictureTileRecord>>(
-    ({ item }) => <PictureTile kind={kind} item={item} />,
-    [kind],
+    ({ item, index }) => <PictureTile kind={kind} item={item} list={origin} index={index} />,
+    [kind, origin],
   );
   const header = useMemo(
     () => (headerAdLocation ? <FeedAd location={headerAdLocation} reserveSpace /> : null),

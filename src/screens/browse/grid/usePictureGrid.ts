@@ -30,7 +30,7 @@ export function usePictureGrid({
     [defaultType, searchParams],
   );
 
-  const { list, isFetched, refreshLoading, onReach, onRefresh, setParams } = useList(
+  const { list, params, isFetched, refreshLoading, onReach, onRefresh, setParams } = useList(
     wallpaperListApi,
     { key: apiKey, sizeDefault: GRID_PAGE_SIZE, searchParams: fields, showFirstLoading },
   );
@@ -44,5 +44,5 @@ export function usePictureGrid({
     void onRefresh();
   }, [onRefresh]);
 
-  return { list, isFetched, refreshLoading, onEndReached, refresh };
+  return { list, params, isFetched, refreshLoading, onEndReached, refresh };
 }
