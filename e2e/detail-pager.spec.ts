@@ -247,6 +247,35 @@ test.describe('detail pager, phone', () => {
   });
 });
 
+test.describe('detail pager, avatars', () => {
+  test.use(PHONE);
+
+  test('pager: an avatar detail swipes through its grid the same way', async ({ page }) => {
+    await registerDevice(page);
+    const grid = page.waitForResponse((r) => isList(r) && bodyOf(r.request()).classId === 37);
+    await page.goto(
+      `/emoji-home?type=3&parent_class_id=36&page_title=${encodeURIComponent('头像大全')}`,
+    );
+    const rows = ((await (await grid).json()) as { data: { list: Row[] } }).data.list;
+    const squares = page.getByTestId('emoji-tile').filter({ visible: true });
+    await squares.nth(1).click();
+    const shownSquare = () =>
+      page.evaluate(() => {
+        const img = document.querySelector<HTMLImageElement>('[data-testid="emoji-picture"] img');
+        const box = img?.getBoundingClientRect();
+        return img && box && Math.abs(box.left - 16) <= 1 ? img.src : '';
+      });
+    await expect.poll(shownSquare).toContain(fileOf(rows[1]));
+    await touchDrag(page, { x: 300, y: 300 }, -240);
+    await expect.poll(shownSquare).toContain(fileOf(rows[2]));
+    await touchDrag(page, { x: 60, y: 300 }, 240);
+    await touchDrag(page, { x: 60, y: 300 }, 240);
+    await expect.poll(shownSquare).toContain(fileOf(rows[0]));
+    await expect(shownButton(page, '收藏')).toBeVisible();
+    await expect(shownButton(page, '设为壁纸')).toHaveCount(0);
+  });
+});
+
 test.describe('detail pager, wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -255,12 +284,25 @@ test.describe('detail pager, wide window', () => {
   }) => {
     const rows = await openHome(page);
     await openTile(page, rows, 0);
+    // Keys wait, as touches do, until the loading overlay has gone.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[1]));
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[2]));
     await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[1]));
+
+    // With a dialog open the keys stay with it.
+    await shownButton(page, '分享').click();
+    await expect(page.getByTestId('share-sheet')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await page
+      .getByTestId('share-sheet')
+      .getByRole('button', { name: '取消', exact: true })
+      .click();
+    await expect(page.getByTestId('share-sheet')).toHaveCount(0);
     await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[1]));
 
     await page.mouse.move(900, 400);

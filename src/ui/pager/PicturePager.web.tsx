@@ -43,6 +43,8 @@ export function PicturePager({
     if (!keyboard || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.metaKey || event.ctrlKey) return;
+      // While a dialog (or the loading overlay) covers the screen, the pictures behind it stay.
+      if (document.querySelector('[aria-modal="true"]')) return;
       const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
       if (!step) return;
       event.preventDefault();

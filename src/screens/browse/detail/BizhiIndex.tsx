@@ -8,7 +8,6 @@ import { Text } from '../../../ui/kit';
 import { resolveImageSource, sizedPicture } from '../../../ui/primitives/resolveImageSource';
 import type { RootStackScreenProps } from '../../../ui/navigation/routes';
 import { useGoBack } from '../../../ui/navigation/useGoBack';
-import { parsePagerListRef } from '../../../ui/pager/pagerListRef';
 import { PicturePager } from '../../../ui/pager/PicturePager';
 import { View } from '../../../ui/primitives/View';
 import { clockText, dateLine } from './clockText';
@@ -73,20 +72,16 @@ const WallpaperPage = memo(function WallpaperPage({
  * and the bar stay over whichever picture shows.
  */
 export function BizhiIndex({ route }: RootStackScreenProps<'BizhiIndex'>) {
-  // Fixed for the screen's life: the picture and list it was opened for.
-  const [opened] = useState(() => ({
-    id: route.params.id,
-    list: parsePagerListRef(route.params.list),
-  }));
   return (
-    <PictureBrowser id={opened.id} list={opened.list}>
+    <PictureBrowser params={route.params}>
       {(browsing) => <BizhiScreen browsing={browsing} />}
     </PictureBrowser>
   );
 }
 
 function BizhiScreen({ browsing }: { browsing: Browsing }) {
-  const { count, index, setIndex, pageKey, urlsAt, shown, shownKey, setCollected } = browsing;
+  const { pager, urlsAt, shown, shownKey, setCollected } = browsing;
+  const { index } = pager;
   const [overlay, setOverlay] = useState(true);
   const toggleOverlay = useCallback(() => setOverlay((showing) => !showing), []);
   const goBack = useGoBack();
@@ -102,11 +97,8 @@ function BizhiScreen({ browsing }: { browsing: Browsing }) {
       <PicturePager
         testID="bizhi-pager"
         style={styles.pager}
-        count={count}
-        index={index}
-        onIndexChange={setIndex}
+        {...pager}
         renderPage={renderPage}
-        pageKey={pageKey}
         onTap={toggleOverlay}
         keyboard={focused}
       />

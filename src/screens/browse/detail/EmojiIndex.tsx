@@ -1,12 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Image } from '../../../ui/primitives/Image';
 import { Navbar } from '../../../ui/widgets/Navbar';
 import { resolveImageSource, sizedPicture } from '../../../ui/primitives/resolveImageSource';
 import type { RootStackScreenProps } from '../../../ui/navigation/routes';
-import { parsePagerListRef } from '../../../ui/pager/pagerListRef';
 import { PicturePager } from '../../../ui/pager/PicturePager';
 import { View } from '../../../ui/primitives/View';
 import { WallpaperOperate } from '../operate/WallpaperOperate';
@@ -43,13 +42,8 @@ const EmojiPage = memo(function EmojiPage({
  * Opened from a list it pages left and right through that list.
  */
 export function EmojiIndex({ route }: RootStackScreenProps<'EmojiIndex'>) {
-  // Loaded for the id (and list) the screen was created with.
-  const [opened] = useState(() => ({
-    id: route.params.id,
-    list: parsePagerListRef(route.params.list),
-  }));
   return (
-    <PictureBrowser id={opened.id} list={opened.list}>
+    <PictureBrowser params={route.params}>
       {(browsing) => <EmojiScreen browsing={browsing} />}
     </PictureBrowser>
   );
@@ -57,7 +51,8 @@ export function EmojiIndex({ route }: RootStackScreenProps<'EmojiIndex'>) {
 
 function EmojiScreen({ browsing }: { browsing: Browsing }) {
   const { width } = useWindowDimensions();
-  const { count, index, setIndex, pageKey, urlsAt, shown, shownKey, setCollected } = browsing;
+  const { pager, urlsAt, shown, shownKey, setCollected } = browsing;
+  const { index } = pager;
   const focused = useIsFocused();
   const renderPage = useCallback(
     (at: number) => <EmojiPage urls={urlsAt(at)} shown={at === index} />,
@@ -71,11 +66,8 @@ function EmojiScreen({ browsing }: { browsing: Browsing }) {
         <PicturePager
           testID="emoji-pager"
           style={styles.pager}
-          count={count}
-          index={index}
-          onIndexChange={setIndex}
+          {...pager}
           renderPage={renderPage}
-          pageKey={pageKey}
           keyboard={focused}
         />
         {browsing.unreachable ? <UnreachableNotice onRetry={browsing.retry} /> : null}

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import type { Id } from '../../../api/types';
-import type { PagerListRef } from '../../../ui/pager/pagerListRef';
+import type { PictureParams } from '../../../ui/navigation/routes';
+import { parsePagerListRef, type PagerListRef } from '../../../ui/pager/pagerListRef';
+import type { PicturePagerProps } from '../../../ui/pager/pagerTypes';
 import type { PagerPicture } from '../../../ui/pager/pagerSources';
 import { clampIndex, findShown, neighboursToFetch } from '../../../ui/pager/pagingRules';
 import { prefetchPictures } from '../../../ui/pager/prefetchPictures';
@@ -10,11 +12,8 @@ import { usePictureRecords, type PictureRecord, type PictureRecords } from './us
 
 /** What a detail screen draws from: the pictures it pages through and the one that shows. */
 export interface Browsing {
-  count: number;
-  index: number;
-  /** The user paged to another picture. */
-  setIndex: (index: number) => void;
-  pageKey: (index: number) => string;
+  /** What the pager takes: the pages, the shown one, and where the user pages to. */
+  pager: Pick<PicturePagerProps, 'count' | 'index' | 'onIndexChange' | 'pageKey'>;
   /** A page's picture address: the record's once read, else the list's. */
   urlsAt: (index: number) => string | undefined;
   /** The shown picture as the action bar acts on it (empty until anything is known). */
@@ -28,14 +27,15 @@ export interface Browsing {
 }
 
 export interface PictureBrowserProps {
-  id: Id;
-  /** The list the picture was opened from; without it the one picture shows. */
-  list?: PagerListRef;
+  /** The route's: the picture, and the list it was opened from (none for a deep link). */
+  params: PictureParams;
   children: (browsing: Browsing) => ReactNode;
 }
 
 /** A detail screen's pictures: the list it was opened from, or the one picture of a deep link. */
-export function PictureBrowser({ id, list, children }: PictureBrowserProps) {
+export function PictureBrowser({ params, children }: PictureBrowserProps) {
+  // Fixed for the screen's life: the picture and the list it was opened for.
+  const [{ id, list }] = useState(() => ({ id: params.id, list: parsePagerListRef(params.list) }));
   // Shared by the single picture shown while a reloaded list is on its way and the
   // pager that follows, so the opened picture is read (and counted) once.
   const records = usePictureRecords();
@@ -150,11 +150,12 @@ function Pages({ pictures, startIndex, onShow, records, render }: PagesProps) {
     if (picture) retryRead(picture.id);
   }, [picture, retryRead]);
 
+  const pager = useMemo(
+    () => ({ count, index: shownIndex, onIndexChange: setIndex, pageKey }),
+    [count, shownIndex, setIndex, pageKey],
+  );
   return render({
-    count,
-    index: shownIndex,
-    setIndex,
-    pageKey,
+    pager,
     urlsAt,
     shown,
     shownKey: keys[shownIndex] ?? '',
