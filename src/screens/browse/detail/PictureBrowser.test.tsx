@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../../core/config';
+import { REQUEST_TIMEOUT_MS } from '../../../core/http';
 import { showToast } from '../../../core/toast';
 import { useSystemStore } from '../../../core/useSystemStore';
 import {
@@ -286,6 +287,15 @@ describe('BizhiIndex paging', () => {
     await settle();
     expect(showToast).toHaveBeenCalledWith('Error: gone');
     expect(screen.queryByText('网络不可用')).toBeNull();
+  });
+
+  it('BizhiIndex: a server too slow to answer gives the read failure toast, not the network notice', async () => {
+    fakeServer({ [DETAIL]: () => new Promise(() => undefined) });
+    renderInStack({ screens: { BizhiIndex }, initial: overTab('BizhiIndex', { id: 9 }) });
+    await advance(REQUEST_TIMEOUT_MS + 100);
+    expect(showToast).toHaveBeenCalledWith('请求失败');
+    expect(screen.queryByText('网络不可用')).toBeNull();
+    expect(useSystemStore.getState().appLoading).toBe(false);
   });
 });
 

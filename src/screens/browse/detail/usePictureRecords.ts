@@ -4,16 +4,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Id, WallpaperRecord } from '../../../api/types';
 import { wallpaperDetailApi } from '../../../api/wallpaper';
-import { failureMessage } from '../../../core/http';
+import { failureMessage, RequestTimeoutError } from '../../../core/http';
 import { showToast } from '../../../core/toast';
 import { EmptyReplyError, READ_FAILED_TEXT } from '../../../core/useRead';
 import { useSystemStore } from '../../../core/useSystemStore';
 
 export type PictureRecord = Partial<WallpaperRecord>;
 
-/** A request that got no answer at all (no network, no server, no reply in time). */
+/**
+ * A request that could not reach the server at all (no network). A server that
+ * is only slow to answer ends in the read's usual failure toast instead.
+ */
 const isNoAnswer = (failure: unknown) =>
-  failure instanceof Error && !(failure instanceof EmptyReplyError);
+  failure instanceof Error &&
+  !(failure instanceof EmptyReplyError) &&
+  !(failure instanceof RequestTimeoutError);
 
 const isRecord = (reply: unknown): reply is PictureRecord =>
   reply !== null && typeof reply === 'object';
