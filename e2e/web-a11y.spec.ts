@@ -51,7 +51,7 @@ test.describe('accessibility', () => {
     const tiles = page.getByRole('button', { name: '壁纸', exact: true }).filter({ visible: true });
     await expect(tiles).toHaveCount(21);
     await tiles.first().click();
-    await expect(page).toHaveURL(/\/bizhi\/\d+$/);
+    await expect(page).toHaveURL(/\/bizhi\/\d+(\?list=|$)/);
     for (const name of ['返回', '收藏', '下载', '设为壁纸', '相关', '分享']) {
       await expect(
         page.getByRole('button', { name, exact: true }).filter({ visible: true }),

@@ -65,7 +65,7 @@ test.describe('taps on the web', () => {
       'wallpaper detail',
       async (page) => {
         await page.getByTestId('wallpaper-tile').filter({ visible: true }).first().click();
-        await expect(page).toHaveURL(/\/bizhi\/\d+$/);
+        await expect(page).toHaveURL(/\/bizhi\/\d+(\?list=|$)/);
       },
       async (page) => expect(page).toHaveURL(/\/$/),
     ],

@@ -45,6 +45,26 @@ describe('linking', () => {
     expect(routeAt(path)).toMatchObject({ name: 'BizhiIndex', params: { id: '12' } });
   });
 
+  it.each([
+    ['BizhiIndex', 'bizhi'],
+    ['EmojiIndex', 'emoji'],
+  ] as const)(
+    'linking: the list %s was opened from survives a reload, its fields as they were',
+    (name, path) => {
+      const list = {
+        source: 'wallpaper',
+        key: 'randSortList',
+        params: { page: 1, pageSize: 21, type: '2', classId: 37 },
+        index: 23,
+      };
+      const address = pathOf(name, { id: 12, list });
+      expect(address.startsWith(`/${path}/12?list=`)).toBe(true);
+      // The kind stays the text "2" and the class the number 37: the cache entry is the grid's.
+      expect(routeAt(address)).toMatchObject({ name, params: { id: '12', list } });
+      expect(routeAt(`/${path}/12`)?.params).toEqual({ id: '12' });
+    },
+  );
+
   it('linking: list parameters survive a reload, numbers as texts', () => {
     const path = pathOf('BizhiList', { type: 2, parent_class_id: 7, page_title: '情侣 壁纸&' });
     expect(routeAt(path)).toMatchObject({

@@ -22,6 +22,12 @@ export function parseJsonParam(text: string): unknown {
   }
 }
 
+// The list a picture was opened from travels as JSON, so a reload pages through it again.
+const listParam = {
+  stringify: { list: (value: unknown) => JSON.stringify(value) },
+  parse: { list: parseJsonParam },
+};
+
 const stackScreens = {
   Tab: { path: '', screens: tabScreens },
   Splash: 'splash',
@@ -31,10 +37,10 @@ const stackScreens = {
     stringify: { goParams: (value: unknown) => JSON.stringify(value) },
     parse: { goParams: parseJsonParam },
   },
-  BizhiIndex: 'bizhi/:id',
+  BizhiIndex: { path: 'bizhi/:id', ...listParam },
   BizhiList: 'bizhi-list',
   BizhiTabList: 'bizhi-tabs',
-  EmojiIndex: 'emoji/:id',
+  EmojiIndex: { path: 'emoji/:id', ...listParam },
   EmojiList: 'emoji-list',
   EmojiHome: 'emoji-home',
   EmojiTabList: 'emoji-tabs',

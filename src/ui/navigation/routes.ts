@@ -3,6 +3,8 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
+import type { PagerListRef } from '../pager/pagerListRef';
+
 /**
  * Ids and kind codes arrive as numbers from some callers and as texts from others,
  * and always as texts after a web reload (the address holds only text).
@@ -37,6 +39,12 @@ export type ClassTabsParams =
 
 export type ItemParams = { id: IdParam };
 
+/**
+ * A picture opened from a list also names the list, so its detail pages through
+ * it; without `list` (a deep link) the detail shows the one picture.
+ */
+export type PictureParams = ItemParams & { list?: PagerListRef };
+
 export type AgreementType = 'AGREEMENT' | 'PRIVACY';
 
 /**
@@ -52,10 +60,10 @@ export type RootStackParamList = {
   Tab: NavigatorScreenParams<TabParamList> | undefined;
   Splash: undefined;
   WxLogin: LoginTarget | undefined;
-  BizhiIndex: ItemParams;
+  BizhiIndex: PictureParams;
   BizhiList: ClassListParams;
   BizhiTabList: ClassTabsParams;
-  EmojiIndex: ItemParams;
+  EmojiIndex: PictureParams;
   EmojiList: ClassListParams;
   EmojiHome: ClassTabsParams;
   EmojiTabList: ClassTabsParams;

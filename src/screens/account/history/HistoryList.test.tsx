@@ -46,6 +46,8 @@ interface Case {
   fixed: Record<string, unknown>;
   kindField: string;
   pageSize: number;
+  /** How a detail names the list to page through it. */
+  source: 'collect' | 'operate';
   date: string | null;
   banner: string | null;
 }
@@ -59,6 +61,7 @@ const CASES: Case[] = [
     fixed: { entityType: 'wallpaper', sortType: 'id' },
     kindField: 'entityExtra',
     pageSize: 15,
+    source: 'collect',
     date: '25/03/07',
     banner: 'collectList',
   },
@@ -70,6 +73,7 @@ const CASES: Case[] = [
     fixed: { operateType: 'down' },
     kindField: 'wallpaperType',
     pageSize: 21,
+    source: 'operate',
     date: null,
     banner: 'downloadTabList',
   },
@@ -81,6 +85,7 @@ const CASES: Case[] = [
     fixed: { operateType: 'read' },
     kindField: 'wallpaperType',
     pageSize: 21,
+    source: 'operate',
     date: '24/12/01',
     banner: null,
   },
@@ -116,18 +121,32 @@ describe.each(CASES)('$route', (c) => {
     ]);
   });
 
-  it.each<[string, keyof RootStackParamList]>([
-    ['壁纸', 'BizhiIndex'],
-    ['头像', 'EmojiIndex'],
-    ['表情包', 'EmojiIndex'],
-  ])(`${c.route}: a tile on the %s tab opens %s with the item's id`, async (tab, target) => {
-    const { routes } = await openHistory(c);
-    fireEvent.press(screen.getByText(tab));
-    await settle();
-    fireEvent.press(screen.getAllByTestId('history-tile')[1]);
-    await settle();
-    expect(routes().at(-1)).toEqual([target, { id: 2 }]);
-  });
+  it.each<[string, keyof RootStackParamList, number]>([
+    ['壁纸', 'BizhiIndex', 2],
+    ['头像', 'EmojiIndex', 3],
+    ['表情包', 'EmojiIndex', 5],
+  ])(
+    `${c.route}: a tile on the %s tab opens %s with the item's id and the list it stands in`,
+    async (tab, target, kind) => {
+      const { routes } = await openHistory(c);
+      fireEvent.press(screen.getByText(tab));
+      await settle();
+      fireEvent.press(screen.getAllByTestId('history-tile')[1]);
+      await settle();
+      expect(routes().at(-1)).toEqual([
+        target,
+        {
+          id: 2,
+          list: {
+            source: c.source,
+            key: 'list',
+            params: { page: 1, pageSize: c.pageSize, ...c.fixed, [c.kindField]: kind },
+            index: 1,
+          },
+        },
+      ]);
+    },
+  );
 
   it(`${c.route}: dates and banner as the screen has them`, async () => {
     await openHistory(c);

@@ -13,6 +13,7 @@ import { usePagedList } from '../../../ui/list/usePagedList';
 import { Navbar } from '../../../ui/widgets/Navbar';
 import { View } from '../../../ui/primitives/View';
 import { PillTab } from '../../../ui/tabs/PillTab';
+import { pagerListRef } from '../../../ui/pager/pagerListRef';
 import {
   GRID_COLUMNS,
   GRID_GAP,
@@ -44,7 +45,7 @@ export function HistoryList<TRequest extends object, TRow>({
     pageSize: screen.pageSize,
     defaults: screen.searchParams,
   });
-  const { list, isEmpty, onSearch } = paged;
+  const { list, params, isEmpty, onSearch } = paged;
 
   const tiles = useMemo(() => list.map(screen.toTile), [list, screen]);
 
@@ -59,8 +60,12 @@ export function HistoryList<TRequest extends object, TRow>({
   const label = entityTypeList[tabIndex].name;
   const open = useCallback(
     (tile: HistoryTile) =>
-      navigation.navigate(tabIndex === 0 ? 'BizhiIndex' : 'EmojiIndex', { id: tile.itemId }),
-    [navigation, tabIndex],
+      navigation.navigate(tabIndex === 0 ? 'BizhiIndex' : 'EmojiIndex', {
+        id: tile.itemId,
+        // The detail pages through this list.
+        list: pagerListRef({ source: screen.pagerSource, params }, tiles.indexOf(tile)),
+      }),
+    [navigation, tabIndex, screen.pagerSource, params, tiles],
   );
   const renderItem: ListRenderItem<HistoryTile> = useCallback(
     ({ item }) => (

@@ -2,6 +2,7 @@
 import { operateListApi, type OperateListRequest } from '../../../api/operate';
 import type { CollectRecord, HistoryItem, Id, OperateRecord, PageResult } from '../../../api/types';
 import { collectListApi, type CollectListRequest } from '../../../api/wallpaper';
+import type { PagerSource } from '../../../ui/pager/pagerListRef';
 
 /** A history row as the grid draws it. */
 export interface HistoryTile {
@@ -16,6 +17,8 @@ export interface HistoryTile {
 export interface HistoryScreen<TRequest extends object, TRow> {
   title: string;
   fetcher: (request: TRequest) => Promise<PageResult<TRow>>;
+  /** The same list as a detail pages through it. */
+  pagerSource: PagerSource;
   pageSize: number;
   /** The request fields every page carries, the kind field with the wallpaper kind included. */
   searchParams: Partial<TRequest>;
@@ -29,6 +32,7 @@ export interface HistoryScreen<TRequest extends object, TRow> {
 export const collectScreen: HistoryScreen<CollectListRequest, CollectRecord> = {
   title: '我的收藏',
   fetcher: collectListApi,
+  pagerSource: 'collect',
   pageSize: 15,
   searchParams: { entityType: 'wallpaper', sortType: 'id', entityExtra: 2 },
   kindField: 'entityExtra',
@@ -52,6 +56,7 @@ const operateTile = (row: OperateRecord): HistoryTile => ({
 export const downloadScreen: HistoryScreen<OperateListRequest, OperateRecord> = {
   title: '我的下载',
   fetcher: operateListApi,
+  pagerSource: 'operate',
   pageSize: 21,
   searchParams: { operateType: 'down', wallpaperType: 2 },
   kindField: 'wallpaperType',
@@ -63,6 +68,7 @@ export const downloadScreen: HistoryScreen<OperateListRequest, OperateRecord> = 
 export const browseScreen: HistoryScreen<OperateListRequest, OperateRecord> = {
   title: '浏览历史',
   fetcher: operateListApi,
+  pagerSource: 'operate',
   pageSize: 21,
   searchParams: { operateType: 'read', wallpaperType: 2 },
   kindField: 'wallpaperType',

@@ -9,9 +9,11 @@ import { Image } from '../../../ui/primitives/Image';
 import { sizedPicture } from '../../../ui/primitives/resolveImageSource';
 import { View } from '../../../ui/primitives/View';
 import { Text } from '../../../ui/kit';
+import { pagerListRef } from '../../../ui/pager/pagerListRef';
 import {
   compilationCountText,
   compilationListParams,
+  compilationPagerOrigin,
   compilationStrip,
   hasCompilationFeedAdAbove,
   type StripEntry,
@@ -39,9 +41,11 @@ function CompilationRowImpl({ compilation, index }: CompilationRowProps) {
     [navigation, id, name],
   );
   const strip = useMemo(() => compilationStrip(compilation.wallpaper), [compilation.wallpaper]);
+  // A picture of the strip pages through the whole compilation, as "查看更多" lists it.
+  const origin = useMemo(() => compilationPagerOrigin({ id, name }), [id, name]);
 
   const renderEntry = useCallback<ListRenderItem<StripEntry<CompilationPicture>>>(
-    ({ item }) =>
+    ({ item, index }) =>
       item.kind === 'more' ? (
         <View testID="compilation-more" style={[styles.more, tile]} onPress={openList}>
           <CustomIcon name="arrow-right" size={22} color={LINK_COLOR} />
@@ -53,10 +57,15 @@ function CompilationRowImpl({ compilation, index }: CompilationRowProps) {
           src={sizedPicture(item.picture.urls, 'tile')}
           contentFit="cover"
           style={[styles.picture, tile]}
-          onPress={() => navigation.navigate('BizhiIndex', { id: item.picture.id })}
+          onPress={() =>
+            navigation.navigate('BizhiIndex', {
+              id: item.picture.id,
+              list: pagerListRef(origin, index),
+            })
+          }
         />
       ),
-    [navigation, openList, tile],
+    [navigation, openList, tile, origin],
   );
 
   return (

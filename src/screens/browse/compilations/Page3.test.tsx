@@ -141,12 +141,26 @@ describe('Page3', () => {
     },
   );
 
-  it('Page3: a picture of a strip opens its detail', async () => {
+  it('Page3: a picture of a strip opens its detail, paging through the whole compilation', async () => {
     const list = [{ id: 115, name: '节日', wallpaper_count: 48, wallpaper: pictures(7, 3) }];
     const { opened } = await renderCompilations(() => ({ list, total: 1 }));
     fireEvent.press(screen.getAllByTestId('compilation-picture')[1]);
     await settle();
-    expect(opened()).toEqual([['BizhiIndex', { id: 8 }]]);
+    expect(opened()).toEqual([
+      [
+        'BizhiIndex',
+        {
+          id: 8,
+          // The entry "查看更多" lists the compilation in: its grid's default key and fields.
+          list: {
+            source: 'wallpaper',
+            key: 'list',
+            params: { page: 1, pageSize: 21, type: '2', classId: 115 },
+            index: 1,
+          },
+        },
+      ],
+    ]);
   });
 
   it('Page3: a pull reloads the first page while the indicator stays off', async () => {

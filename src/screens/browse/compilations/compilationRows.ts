@@ -1,5 +1,8 @@
 // Pure pieces of a compilation row: its feed ad, its count link, its strip.
+import { GRID_PAGE_SIZE } from '../../../ui/grid/gridGeometry';
 import type { IdParam, RootStackParamList } from '../../../ui/navigation/routes';
+import type { PagerListOrigin } from '../../../ui/pager/pagerListRef';
+import { bizhiListParams } from '../lists/bizhiListParams';
 
 /** A feed ad stands above the third row and every fourth after it. */
 export function hasCompilationFeedAdAbove(index: number): boolean {
@@ -22,6 +25,19 @@ export function compilationListParams({
   name,
 }: CompilationLink): RootStackParamList['BizhiList'] {
   return { type: '2', class_id: id, page_title: `${name}合辑` };
+}
+
+/**
+ * The list of the whole compilation as its titled list's grid loads it (the
+ * grid's default key and request fields), so a detail opened from the strip
+ * pages through the same cache entry. The strip shows the newest pictures
+ * first, as that list does, so a strip picture's place is its place there.
+ */
+export function compilationPagerOrigin(link: CompilationLink): PagerListOrigin {
+  return {
+    source: 'wallpaper',
+    params: { page: 1, pageSize: GRID_PAGE_SIZE, ...bizhiListParams(compilationListParams(link)) },
+  };
 }
 
 export type StripEntry<Picture> =

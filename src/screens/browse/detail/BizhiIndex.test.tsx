@@ -52,6 +52,9 @@ async function openDetail(detail: Handler = (body) => record(body.id), id: strin
 const pictureUri = () =>
   (screen.getAllByTestId('bizhi-picture').at(-1)?.props.source as { uri: string }[])[0].uri;
 
+/** A tap on the free picture (not on the clock's controls or the bar). */
+const tapPicture = () => fireEvent.press(screen.getByTestId('bizhi-picture'));
+
 const overlayShown = () => ({
   clock: screen.queryByTestId('bizhi-clock') !== null,
   bar:
@@ -125,18 +128,18 @@ describe('BizhiIndex', () => {
   it('BizhiIndex: a tap on the picture hides the clock and the bar, a second shows them', async () => {
     await openDetail();
     expect(overlayShown()).toEqual({ clock: true, bar: true });
-    fireEvent.press(screen.getByTestId('bizhi-index'));
+    tapPicture();
     expect(overlayShown()).toEqual({ clock: false, bar: false });
-    fireEvent.press(screen.getByTestId('bizhi-index'));
+    tapPicture();
     expect(overlayShown()).toEqual({ clock: true, bar: true });
   });
 
   it('BizhiIndex: the clock keeps time while hidden', async () => {
     jest.setSystemTime(new Date(2024, 2, 7, 23, 59, 30));
     await openDetail();
-    fireEvent.press(screen.getByTestId('bizhi-index'));
+    tapPicture();
     await advance(30_000);
-    fireEvent.press(screen.getByTestId('bizhi-index'));
+    tapPicture();
     expect(screen.getByText('00 : 00')).toBeTruthy();
     expect(screen.getByText('03月07日 星期四')).toBeTruthy();
   });
@@ -146,8 +149,8 @@ describe('BizhiIndex', () => {
     fireEvent.press(screen.getByText('收藏'));
     await advance(400);
     expect(screen.getByText('取消收藏')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bizhi-index'));
-    fireEvent.press(screen.getByTestId('bizhi-index'));
+    tapPicture();
+    tapPicture();
     expect(screen.getByText('取消收藏')).toBeTruthy();
   });
 

@@ -146,13 +146,27 @@ describe('EmojiList', () => {
 
   it('EmojiList: a tile pushes the square detail with its id, never the wallpaper detail', async () => {
     fakeContentServer({ [LIST]: pagedRows(3, wallpaperRow) });
-    const { routes } = renderGrid({});
+    const { routes } = renderGrid({
+      apiKey: 'emoji_list_by_class_37',
+      searchParams: { classId: 37 },
+    });
     await settle();
     fireEvent.press(tiles()[1]);
     await settle();
     expect(routes()).toEqual([
       ['EmojiHome', undefined],
-      ['EmojiIndex', { id: 2 }],
+      [
+        'EmojiIndex',
+        {
+          id: 2,
+          list: {
+            source: 'wallpaper',
+            key: 'emoji_list_by_class_37',
+            params: { page: 1, pageSize: 21, type: '3', classId: 37 },
+            index: 1,
+          },
+        },
+      ],
     ]);
   });
 

@@ -14,6 +14,7 @@ import { PagedList } from '../../../ui/list/PagedList';
 import { usePagedList } from '../../../ui/list/usePagedList';
 import { preloadScreen, whenIdle } from '../../../ui/navigation/screenPreload';
 import { useStartGate } from '../../../ui/navigation/startGate';
+import type { PagerListOrigin } from '../../../ui/pager/pagerListRef';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 import { PictureTile, type PictureTileRecord } from './PictureTile';
 
@@ -44,7 +45,7 @@ function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: Pictu
     showFirstLoading,
     debounceReach: true,
   });
-  const { list, isFetched } = paged;
+  const { list, params, isFetched } = paged;
 
   // Once tiles show (at start: once the first picture is drawn), the detail
   // screen's code comes while the grid is idle: a tap then waits for its request only.
@@ -59,9 +60,14 @@ function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: Pictu
     (_: unknown, row: number) => rowLayout(width, row, shape),
     [width, shape],
   );
+  // The detail a tile opens pages through this list.
+  const origin = useMemo<PagerListOrigin>(
+    () => ({ source: 'wallpaper', key: apiKey, params }),
+    [apiKey, params],
+  );
   const renderItem = useCallback<ListRenderItem<PictureTileRecord>>(
-    ({ item }) => <PictureTile kind={kind} item={item} />,
-    [kind],
+    ({ item, index }) => <PictureTile kind={kind} item={item} list={origin} index={index} />,
+    [kind, origin],
   );
   const header = useMemo(
     () => (headerAdLocation ? <FeedAd location={headerAdLocation} reserveSpace /> : null),

@@ -16,6 +16,7 @@ import { Image } from '../../../ui/primitives/Image';
 import { sizedPicture } from '../../../ui/primitives/resolveImageSource';
 import { noteGridPicture } from '../../../ui/navigation/startGate';
 import { View } from '../../../ui/primitives/View';
+import { pagerListRef, type PagerListOrigin } from '../../../ui/pager/pagerListRef';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 
 /** What a tile needs of a picture record. */
@@ -24,10 +25,13 @@ export type PictureTileRecord = Pick<WallpaperRecord, 'id' | 'urls'>;
 export interface PictureTileProps {
   kind: PictureGridKind;
   item: PictureTileRecord;
+  /** The list the tile stands in, at `index`: its detail pages through it. */
+  list?: PagerListOrigin;
+  index?: number;
 }
 
 /** One grid tile; a tap always opens a new detail screen on top. */
-function PictureTileImpl({ kind, item }: PictureTileProps) {
+function PictureTileImpl({ kind, item, list, index = 0 }: PictureTileProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
   const { shape, detailRoute, tileTestID, tileLabel } = pictureGridKinds[kind];
@@ -35,8 +39,8 @@ function PictureTileImpl({ kind, item }: PictureTileProps) {
   const { id } = item;
 
   const open = useCallback(
-    () => navigation.push(detailRoute, { id }),
-    [navigation, detailRoute, id],
+    () => navigation.push(detailRoute, list ? { id, list: pagerListRef(list, index) } : { id }),
+    [navigation, detailRoute, id, list, index],
   );
 
   return (

@@ -285,7 +285,19 @@ describe('WallpaperList', () => {
     await settle();
     expect(routes().map((route) => [route.name, route.params])).toEqual([
       ['BizhiIndex', { id: 1 }],
-      ['BizhiIndex', { id: 1 }],
+      [
+        'BizhiIndex',
+        {
+          id: 1,
+          // The grid's own cache entry: the loader's default key and its request fields.
+          list: {
+            source: 'wallpaper',
+            key: 'list',
+            params: { page: 1, pageSize: 21, type: '2', classId: 'related' },
+            index: 0,
+          },
+        },
+      ],
     ]);
   });
 });

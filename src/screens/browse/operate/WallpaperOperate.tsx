@@ -15,11 +15,13 @@ export interface WallpaperOperateProps {
   data: Partial<WallpaperRecord>;
   /** Off on the avatar and emoji detail: no "设为壁纸", no "相关". */
   isWallpaper?: boolean;
+  /** Told the new flag after each successful collect, so a screen paging through pictures keeps it. */
+  onCollected?: (id: WallpaperRecord['id'], collected: boolean) => void;
 }
 
 /** The action bar of a detail screen with the dialogs its flows open. */
-function WallpaperOperateImpl({ data, isWallpaper = true }: WallpaperOperateProps) {
-  const actions = useWallpaperActions(data);
+function WallpaperOperateImpl({ data, isWallpaper = true, onCollected }: WallpaperOperateProps) {
+  const actions = useWallpaperActions(data, onCollected);
   const { open } = actions;
 
   return (

@@ -41,7 +41,10 @@ interface PermissionActions {
  * The five flows of a detail screen's action bar (collect, download, set as
  * wallpaper, related, share) and the dialogs they open, for one item record.
  */
-export function useWallpaperActions(data: Partial<WallpaperRecord>) {
+export function useWallpaperActions(
+  data: Partial<WallpaperRecord>,
+  onCollected?: (id: WallpaperRecord['id'], collected: boolean) => void,
+) {
   const navigation = useNavigation();
 
   // The flag follows the record: a new record resets it, a successful collect flips it.
@@ -96,6 +99,7 @@ export function useWallpaperActions(data: Partial<WallpaperRecord>) {
         const was = collectedNow.current;
         collectedNow.current = !was;
         setCollected(!was);
+        onCollected?.(id, !was);
         showToast(was ? '取消收藏成功~' : '收藏成功~', COLLECT_TOAST_MS);
       },
       () => undefined,
