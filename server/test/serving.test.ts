@@ -275,6 +275,7 @@ describe('persistence', () => {
         db.exec(`DROP INDEX ${name}`);
       }
       db.exec('DROP TABLE shuffles');
+      db.exec('DROP TABLE rate_hits');
       db.pragma('user_version = 1');
       db.close();
 
@@ -372,6 +373,7 @@ describe('settings', () => {
       contentPath: '/api/c',
       passportPath: 'api/p/',
       publicUrl: 'http://pics.example/',
+      devMode: false,
     });
     try {
       const client = await tourist(server);
