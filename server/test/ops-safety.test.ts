@@ -568,7 +568,7 @@ describe('security headers', () => {
       fs.utimesSync(index, later, later);
       const api = await new Client(server).post('content', '/wallpaper/list', {});
       assert.equal(api.code, 10001);
-      const res = await fetch(`${server.url}/wallpaper`);
+      const res = await fetch(`${server.url}/wallpaper`, { headers: { Accept: 'text/html' } });
       const policy = String(res.headers.get('content-security-policy'));
       assert.ok(policy.includes(sha(rebuilt)), policy);
       assert.ok(!policy.includes(sha(START)), 'the old build is no longer allowed');

@@ -110,11 +110,15 @@ export const securityHeaders: FastifyPluginAsync = global(async (app) => {
   const { settings } = app;
   const facts = pageReader(path.join(settings.webDir, 'index.html'));
   const hosts: PolicyHosts = { publicOrigin: origin(settings.publicUrl) };
-  let policy = { facts: undefined as PageFacts | undefined, text: '' };
-  app.addHook('onRequest', async (_request, reply) => {
-    const current = facts();
-    if (policy.facts !== current)
-      policy = { facts: current, text: contentSecurityPolicy(current, hosts) };
+  let policy = { facts: facts(), text: '' };
+  policy.text = contentSecurityPolicy(policy.facts, hosts);
+  app.addHook('onRequest', async (request, reply) => {
+    // A page load looks at index.html again; other replies keep the last policy.
+    if (request.method === 'GET' && /text\/html/.test(request.headers.accept ?? '')) {
+      const current = facts();
+      if (policy.facts !== current)
+        policy = { facts: current, text: contentSecurityPolicy(current, hosts) };
+    }
     reply
       .header('Content-Security-Policy', policy.text)
       .header('Referrer-Policy', 'strict-origin-when-cross-origin')
