@@ -100,8 +100,9 @@ describe('requests during start-up', () => {
     let ready = false;
     const starting = testServer({ port }).finally(() => (ready = true));
     const seen = new Set<string>();
-    // Probes go on until the server is ready, and one more round after.
-    for (let last = false; !last; last = ready) {
+    // Probes go on until the server is ready, and one more round sent after that.
+    for (let last = false; !last;) {
+      last = ready;
       const [health, api] = await Promise.all([
         answer(`${base}/health`).catch(() => undefined),
         signedPost(`${base}/passport/api/customer/registerTourist`, `probe-${port}`).catch(
