@@ -7,17 +7,16 @@ import path from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { localUrl, resolveSettings, type ServerOptions, type Settings } from './config.ts';
-import {
-  beginDrain,
-  registerOpsRoutes,
-  registerRateLimits,
-  safetyServerOptions,
-} from './ops/safety.ts';
+import { fastifyOptions } from './ops/logging.ts';
+import { answerStarting } from './ops/starting.ts';
 import { cors } from './plugins/cors.ts';
 import { devReview } from './plugins/devReview.ts';
 import { errors } from './plugins/errors.ts';
 import { signedApi } from './plugins/identify.ts';
+import { beginDrain, ops } from './plugins/ops.ts';
 import { pictures } from './plugins/pictures.ts';
+import { memoryCounter, rateLimits, storeCounter } from './plugins/rateLimits.ts';
+import { securityHeaders } from './plugins/securityHeaders.ts';
 import { webApp } from './plugins/webApp.ts';
 import { contentRoutes } from './routes/content.ts';
 import { passportRoutes } from './routes/passport.ts';
@@ -79,11 +78,18 @@ export async function buildServer(
   const settings = resolveSettings(options);
   const { store, paths } = await prepareData(settings);
 
+  // The routes take over the server's requests only once every plugin is ready.
+  let handler: http.RequestListener | undefined;
   const app = Fastify({
-    ...safetyServerOptions({ log: settings.log, trustProxy: settings.trustProxy }),
+    ...fastifyOptions(settings),
     bodyLimit: DEFAULT_BODY_LIMIT,
     ...(server
-      ? { serverFactory: (handler: http.RequestListener) => server.on('request', handler) }
+      ? {
+          serverFactory: (given: http.RequestListener) => {
+            handler = given;
+            return server;
+          },
+        }
       : {}),
     // Types are checked as sent: "2" stays text, and the handlers read
     // numbers from either form themselves.
@@ -107,16 +113,25 @@ export async function buildServer(
     await store.close();
   });
 
-  registerOpsRoutes(app, { checkStore: () => store.itemById(1), storeKind: store.kind });
+  await app.register(ops);
+  await app.register(securityHeaders);
   await app.register(cors);
   await app.register(errors);
-  await registerRateLimits(app, settings.rateLimits);
+  await app.register(rateLimits, {
+    limits: settings.rateLimits,
+    now: settings.now,
+    counter: store.kind === 'postgres' ? storeCounter(store) : memoryCounter(),
+  });
   await app.register(signedApi(contentRoutes), { prefix: settings.contentPath });
   await app.register(signedApi(passportRoutes), { prefix: settings.passportPath });
   await app.register(pictures);
   await app.register(devReview);
   await app.register(webApp);
   await app.ready();
+  if (server && handler) {
+    server.off('request', answerStarting);
+    server.on('request', handler);
+  }
   return { app, store, settings };
 }
 
@@ -132,8 +147,9 @@ function listen(server: http.Server, port: number, host: string): Promise<number
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   // Bound first, so the settings (port, picture URLs, allowed origins) are
-  // whole before anything reads them. Nobody knows the address until we return.
-  const server = http.createServer();
+  // whole before anything reads them. Until the routes are ready, every
+  // request is answered "starting" (503, Retry-After).
+  const server = http.createServer(answerStarting);
   const host = options.host ?? '127.0.0.1';
   const port = await listen(server, options.port ?? 8080, host);
   let built: BuiltServer;

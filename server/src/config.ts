@@ -1,18 +1,44 @@
-// Settings of the server. Everything is optional; the defaults give a server
-// on loopback that the app's default build configuration talks to.
+// Settings of the server and of the admin tool: read from the environment
+// and checked here only, into one frozen object. Everything is optional; the
+// defaults give a server on loopback that the app's default build
+// configuration talks to.
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  checkDevMode,
-  DEFAULT_RATE_LIMITS,
-  rateLimitsFromEnv,
-  trustProxyFromEnv,
-  type RateLimits,
-} from './ops/safety.ts';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export const DEFAULT_SIGN_KEY = 'vantrelo-dev-sign';
+
+export interface RateLimits {
+  /** Tourist registrations per client address and window. */
+  register: number;
+  /** WeChat and QQ logins per client address and per user, each, and window. */
+  login: number;
+  /** Ad-removal screenshots per client address and per user, each, and window. */
+  upload: number;
+  /** Other writes (collect, download, set as wallpaper, feedback) per client address and per user. */
+  write: number;
+  windowMs: number;
+}
+
+export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = Object.freeze({
+  register: 60,
+  login: 30,
+  upload: 20,
+  write: 300,
+  windowMs: 60_000,
+});
+
+/**
+ * Which hops may name the client in X-Forwarded-For: how many proxies stand
+ * in front, or their addresses (IP or CIDR). Trusting every hop would let a
+ * client name any address it likes, and so step round the rate limits.
+ */
+export type TrustProxy = false | number | readonly string[];
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export interface ServerOptions {
   /** TCP port; 0 picks a free one. Default 8080. */
@@ -41,10 +67,12 @@ export interface ServerOptions {
   reset?: boolean;
   /** Structured logs (one JSON line per request) on stdout. Default off. */
   log?: boolean;
-  /** Per client address; false turns them off. Default DEFAULT_RATE_LIMITS. */
+  /** Least level logged. Default info. */
+  logLevel?: LogLevel;
+  /** Per client address and per user; false turns them off. Default DEFAULT_RATE_LIMITS. */
   rateLimits?: RateLimits | false;
-  /** Client addresses from X-Forwarded-For (true: any proxy; or the proxies' addresses). Default off. */
-  trustProxy?: boolean | string;
+  /** Client addresses from X-Forwarded-For. Default off. */
+  trustProxy?: TrustProxy;
   /** How long a stop waits for requests under way, in ms. Default 10000. */
   shutdownGraceMs?: number;
   /** Clock, in ms since the epoch; tests move it. */
@@ -66,8 +94,9 @@ export interface Settings {
   readonly corsOrigins: readonly string[];
   readonly reset: boolean;
   readonly log: boolean;
-  readonly rateLimits: RateLimits | false;
-  readonly trustProxy: boolean | string;
+  readonly logLevel: LogLevel;
+  readonly rateLimits: Readonly<RateLimits> | false;
+  readonly trustProxy: TrustProxy;
   readonly shutdownGraceMs: number;
   readonly now: () => number;
 }
@@ -96,7 +125,9 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
   const contentPath = normalisePrefix(options.contentPath ?? '/content', 'CONTENT_PATH');
   const passportPath = normalisePrefix(options.passportPath ?? '/passport', 'PASSPORT_PATH');
   if (contentPath === passportPath) throw new Error('CONTENT_PATH and PASSPORT_PATH must differ');
-  checkDevMode(host, options.devMode ?? false);
+  const trustProxy = checkTrustProxy(options.trustProxy ?? false);
+  const corsOrigins = Object.freeze([...(options.corsOrigins ?? [])]);
+  if (options.devMode) checkDevMode({ host, publicUrl, trustProxy });
   return Object.freeze({
     port,
     host,
@@ -108,11 +139,14 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     passportPath,
     signKey: options.signKey ?? DEFAULT_SIGN_KEY,
     devMode: options.devMode ?? false,
-    corsOrigins: Object.freeze([...(options.corsOrigins ?? [])]),
+    corsOrigins,
     reset: options.reset ?? false,
     log: options.log ?? false,
-    rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
-    trustProxy: options.trustProxy ?? false,
+    logLevel: options.logLevel ?? 'info',
+    rateLimits: options.rateLimits
+      ? Object.freeze({ ...options.rateLimits })
+      : (options.rateLimits ?? DEFAULT_RATE_LIMITS),
+    trustProxy,
     shutdownGraceMs: options.shutdownGraceMs ?? 10_000,
     now: options.now ?? Date.now,
   });
@@ -152,6 +186,11 @@ export function optionsFromEnv(
   if (flag(env.RESET) || argv.includes('--reset')) options.reset = true;
   if (argv.includes('--dev')) options.devMode = true;
   options.log = flag(env.LOG) ?? true;
+  if (env.LOG_LEVEL) {
+    const level = LOG_LEVELS.find((l) => l === env.LOG_LEVEL?.trim().toLowerCase());
+    if (!level) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+    options.logLevel = level;
+  }
   if (env.RATE_LIMITS) options.rateLimits = rateLimitsFromEnv(env.RATE_LIMITS);
   if (env.TRUST_PROXY) options.trustProxy = trustProxyFromEnv(env.TRUST_PROXY);
   if (env.SHUTDOWN_GRACE_MS) {
@@ -161,4 +200,116 @@ export function optionsFromEnv(
     options.shutdownGraceMs = grace;
   }
   return options;
+}
+
+// --------------------------------------------------------- development mode
+
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  if (h === 'localhost' || h === '::1' || h === '0:0:0:0:0:0:0:1') return true;
+  const v4 = h.startsWith('::ffff:') ? h.slice(7) : h;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+function urlHost(url: string): string | undefined {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Development logins and the unsigned review switch must never face a
+ * network: refused when the server is bound to one, or a setting says
+ * clients reach it from elsewhere (its public address, a proxy in front).
+ */
+export function checkDevMode(facing: {
+  host: string;
+  publicUrl: string;
+  trustProxy: TrustProxy;
+}): void {
+  const refuse = (why: string) => {
+    throw new Error(
+      `development mode opens simulated logins and POST /dev/review, so it only runs on a loopback address; ` +
+        `${why}. Turn DEV_MODE off or keep the server to 127.0.0.1.`,
+    );
+  };
+  if (!isLoopback(facing.host)) refuse(`HOST is ${facing.host}`);
+  const publicHost = urlHost(facing.publicUrl);
+  if (publicHost === undefined || !isLoopback(publicHost))
+    refuse(`PUBLIC_URL is ${facing.publicUrl}`);
+  if (facing.trustProxy !== false) refuse('TRUST_PROXY says a proxy stands in front');
+}
+
+// --------------------------------------------------------------- rate limits
+
+const RATE_LIMIT_KEYS = ['register', 'login', 'upload', 'write'] as const;
+
+/** RATE_LIMITS=off, or e.g. RATE_LIMITS=register:60,login:30,upload:20,write:300,window:60000. */
+export function rateLimitsFromEnv(value: string | undefined): RateLimits | false {
+  if (value === undefined || value.trim() === '') return { ...DEFAULT_RATE_LIMITS };
+  if (/^(0|off|false|no)$/i.test(value.trim())) return false;
+  const limits = { ...DEFAULT_RATE_LIMITS };
+  for (const part of value.split(',')) {
+    const [key, raw] = part.split(':').map((s) => s.trim());
+    const n = Number(raw);
+    if (!Number.isSafeInteger(n) || n < 1)
+      throw new Error(`RATE_LIMITS: ${part} needs a whole number from 1`);
+    const entry = RATE_LIMIT_KEYS.find((k) => k === key);
+    if (entry) limits[entry] = n;
+    else if (key === 'window') limits.windowMs = n;
+    else throw new Error(`RATE_LIMITS: unknown entry ${key}`);
+  }
+  return limits;
+}
+
+// ------------------------------------------------------------------- proxies
+
+function isAddressOrRange(value: string): boolean {
+  const [address, bits, ...rest] = value.split('/');
+  if (rest.length > 0 || address === undefined) return false;
+  const family = net.isIP(address);
+  if (family === 0) return false;
+  if (bits === undefined) return true;
+  const n = Number(bits);
+  return /^\d{1,3}$/.test(bits) && n <= (family === 4 ? 32 : 128);
+}
+
+function checkTrustProxy(value: TrustProxy): TrustProxy {
+  if (value === false) return false;
+  if (typeof value === 'number') {
+    if (!Number.isSafeInteger(value) || value < 1)
+      throw new Error('TRUST_PROXY: a hop count is a whole number from 1');
+    return value;
+  }
+  const bad = value.find((entry) => !isAddressOrRange(entry));
+  if (bad !== undefined || value.length === 0)
+    throw new Error(
+      `TRUST_PROXY: ${bad ?? '(empty)'} is neither an address nor a range such as 10.0.0.0/8`,
+    );
+  return Object.freeze([...value]);
+}
+
+/**
+ * TRUST_PROXY: off; a hop count (1 = one proxy in front, whose address the
+ * client is taken from); or the proxies' addresses and ranges, comma-separated.
+ */
+export function trustProxyFromEnv(value: string | undefined): TrustProxy {
+  const text = (value ?? '').trim();
+  if (text === '' || /^(0|off|false|no)$/i.test(text)) return false;
+  if (/^\d+$/.test(text)) return checkTrustProxy(Number(text));
+  if (/^(true|yes|on|all|\*)$/i.test(text))
+    throw new Error(
+      'TRUST_PROXY: trusting every hop lets a client choose its own address; give the number of proxies in front or their addresses',
+    );
+  return checkTrustProxy(
+    text
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  );
 }

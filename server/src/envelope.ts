@@ -20,6 +20,7 @@ export const CODE = {
   mediaType: 415,
   server: 500,
   notConfigured: 501,
+  unavailable: 503,
   needTourist: 10001,
 } as const;
 

@@ -85,6 +85,30 @@ describe('feedback', () => {
     assert.equal((await client.passport('/api/customer/feedback', { email })).code, 200);
   });
 
+  const partForms: [string, Record<string, string>, [string, string, string]][] = [
+    [
+      'only a phone number',
+      { intro: '', mobile: '13800138000', email: '' },
+      ['', '13800138000', ''],
+    ],
+    ['only an e-mail address', { email: 'me@example.cn' }, ['', '', 'me@example.cn']],
+    ['only the description', { intro: '  加载慢  ' }, ['加载慢', '', '']],
+  ];
+  for (const [name, form, kept] of partForms) {
+    it(`keeps a form with ${name}`, async () => {
+      const client = await tourist(server);
+      assert.equal((await client.passport('/api/customer/feedback', form)).code, 200);
+      const rows = await peek(server).all<{ intro: string; mobile: string; email: string }>(
+        'SELECT intro, mobile, email FROM feedback WHERE user_id = ?',
+        client.userId,
+      );
+      assert.deepEqual(
+        rows.map((r) => [r.intro, r.mobile, r.email]),
+        [kept],
+      );
+    });
+  }
+
   it('answers an empty form as sent, but keeps no row for it', async () => {
     const client = await tourist(server);
     assert.equal((await client.passport('/api/customer/feedback', {})).code, 200);
@@ -413,3 +437,93 @@ describe('bad input writes nothing', () => {
     assert.deepEqual(await readPng(bytes), { width: 4, height: 4 });
   });
 });
+
+describe('text holding U+0000', () => {
+  // PostgreSQL cannot keep it, so both stores refuse it, with nothing written.
+  const cases: [string, string, Record<string, unknown>][] = [
+    ['a feedback description', '/api/customer/feedback', { intro: '坏\u0000字' }],
+    ['a feedback e-mail', '/api/customer/feedback', { intro: '好', email: 'a\u0000@b.cn' }],
+    ['an agreement type', '/api/notice/detailByType', { type: 'AGREE\u0000MENT' }],
+    ['a WeChat code', '/api/customer/wechatLogin', { code: 'dev-wechat-\u0000x' }],
+    ['a QQ openid', '/api/customer/qqLogin', { openid: 'dev-qq-\u0000y' }],
+    ['a key of the body', '/api/customer/feedback', { intro: '好', ['x\u0000']: 1 }],
+    ['a text deep inside', '/api/customer/feedback', { intro: '好', extra: [[{ a: '\u0000' }]] }],
+  ];
+  for (const [name, p, body] of cases) {
+    it(`refuses ${name} with a clear message`, async () => {
+      const client = await tourist(server);
+      const before = await snapshot();
+      assert.deepEqual(await client.passport(p, body), {
+        code: 400,
+        msg: '内容不能包含空字符（U+0000）',
+        data: null,
+      });
+      assert.deepEqual(await snapshot(), before);
+    });
+  }
+
+  it('still takes other control characters and the text "\\u0000" itself', async () => {
+    const client = await tourist(server);
+    const intro = 'tab\there \\u0000 \u0001';
+    assert.equal((await client.passport('/api/customer/feedback', { intro })).code, 200);
+    const row = await peek(server).get<{ intro: string }>(
+      'SELECT intro FROM feedback WHERE user_id = ?',
+      client.userId,
+    );
+    assert.equal(row?.intro, intro);
+  });
+});
+
+describe('deleting an account', () => {
+  it('deletes the screenshot of its application', async () => {
+    const client = await tourist(server);
+    await client.data('passport', '/api/customer/evalApply', { img_file: dataUrl(SMALL_PNG) });
+    const { img_url } = await client.data('passport', '/api/customer/getEvalApply');
+    const name = String(img_url).split('/').pop();
+    assert.ok(uploads().includes(String(name)));
+    await client.data('passport', '/api/customer/unregister');
+    assert.ok(!uploads().includes(String(name)), 'the screenshot went with the account');
+    assert.equal((await fetch(img_url)).status, 404);
+    assert.deepEqual(await client.data('passport', '/api/customer/getEvalApply'), {});
+  });
+
+  it('keeps every collect count equal to its collections while another device collects', async () => {
+    // Two devices of one account: one deletes it while the other collects and uncollects.
+    const items = [3, 4, 5, 6];
+    const before = await collectOffsets(server);
+    for (let round = 0; round < 12; round++) {
+      const login = { code: `dev-wechat-drift-${process.pid}-${round}` };
+      const phone = await tourist(server, 'drift-a');
+      const tablet = await tourist(server, 'drift-b');
+      await phone.data('passport', '/api/customer/wechatLogin', login);
+      await tablet.data('passport', '/api/customer/wechatLogin', login);
+      await tablet.data('content', '/collect/collect', { entityType: 'wallpaper', entityId: 3 });
+      const replies = await Promise.all([
+        ...items.flatMap((id) => [
+          tablet.content('/collect/collect', { entityType: 'wallpaper', entityId: id }),
+          tablet.content('/collect/collect', { entityType: 'wallpaper', entityId: id }),
+        ]),
+        phone.passport('/api/customer/unregister'),
+        ...items.map((id) =>
+          tablet.content('/collect/collect', { entityType: 'wallpaper', entityId: id }),
+        ),
+      ]);
+      // Each answer is a success or "log in first" once the account is gone; never an error.
+      for (const reply of replies) assert.ok([200, 10001].includes(reply.code), reply.msg);
+      assert.deepEqual(await collectOffsets(server), before, `round ${round}`);
+    }
+  });
+});
+
+/**
+ * Each item's collect_num less its rows in collects. The sample seeds counts
+ * of its own, so this stays what it was as long as every collection and
+ * uncollection moved the count with the row.
+ */
+export async function collectOffsets(on: TestServer): Promise<Record<number, number>> {
+  const rows = await peek(on).all<{ id: number; offset: number }>(
+    `SELECT w.id, w.collect_num - COUNT(c.id) AS offset FROM wallpapers w
+     LEFT JOIN collects c ON c.wallpaper_id = w.id GROUP BY w.id, w.collect_num`,
+  );
+  return Object.fromEntries(rows.map((r) => [Number(r.id), Number(r.offset)]));
+}

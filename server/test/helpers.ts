@@ -1,8 +1,11 @@
 // Test helpers: a real server on a free port with a temporary data folder,
 // and a client that signs its requests the way the app does.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import sharp from 'sharp';
@@ -59,6 +62,8 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
     signKey: SIGN_KEY,
     devMode: true,
     webDir: path.join(dataDir, 'no-web'),
+    // The tests of the limits set their own; the rest make many accounts.
+    rateLimits: false,
     ...options,
     dataDir,
     ...(databaseUrl ? { databaseUrl } : {}),
@@ -255,3 +260,52 @@ export const SMALL_PNG = (() => {
 })();
 export const dataUrl = (bytes: Buffer, prefix = 'data:image/png;base64,') =>
   prefix + bytes.toString('base64');
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerProcess extends ServerAddress {
+  child: ChildProcess;
+}
+
+/** A server process of its own, started the way a deployment starts it. */
+export function serverProcess(env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')],
+    {
+      cwd: SERVER_DIR,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIGN_KEY, LOG: '0', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const url = /running at (http:\/\/\S+)/.exec(out)?.[1];
+      if (url)
+        resolve({ child, url, settings: { contentPath: '/content', passportPath: '/passport' } });
+    });
+    child.once('exit', (code) => reject(new Error(`server process exited with ${code}: ${out}`)));
+  });
+}
+
+export function stopProcess(p: ServerProcess): Promise<void> {
+  if (p.child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    p.child.once('exit', () => resolve());
+    p.child.kill('SIGTERM');
+  });
+}
+
+/** A port nothing listens on just now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}

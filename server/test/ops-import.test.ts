@@ -1,14 +1,15 @@
 // Real content in: the sample folder imported, imported again, refused when a
 // picture does not decode, and taken out again.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { contentCommand } from '../src/admin/content.ts';
-import { tempDir, testServer, tourist, type TestServer } from './helpers.ts';
+import { Canvas } from '../src/png.ts';
+import { peek, tempDir, testServer, tourist, type TestServer } from './helpers.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE = path.join(SERVER_DIR, 'fixtures', 'import-sample');
@@ -388,5 +389,126 @@ describe('npm run admin', () => {
     const usage = run('import');
     assert.equal(usage.status, 2);
     assert.match(usage.stdout, /usage: admin import <folder>/);
+  });
+});
+
+/** A folder with one category of its own and the pictures `colours` draw, as a manifest names them. */
+function paintedFolder(
+  classId: number,
+  pictures: { file: string; colour: [number, number, number]; in?: number[] }[],
+  extraClasses: { id: number; name: string }[] = [],
+): string {
+  const dir = tempDir('painted');
+  for (const { file, colour } of pictures) {
+    const canvas = new Canvas(12, 20);
+    canvas.gradient(colour, [255 - colour[0], 255 - colour[1], 255 - colour[2]]);
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), canvas.toPng());
+  }
+  fs.writeFileSync(
+    path.join(dir, 'manifest.json'),
+    JSON.stringify({
+      categories: [
+        { id: classId, name: `类${classId}` },
+        ...extraClasses.map((c) => ({ ...c, parent: classId })),
+      ],
+      items: pictures.map((p) => ({ file: p.file, in: p.in ?? [classId] })),
+    }),
+  );
+  return dir;
+}
+
+describe('imports running at once', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await testServer();
+  });
+  after(() => server.close());
+
+  it('keep every item each one reports as added, each under an id of its own', async () => {
+    // Separate admin processes, as two operators (or two machines) would run them.
+    const folders = Array.from({ length: 8 }, (_, i) =>
+      paintedFolder(7000 + i, [
+        { file: 'a.png', colour: [i * 30, 10, 200] },
+        { file: 'b.png', colour: [i * 30, 200, 10] },
+      ]),
+    );
+    const runs = await Promise.all(
+      folders.map(
+        (folder) =>
+          new Promise<{ status: number | null; out: string }>((resolve) => {
+            const child = spawn(
+              process.execPath,
+              ['--import', 'tsx', 'src/admin/main.ts', 'import', folder],
+              {
+                cwd: SERVER_DIR,
+                env: {
+                  ...process.env,
+                  DATA_DIR: server.dataDir,
+                  DATABASE_URL: server.databaseUrl ?? '',
+                },
+              },
+            );
+            let out = '';
+            child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+            child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+            child.on('exit', (status) => resolve({ status, out }));
+          }),
+      ),
+    );
+    for (const run of runs) {
+      assert.equal(run.status, 0, run.out);
+      assert.match(run.out, /imported: 2 item\(s\) added, 0 already there/);
+    }
+    const rows = await peek(server).all<{ id: number; class_id: number }>(
+      'SELECT id, class_id FROM wallpapers WHERE class_id >= 7000 AND class_id < 7008 ORDER BY id',
+    );
+    assert.equal(rows.length, 16);
+    assert.equal(new Set(rows.map((r) => Number(r.id))).size, 16);
+    for (let i = 0; i < 8; i++)
+      assert.equal(
+        rows.filter((r) => Number(r.class_id) === 7000 + i).length,
+        2,
+        `class ${7000 + i}`,
+      );
+  });
+});
+
+describe('duplicates within one manifest', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await testServer();
+  });
+  after(() => server.close());
+
+  it('make one item of a file listed twice and of a byte-identical copy in the same class', async () => {
+    const folder = paintedFolder(
+      7100,
+      [
+        { file: 'one.png', colour: [200, 0, 0] },
+        // Same drawing, other name: the same bytes.
+        { file: 'copy/one-again.png', colour: [200, 0, 0] },
+        { file: 'two.png', colour: [0, 0, 200] },
+        // In the sub-class too: a class of its own gets its own item.
+        { file: 'two.png', colour: [0, 0, 200], in: [7100, 7101] },
+      ],
+      [{ id: 7101, name: '子类' }],
+    );
+    const result = await admin(server, 'import', folder);
+    assert.equal(result.status, 0, result.out);
+    assert.match(result.out, /imported: 3 item\(s\) added, 0 already there/);
+    const rows = await peek(server).all<{ class_id: number; file: string }>(
+      'SELECT class_id, file FROM wallpapers WHERE class_id IN (7100, 7101) ORDER BY class_id, file',
+    );
+    assert.deepEqual(
+      rows.map((r) => Number(r.class_id)),
+      [7100, 7100, 7101],
+    );
+    assert.equal(
+      new Set(rows.filter((r) => Number(r.class_id) === 7100).map((r) => r.file)).size,
+      2,
+    );
+    const again = await admin(server, 'import', folder);
+    assert.match(again.out, /imported: 0 item\(s\) added, 3 already there/);
   });
 });

@@ -1,62 +1,23 @@
 // Several server processes on one store (PostgreSQL in production, the SQLite
 // file on one machine): what one writes, the other reads.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import {
   Client,
   freshDatabase,
   newToken,
-  SIGN_KEY,
+  serverProcess,
+  stopProcess,
   STORE,
   tempDir,
   TEST_POSTGRES_URL,
   tourist,
-  type ServerAddress,
+  type ServerProcess,
 } from './helpers.ts';
 
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-interface Process extends ServerAddress {
-  child: ChildProcess;
-}
-
-/** A server process of its own, started the way a deployment starts it. */
-function serverProcess(env: Record<string, string>): Promise<Process> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')],
-    {
-      cwd: SERVER_DIR,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIGN_KEY, LOG: '0', ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const url = /running at (http:\/\/\S+)/.exec(out)?.[1];
-      if (url)
-        resolve({ child, url, settings: { contentPath: '/content', passportPath: '/passport' } });
-    });
-    child.once('exit', (code) => reject(new Error(`server process exited with ${code}: ${out}`)));
-  });
-}
-
-function stop(p: Process): Promise<void> {
-  if (p.child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    p.child.once('exit', () => resolve());
-    p.child.kill('SIGTERM');
-  });
-}
-
 describe(`two server processes on one ${STORE} store`, () => {
-  let a: Process;
-  let b: Process;
+  let a: ServerProcess;
+  let b: ServerProcess;
   before(async () => {
     const dataDir = tempDir('shared');
     const env: Record<string, string> = { DATA_DIR: dataDir };
@@ -67,7 +28,7 @@ describe(`two server processes on one ${STORE} store`, () => {
     [a, b] = await Promise.all([serverProcess(env), serverProcess(env)]);
   });
   after(async () => {
-    await Promise.all([stop(a), stop(b)]);
+    await Promise.all([stopProcess(a), stopProcess(b)]);
   });
 
   it('reads through one what was written through the other', async () => {

@@ -287,6 +287,7 @@ describe('persistence', () => {
         db.exec(`DROP INDEX ${name}`);
       }
       db.exec('DROP TABLE shuffles');
+      db.exec('DROP TABLE rate_hits');
       db.pragma('user_version = 1');
       db.close();
 
@@ -388,6 +389,7 @@ describe('settings', () => {
       contentPath: '/api/c',
       passportPath: 'api/p/',
       publicUrl: 'http://pics.example/',
+      devMode: false,
     });
     try {
       const client = await tourist(server);

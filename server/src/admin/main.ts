@@ -1,13 +1,10 @@
 // `npm run admin -- <command>` in server/. The store comes from DATA_DIR /
 // DATABASE_URL as for the server, which may keep running meanwhile.
-import { resolveSettings } from '../config.ts';
+import { optionsFromEnv, resolveSettings } from '../config.ts';
 import { CONTENT_COMMANDS, CONTENT_USAGE, contentCommand } from './content.ts';
 import { admin } from './review.ts';
 
-const { dataDir, databaseUrl } = resolveSettings({
-  dataDir: process.env.DATA_DIR,
-  databaseUrl: process.env.DATABASE_URL || undefined,
-});
+const { dataDir, databaseUrl } = resolveSettings(optionsFromEnv(process.env));
 const argv = process.argv.slice(2);
 const out = (line: string) => process.stdout.write(line + '\n');
 try {

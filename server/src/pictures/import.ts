@@ -2,7 +2,7 @@
 // Every picture is decoded before anything is written; one that does not
 // decode stops the import with its name, and nothing changes.
 import fs from 'node:fs';
-import type { Catalogue, ClassSeed, ItemRow, Store } from '../store/types.ts';
+import type { Catalogue, ClassSeed, NewItem, Store } from '../store/types.ts';
 import { inspectPicture, PictureError, type PictureInfo } from './decode.ts';
 import { fileInFolder, KINDS, ManifestError, readManifest, type Manifest } from './manifest.ts';
 import {
@@ -84,8 +84,8 @@ const sameClass = (a: ClassSeed, b: ClassSeed) =>
   Number(a.is_show_page) === Number(b.is_show_page);
 
 /**
- * One import at a time: new items are numbered from the highest id in the
- * store, so two imports running together could pick the same ids.
+ * Imports may run at once (from several shells or machines): the store
+ * numbers the new items inside its write.
  */
 export async function importFolder(
   folder: string,
@@ -144,16 +144,14 @@ export async function importFolder(
     if (current) report.classesChanged++;
     else report.classesAdded++;
   }
-  const items: ItemRow[] = [];
-  let nextId = (await store.maxItemId()) + 1;
+  const items: NewItem[] = [];
+  // The same file listed twice, or a byte-identical copy, in one class is one item.
+  const listed = new Set<string>();
   for (const { rel, cls } of rows) {
     const { name } = pictures.get(rel) as Picture;
-    if ((await store.itemIdsWithFile(cls.type, cls.id, name)).length > 0) {
-      report.itemsKept++;
-      continue;
-    }
+    if (listed.has(`${cls.id}|${name}`)) continue;
+    listed.add(`${cls.id}|${name}`);
     items.push({
-      id: nextId++,
       type: cls.type,
       class_id: cls.id,
       parent_class_id: cls.parent_id,
@@ -165,9 +163,12 @@ export async function importFolder(
       created_at: now,
     });
   }
-  report.itemsAdded = items.length;
   // All rows in one transaction: a failure leaves the store as it was.
-  if (classes.length > 0 || items.length > 0) await store.upsertCatalogue(classes, items);
+  if (classes.length > 0 || items.length > 0) {
+    const { added, kept } = await store.importCatalogue(classes, items);
+    report.itemsAdded = added;
+    report.itemsKept = kept;
+  }
   return report;
 }
 

@@ -51,8 +51,13 @@ function id(value: unknown, where: string): number {
 }
 
 function name(value: unknown, where: string): string {
-  if (typeof value !== 'string' || value.trim() === '' || value.length > 32) {
-    throw new ManifestError(`${where}: name must be a text of 1 to 32 characters`);
+  if (
+    typeof value !== 'string' ||
+    value.trim() === '' ||
+    value.length > 32 ||
+    value.includes('\0')
+  ) {
+    throw new ManifestError(`${where}: name must be a text of 1 to 32 characters (no U+0000)`);
   }
   return value.trim();
 }

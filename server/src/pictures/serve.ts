@@ -22,6 +22,8 @@ export interface PictureRequest {
   urlPath: string;
   /** Pictures folder that holds the variants; none for folders that are never resized. */
   filesDir?: string;
+  /** Overrides the lifetime the name would give. */
+  cacheControl?: string;
 }
 
 export async function sendPicture(
@@ -32,7 +34,8 @@ export async function sendPicture(
   const file = resolveFile(target.root, target.urlPath);
   if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   const rel = path.relative(target.root, file).split(path.sep).join('/');
-  const cacheControl = rel.startsWith(`${CONTENT_FOLDER}/`) ? IMMUTABLE : SHORT_LIFETIME;
+  const cacheControl =
+    target.cacheControl ?? (rel.startsWith(`${CONTENT_FOLDER}/`) ? IMMUTABLE : SHORT_LIFETIME);
   const width = requestedWidth(request.query);
   if (width === undefined) return sendCached(request, reply, file, { cacheControl });
   if (width === 'invalid' || !target.filesDir || !RESIZABLE.has(path.extname(file).toLowerCase())) {

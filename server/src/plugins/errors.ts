@@ -1,7 +1,31 @@
 // Bodies and refusals: JSON parsing, and every error answered with the envelope.
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
-import { ApiError, CODE, sendFail, validationMessage } from '../envelope.ts';
+import { ApiError, badRequest, CODE, sendFail, validationMessage } from '../envelope.ts';
+import { StoreUnavailable } from '../store/index.ts';
 import { global } from './shared.ts';
+
+/** Seconds a client waits before trying again while the database is away. */
+export const STORE_RETRY_AFTER = 5;
+
+/** Whether a text anywhere in the parsed JSON, key or value, holds U+0000. */
+export function holdsNul(value: unknown): boolean {
+  // A loop, not recursion: a deeply nested body must not run out of stack.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (next.includes('\0')) return true;
+    } else if (Array.isArray(next)) {
+      pending.push(...next);
+    } else if (typeof next === 'object' && next !== null) {
+      for (const [key, inner] of Object.entries(next)) {
+        if (key.includes('\0')) return true;
+        pending.push(inner);
+      }
+    }
+  }
+  return false;
+}
 
 export const errors: FastifyPluginAsync = global(async (app) => {
   // An empty body counts as {}; anything else must be valid JSON.
@@ -9,7 +33,12 @@ export const errors: FastifyPluginAsync = global(async (app) => {
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (String(body).trim() === '') return done(null, {});
-    parseJson(request, String(body), done);
+    parseJson(request, String(body), (error, value) => {
+      if (error) return done(error, undefined);
+      // PostgreSQL cannot keep U+0000 in text; both stores refuse it alike.
+      if (holdsNul(value)) return done(badRequest('内容不能包含空字符（U+0000）'), undefined);
+      done(null, value);
+    });
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -29,6 +58,11 @@ export const errors: FastifyPluginAsync = global(async (app) => {
     }
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return sendFail(reply, CODE.badRequest, '请求无效');
+    }
+    if (error instanceof StoreUnavailable) {
+      request.log.error({ err: error }, 'store unavailable');
+      reply.header('Retry-After', String(STORE_RETRY_AFTER));
+      return sendFail(reply, CODE.unavailable, '服务暂时不可用，请稍后再试', 503);
     }
     request.log.error({ err: error }, 'internal error');
     return sendFail(reply, CODE.server, '服务器内部错误', 500);

@@ -8,6 +8,8 @@ import { sendCached } from '../ops/send.ts';
 import { urlPath } from '../static.ts';
 
 const PICTURE_CACHE = 'public, max-age=3600';
+/** A user's screenshot: kept by no cache, shared or not. */
+export const UPLOAD_CACHE = 'private, no-store';
 
 export const pictures: FastifyPluginAsync = async (app) => {
   const { filesDir, uploadsDir, preparePicture } = app.paths;
@@ -21,6 +23,7 @@ export const pictures: FastifyPluginAsync = async (app) => {
     sendPicture(request, reply, {
       root: uploadsDir,
       urlPath: urlPath(request.url).slice('/files/uploads'.length),
+      cacheControl: UPLOAD_CACHE,
     }),
   );
   app.get('/files/*', async (request, reply) => {

@@ -3,6 +3,18 @@
 
 export type Param = string | number | null;
 
+/**
+ * The database cannot be reached just now (restarting, connection cut): the
+ * request may be tried again later, unlike a fault of the request itself.
+ */
+export class StoreUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`store unavailable: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
+  }
+}
+
 export interface Queryable {
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]>;
   get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined>;
@@ -14,9 +26,11 @@ export interface Driver extends Queryable {
   readonly dialect: 'sqlite' | 'postgres';
   /**
    * Runs `work` in one transaction. With a `lock`, transactions of the same
-   * lock (on any process sharing the database) run one after another.
+   * lock (on any process sharing the database) run one after another; several
+   * locks are taken in one fixed order, so two transactions never wait on
+   * each other.
    */
-  transaction<T>(work: (tx: Queryable) => Promise<T>, lock?: string): Promise<T>;
+  transaction<T>(work: (tx: Queryable) => Promise<T>, lock?: string | string[]): Promise<T>;
   /** Runs a script of several statements (migrations). */
   exec(tx: Queryable, script: string): Promise<void>;
   schemaVersion(tx: Queryable): Promise<number>;

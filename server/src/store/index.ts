@@ -5,6 +5,7 @@ import type { Store } from './types.ts';
 
 export type * from './types.ts';
 export { removeSqliteFiles, DB_FILE } from './sqlite.ts';
+export { StoreUnavailable } from './driver.ts';
 
 export function isPostgresUrl(url: string | undefined): url is string {
   return url !== undefined && /^postgres(ql)?:\/\//i.test(url);

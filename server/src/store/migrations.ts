@@ -138,8 +138,20 @@ const V2 = `
   CREATE INDEX shuffles_parent ON shuffles(slot, type, parent_class_id, rank, item_id);
 `;
 
+// Rate-limit counters, one row per key (operation and client address or
+// user) for its current window, shared by every process on the database.
+const RATE_HITS = `
+  CREATE TABLE rate_hits (
+    key TEXT PRIMARY KEY,
+    window_start {time} NOT NULL,
+    hits INTEGER NOT NULL
+  );
+  CREATE INDEX rate_hits_window ON rate_hits(window_start);
+`;
+
 /** Every table the migrations make, for a reset. */
 export const TABLES = [
+  'rate_hits',
   'shuffles',
   'eval_applies',
   'feedback',
@@ -161,7 +173,11 @@ export interface Migration {
   refillShuffles?: boolean;
 }
 
-export const MIGRATIONS: readonly Migration[] = [{ sql: V1 }, { sql: V2, refillShuffles: true }];
+export const MIGRATIONS: readonly Migration[] = [
+  { sql: V1 },
+  { sql: V2, refillShuffles: true },
+  { sql: RATE_HITS },
+];
 
 const TYPES = {
   sqlite: { id: 'INTEGER PRIMARY KEY AUTOINCREMENT', time: 'INTEGER' },

@@ -2,11 +2,41 @@
 // processes. Statements are prepared once per connection.
 import { createHash } from 'node:crypto';
 import pg from 'pg';
-import type { Driver, Param, Queryable } from './driver.ts';
+import { StoreUnavailable, type Driver, type Param, type Queryable } from './driver.ts';
 import { TABLES } from './migrations.ts';
 import { SqlStore } from './sqlStore.ts';
 
 const INT8 = 20;
+
+/** Error codes of a server going away or not yet back (classes 08 and 57P). */
+const UNAVAILABLE_CODES = /^(08|57P0[1-3])/;
+const UNAVAILABLE_SYSTEM = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'ENOTFOUND',
+]);
+
+/** Whether `error` says the connection, not the statement, failed. */
+function connectionLost(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && (UNAVAILABLE_CODES.test(code) || UNAVAILABLE_SYSTEM.has(code)))
+    return true;
+  return /Connection terminated|connection error|not queryable|timeout exceeded when trying to connect/i.test(
+    error.message,
+  );
+}
+
+/** Lets a lost connection reach the request as StoreUnavailable. */
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw connectionLost(error) ? new StoreUnavailable(error) : error;
+  }
+}
 
 /** `?` placeholders become `$1`, `$2`, …; the store's statements hold no `?` in literals. */
 function numbered(sql: string): string {
@@ -32,7 +62,8 @@ class PostgresDriver implements Driver {
             : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
-    // An idle connection that drops is replaced on the next query.
+    // An idle connection that drops is replaced on the next query. (A
+    // checked-out one is watched in transaction(); pool.query watches its own.)
     this.pool.on('error', () => {});
     this.direct = this.on(this.pool);
   }
@@ -68,32 +99,50 @@ class PostgresDriver implements Driver {
   }
 
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
-    return this.direct.all<T>(sql, params);
+    return guarded(() => this.direct.all<T>(sql, params));
   }
 
   get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
-    return this.direct.get<T>(sql, params);
+    return guarded(() => this.direct.get<T>(sql, params));
   }
 
   run(sql: string, params?: readonly Param[]): Promise<number> {
-    return this.direct.run(sql, params);
+    return guarded(() => this.direct.run(sql, params));
   }
 
-  async transaction<T>(work: (tx: Queryable) => Promise<T>, lock?: string): Promise<T> {
+  transaction<T>(work: (tx: Queryable) => Promise<T>, lock?: string | string[]): Promise<T> {
+    return guarded(() => this.inTransaction(work, lock));
+  }
+
+  private async inTransaction<T>(
+    work: (tx: Queryable) => Promise<T>,
+    lock?: string | string[],
+  ): Promise<T> {
     const client = await this.pool.connect();
+    // The pool stops listening while a client is out; without a listener a
+    // connection reset (a database restart) would be an uncaught 'error'.
+    let broken: Error | undefined;
+    const onError = (error: Error) => (broken = error);
+    client.on('error', onError);
     try {
       await client.query('BEGIN');
       try {
-        if (lock) await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [lock]);
+        for (const key of [lock ?? []].flat().sort()) {
+          await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [key]);
+        }
         const result = await work(this.on(client));
         await client.query('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => {});
+        await client.query('ROLLBACK').catch((rollbackError: Error) => {
+          broken ??= rollbackError;
+        });
         throw error;
       }
     } finally {
-      client.release();
+      client.off('error', onError);
+      // A broken connection is thrown away rather than handed out again.
+      client.release(broken ?? false);
     }
   }
 

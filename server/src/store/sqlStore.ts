@@ -16,6 +16,7 @@ import type {
   ItemRow,
   Kind,
   ListedItem,
+  NewItem,
   NoticeRow,
   OperateType,
   Page,
@@ -254,6 +255,39 @@ export class SqlStore implements Store {
     }, 'seed');
   }
 
+  async importCatalogue(
+    classes: ClassSeed[],
+    items: NewItem[],
+  ): Promise<{ added: number; kept: number }> {
+    return this.db.transaction(async (tx) => {
+      await this.insertClasses(tx, classes, true);
+      // Ids are read under the import's lock, so a second import waits for this one.
+      const top = await tx.get<{ id: number | null }>('SELECT MAX(id) AS id FROM wallpapers');
+      let next = Number(top?.id ?? 0) + 1;
+      const fresh: ItemRow[] = [];
+      const seen = new Set<string>();
+      let kept = 0;
+      for (const item of items) {
+        const key = `${item.type}|${item.class_id}|${item.file}`;
+        const there =
+          seen.has(key) ||
+          (await tx.get(
+            'SELECT 1 AS one FROM wallpapers WHERE type = ? AND class_id = ? AND file = ?',
+            [item.type, item.class_id, item.file],
+          )) !== undefined;
+        seen.add(key);
+        if (there) kept++;
+        else fresh.push({ ...item, id: next++ });
+      }
+      if (fresh.length > 0) {
+        await this.insertItems(tx, fresh);
+        await this.refillShuffles(tx, fresh);
+      }
+      if (classes.length > 0 || fresh.length > 0) await this.catalogueChanged(tx);
+      return { added: fresh.length, kept };
+    }, 'seed');
+  }
+
   /** A new catalogue version: every process counts its lists afresh. */
   private async catalogueChanged(tx: Queryable): Promise<void> {
     await tx.run(
@@ -292,11 +326,6 @@ export class SqlStore implements Store {
       [type, classId, file],
     );
     return rows.map((r) => Number(r.id));
-  }
-
-  async maxItemId(): Promise<number> {
-    const row = await this.db.get<{ id: number | null }>('SELECT MAX(id) AS id FROM wallpapers');
-    return Number(row?.id ?? 0);
   }
 
   async removeEmptyClasses(ids: number[]): Promise<number[]> {
@@ -402,9 +431,11 @@ export class SqlStore implements Store {
       'DELETE FROM operations WHERE user_id = ? AND wallpaper_id = ? AND operate_type = ?',
       [userId, itemId, type],
     );
+    // An account deleted a moment ago (by another of its devices) records nothing.
     await tx.run(
-      'INSERT INTO operations (user_id, wallpaper_id, operate_type, created_at) VALUES (?, ?, ?, ?)',
-      [userId, itemId, type, now],
+      `INSERT INTO operations (user_id, wallpaper_id, operate_type, created_at)
+       SELECT ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)`,
+      [userId, itemId, type, now, userId],
     );
   }
 
@@ -444,11 +475,13 @@ export class SqlStore implements Store {
         );
         return 0;
       }
-      await tx.run('INSERT INTO collects (user_id, wallpaper_id, created_at) VALUES (?, ?, ?)', [
-        userId,
-        itemId,
-        now,
-      ]);
+      const added = await tx.run(
+        `INSERT INTO collects (user_id, wallpaper_id, created_at)
+         SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)`,
+        [userId, itemId, now, userId],
+      );
+      // The account was deleted meanwhile by another of its devices.
+      if (added === 0) return 0;
       await tx.run('UPDATE wallpapers SET collect_num = collect_num + 1 WHERE id = ?', [itemId]);
       return 1;
     }, `user:${userId}`);
@@ -617,22 +650,26 @@ export class SqlStore implements Store {
     token: string,
     now: number,
   ): Promise<{ tourist: UserRow; upload?: string }> {
-    return this.db.transaction(async (tx) => {
-      const apply = await tx.get<{ img_file: string }>(
-        'SELECT img_file FROM eval_applies WHERE user_id = ?',
-        [userId],
-      );
-      // Collections counted on the pictures go with the account.
-      await tx.run(
-        `UPDATE wallpapers SET collect_num = CASE WHEN collect_num > 0 THEN collect_num - 1 ELSE 0 END
+    return this.db.transaction(
+      async (tx) => {
+        const apply = await tx.get<{ img_file: string }>(
+          'SELECT img_file FROM eval_applies WHERE user_id = ?',
+          [userId],
+        );
+        // Collections counted on the pictures go with the account.
+        await tx.run(
+          `UPDATE wallpapers SET collect_num = CASE WHEN collect_num > 0 THEN collect_num - 1 ELSE 0 END
          WHERE id IN (SELECT wallpaper_id FROM collects WHERE user_id = ?)`,
-        [userId],
-      );
-      // Tokens, collections, history, feedback and the application follow by ON DELETE CASCADE.
-      await tx.run('DELETE FROM users WHERE id = ?', [userId]);
-      const tourist = await this.newTourist(tx, token, now);
-      return apply ? { tourist, upload: apply.img_file } : { tourist };
-    }, `token:${token}`);
+          [userId],
+        );
+        // Tokens, collections, history, feedback and the application follow by ON DELETE CASCADE.
+        await tx.run('DELETE FROM users WHERE id = ?', [userId]);
+        const tourist = await this.newTourist(tx, token, now);
+        return apply ? { tourist, upload: apply.img_file } : { tourist };
+        // The user's lock too: another device of the account may be collecting meanwhile.
+      },
+      [`token:${token}`, `user:${userId}`],
+    );
   }
 
   // --------------------------------------------------------------- account
@@ -703,6 +740,26 @@ export class SqlStore implements Store {
       `SELECT a.id, a.user_id, u.nickname, a.status, a.fail_reason, a.img_file
        FROM eval_applies a JOIN users u ON u.id = a.user_id ORDER BY a.id`,
     );
+  }
+
+  // ----------------------------------------------------------- rate limits
+
+  async countHit(key: string, windowStart: number): Promise<number> {
+    // One statement: parallel hits of one key, from any process, each count.
+    const row = await this.db.get<{ hits: number }>(
+      `INSERT INTO rate_hits (key, window_start, hits) VALUES (?, ?, 1)
+       ON CONFLICT (key) DO UPDATE SET
+         hits = CASE WHEN excluded.window_start > rate_hits.window_start THEN 1 ELSE rate_hits.hits + 1 END,
+         window_start = CASE WHEN excluded.window_start > rate_hits.window_start
+           THEN excluded.window_start ELSE rate_hits.window_start END
+       RETURNING hits`,
+      [key, windowStart],
+    );
+    return Number(row?.hits ?? 1);
+  }
+
+  async forgetHits(windowStart: number): Promise<void> {
+    await this.db.run('DELETE FROM rate_hits WHERE window_start < ?', [windowStart]);
   }
 
   close(): Promise<void> {

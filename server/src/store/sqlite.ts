@@ -86,6 +86,7 @@ class SqliteDriver implements Driver {
     return this.direct.run(sql, params);
   }
 
+  // One writer at a time already: the locks of the PostgreSQL driver have nothing to add.
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
     await this.idle();
     let done = () => {};

@@ -17,6 +17,9 @@ export interface ItemRow {
   created_at: number;
 }
 
+/** An item an import brings: its id is given by the store. */
+export type NewItem = Omit<ItemRow, 'id'>;
+
 export interface UserRow {
   id: number;
   login_type: number;
@@ -150,14 +153,18 @@ export interface Store {
   seedIfEmpty(catalogue: () => Catalogue, now: number): Promise<boolean>;
   /** Adds or replaces classes and items (an import); keeps their counters. */
   upsertCatalogue(classes: ClassSeed[], items: ItemRow[]): Promise<void>;
+  /**
+   * An import: adds or replaces the classes, and adds the items not there yet
+   * (same kind, class and file), numbered inside the same write so imports
+   * running at once never take each other's ids.
+   */
+  importCatalogue(classes: ClassSeed[], items: NewItem[]): Promise<{ added: number; kept: number }>;
   /** Takes items out, with the collections and history entries that name them. Returns how many went. */
   removeItems(ids: number[]): Promise<number>;
   /** The class with this id, wherever it sits. */
   classById(id: number): Promise<ClassSeed | undefined>;
   /** Ids of the items of this kind and class that show the picture `file`. */
   itemIdsWithFile(type: number, classId: number, file: string): Promise<number[]>;
-  /** The highest item id (0 when there are none). */
-  maxItemId(): Promise<number>;
   /** Deletes those of the classes that list no items and have no sub-classes; gives the ids deleted. */
   removeEmptyClasses(ids: number[]): Promise<number[]>;
   /** Whether an item (picture or cover) or a class cover names one of these paths. */
@@ -225,6 +232,14 @@ export interface Store {
     now: number,
   ): Promise<number>;
   listApplications(): Promise<ApplicationSummary[]>;
+
+  /**
+   * Counts one hit of a rate-limit key in the window starting at
+   * `windowStart` (ms); gives the hits of that window so far, this one included.
+   */
+  countHit(key: string, windowStart: number): Promise<number>;
+  /** Forgets the counters of windows that started before `windowStart`. */
+  forgetHits(windowStart: number): Promise<void>;
 
   close(): Promise<void>;
 }

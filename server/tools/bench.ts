@@ -7,9 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { signRequestHeaders } from '../sign.ts';
+import { signRequestHeaders } from '../src/sign.ts';
 
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIGN_KEY = 'bench-sign-key';
 
 function arg(name: string, fallback: number): number {

@@ -1,7 +1,8 @@
 // `npm run soak` in server/: a bounded soak on loopback. 50 clients send a
 // mix of reads and writes for 30 s to a server process of our own; then the
 // process is killed (SIGKILL, mid-traffic) and started again on the same
-// data, and every write the server acknowledged is looked for.
+// data, and every write the server acknowledged is looked for; every
+// picture's collect count must still match its collections.
 // Runs on SQLite, then on PostgreSQL: DATABASE_URL, or the throw-away server
 // that scripts/ensure-postgres.sh starts for `npm run soak`.
 //   SOAK_SECONDS (30, at most 300)  SOAK_CLIENTS (50, at most 200)
@@ -10,7 +11,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import pg from 'pg';
+import { DB_FILE } from '../src/store/index.ts';
 import { computeSign, SIGNED_HEADERS } from '../src/sign.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -255,6 +258,33 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] as number;
 }
 
+/**
+ * Each picture's collect_num less its rows in collects, read from the store
+ * itself. The sample seeds counts of its own; the difference must not move.
+ */
+async function collectOffsets(env: Record<string, string>): Promise<Map<number, number>> {
+  const sql = `SELECT w.id AS id, w.collect_num - COUNT(c.id) AS offset FROM wallpapers w
+    LEFT JOIN collects c ON c.wallpaper_id = w.id GROUP BY w.id, w.collect_num`;
+  let rows: { id: number; offset: number | string }[];
+  if (env.DATABASE_URL) {
+    const db = new pg.Client({ connectionString: env.DATABASE_URL });
+    await db.connect();
+    try {
+      rows = (await db.query<{ id: number; offset: string }>(sql)).rows;
+    } finally {
+      await db.end();
+    }
+  } else {
+    const db = new Database(path.join(env.DATA_DIR as string, DB_FILE), { readonly: true });
+    try {
+      rows = db.prepare(sql).all() as { id: number; offset: number }[];
+    } finally {
+      db.close();
+    }
+  }
+  return new Map(rows.map((r) => [Number(r.id), Number(r.offset)]));
+}
+
 async function soak(label: string, env: Record<string, string>): Promise<number> {
   process.stdout.write(`\n${label}: ${CLIENTS} clients, ${SECONDS} s\n`);
   let server = await startServer(env);
@@ -269,6 +299,7 @@ async function soak(label: string, env: Record<string, string>): Promise<number>
     });
     ids.push(...(reply.data?.list ?? []).map((row) => row.id));
   }
+  const offsetsBefore = await collectOffsets(env);
   const first = server;
   const { load, clients } = await runLoad(server.url, ids, () => first.child.kill('SIGKILL'));
   await first.exited;
@@ -295,6 +326,9 @@ async function soak(label: string, env: Record<string, string>): Promise<number>
   }
   server.child.kill('SIGTERM');
   await server.exited;
+  const offsetsAfter = await collectOffsets(env);
+  let drifted = 0;
+  for (const [id, offset] of offsetsBefore) if (offsetsAfter.get(id) !== offset) drifted++;
 
   const sorted = [...load.latencies].sort((a, b) => a - b);
   const rows: [string, string][] = [
@@ -306,9 +340,10 @@ async function soak(label: string, env: Record<string, string>): Promise<number>
     ['cut by the kill', String(load.cut)],
     ['writes acknowledged', String(load.writesAcked)],
     ['acknowledged writes missing after restart', String(missing)],
+    ['pictures whose collect count left its rows', String(drifted)],
   ];
   for (const [name, value] of rows) process.stdout.write(`  ${name.padEnd(44)} ${value}\n`);
-  return load.errors + missing;
+  return load.errors + missing + drifted;
 }
 
 /** DATABASE_URL as given, or a new database on the throw-away server of scripts/ensure-postgres.sh. */
