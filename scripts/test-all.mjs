@@ -34,6 +34,7 @@ const STEPS = [
   { name: 'format', stage: 1, command: [bin('prettier'), '--check', '.', '--log-level', 'warn'] },
   { name: 'types:app', stage: 1, command: [bin('tsc'), '--noEmit', '-p', '.'] },
   { name: 'types:web', stage: 1, command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.web.json'] },
+  { name: 'types:strict', stage: 1, command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.app.json'] },
   { name: 'types:server', stage: 1, command: ['npm', '--prefix', 'server', 'run', 'typecheck'] },
   { name: 'web build', stage: 1, command: ['node', 'scripts/build-web.mjs', '--e2e'] },
   { name: 'android smoke', stage: 1, command: ['node', 'scripts/android-smoke/run.mjs'] },
