@@ -10,6 +10,7 @@ for (const [name, module] of Object.entries(nativeDoubles)) {
 
 // The two ad views as the phone registers them, with the events they send.
 const AD_VIEW_CONFIG = {
+  Commands: {},
   directEventTypes: {
     topAdLayout: { registrationName: 'onAdLayout' },
     topAdClose: { registrationName: 'onAdClose' },
