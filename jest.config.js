@@ -1,6 +1,11 @@
 // Unit tests run twice: once as the Android build resolves modules, once as the web build.
+// The native doubles go in first: the shared setup already loads the native wrapper.
+const setup = (platform) => [
+  `<rootDir>/jest/native.${platform}.setup.ts`,
+  '<rootDir>/jest.setup.ts',
+];
+
 const shared = {
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-android/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@rneui/.*|react-native-.*|@noble/.*|es-toolkit|zustand|@tanstack/.*))',
@@ -14,6 +19,7 @@ module.exports = {
       ...shared,
       preset: 'jest-expo/android',
       displayName: 'android',
+      setupFilesAfterEnv: setup('android'),
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '!**/*.web.test.{ts,tsx}'],
     },
     {
@@ -23,6 +29,7 @@ module.exports = {
       ...shared,
       preset: 'jest-expo/web',
       displayName: 'web',
+      setupFilesAfterEnv: setup('web'),
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.web.test.{ts,tsx}'],
     },
   ],

@@ -8,7 +8,6 @@ import { resetTestConfig } from './src/test/setTestConfig';
 
 import './jest/data.setup';
 import './jest/nav.setup';
-import './jest/ui.setup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -19,10 +18,6 @@ jest.mock('./src/core/config', () => {
   const actual = jest.requireActual('./src/core/config');
   return { ...actual, config: { ...actual.config } };
 });
-
-jest.mock('./src/core/native', () => ({
-  NativeModules: require('./src/test/nativeDoubles').nativeDoubles,
-}));
 
 jest.mock('./src/core/toast', () => ({
   TOAST_SHORT: 2000,

@@ -1,28 +1,22 @@
-// The web build the bench measures: the project's own browser-test build line
-// (export, post-build steps), pointed at the bench's server address and with
-// source maps for the start-path figures; the limit page is copied beside it
-// so both are served from the same origin.
-import { spawnSync } from 'node:child_process';
+// The web build the bench measures: the project's own web build (export,
+// post-build steps), pointed at the bench's server address and with source maps
+// for the start-path figures; the limit page is copied beside it so both are
+// served from the same origin.
 import { existsSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-export function buildWeb({ root, webDir, port, tmp }) {
-  const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts;
-  const line = scripts['build:web:e2e'];
-  if (!line || !line.includes('expo export'))
-    throw new Error('package.json has no build:web:e2e export line');
-  // Source maps only add .map files beside the scripts; the scripts stay the same.
-  const command = line.replace(/(expo export [^&]*?)(\s*&&|$)/, '$1 --source-maps$2');
-  const env = { ...process.env, TMPDIR: tmp, E2E_PORT: String(port), E2E_WEB_DIR: webDir };
+import { buildWebApp, localServerSettings } from '../build-web.mjs';
+
+export function buildWeb({ webDir, port, tmp }) {
   const started = Date.now();
-  const result = spawnSync('sh', ['-c', command], {
-    cwd: root,
-    env: { ...env, PATH: `${join(root, 'node_modules/.bin')}:${process.env.PATH}` },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  buildWebApp({
+    outDir: webDir,
+    env: { TMPDIR: tmp, ...localServerSettings(port) },
+    sourceMaps: true,
+    quiet: true,
   });
-  if (result.status !== 0) throw new Error(`web build failed (${result.status}): ${command}`);
   return Date.now() - started;
 }
 

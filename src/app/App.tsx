@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adoptEarlyRegistration } from '../core/earlyList';
 import { useUserStore } from '../core/useUserStore';
@@ -14,7 +14,8 @@ export default function App() {
   useEffect(() => adoptEarlyRegistration((user) => useUserStore.getState().setUserInfo(user)), []);
 
   return (
-    <SafeAreaProvider style={{ flex: 1 }}>
+    // The phone reports its insets at start; with them the first frame is drawn at once.
+    <SafeAreaProvider style={{ flex: 1 }} initialMetrics={initialWindowMetrics}>
       <QueryClientProvider client={queryClient}>
         <RootSiblingParent>
           <Start />

@@ -1,4 +1,4 @@
-import { readBuildConfig, storeChannels } from './config';
+import { bakedBuildConfig, readBuildConfig, storeChannels } from './config';
 import defaults from './configDefaults.json';
 
 describe('readBuildConfig', () => {
@@ -19,5 +19,29 @@ describe('readBuildConfig', () => {
       'xiaomi',
       'huawei',
     ]);
+  });
+});
+
+describe('bakedBuildConfig', () => {
+  const manifest = { buildConfig: { FEED_AD_ID: 'from-manifest' } };
+
+  it.each<[string, string | undefined, unknown, unknown]>([
+    [
+      'the text inlined in the bundle wins',
+      '{"FEED_AD_ID":"inlined"}',
+      manifest,
+      { FEED_AD_ID: 'inlined' },
+    ],
+    ['without inlined text, the manifest', undefined, manifest, { FEED_AD_ID: 'from-manifest' }],
+    ['an empty text counts as none', '', manifest, { FEED_AD_ID: 'from-manifest' }],
+    [
+      'a broken text gives way to the manifest',
+      '{"FEED_AD_ID":',
+      manifest,
+      { FEED_AD_ID: 'from-manifest' },
+    ],
+    ['neither: nothing, so the defaults apply', undefined, undefined, undefined],
+  ])('bakedBuildConfig: %s', (_case, inlined, extra, expected) => {
+    expect(bakedBuildConfig(inlined, extra)).toEqual(expected);
   });
 });

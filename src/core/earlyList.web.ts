@@ -54,6 +54,7 @@ export function adoptEarlyRequest<T>(
   const index = start.requests.findIndex((r) => r.url === url && canonical(r.body) === key);
   if (index < 0) return send();
   const [taken] = start.requests.splice(index, 1);
+  if (!taken) return send();
   return taken.reply.then(
     (envelope) => (envelope?.code === 200 ? (envelope.data as T) : send()),
     () => send(),

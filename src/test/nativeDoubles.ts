@@ -48,8 +48,10 @@ export function resetNativeDoubles(): void {
   for (const [moduleName, module] of Object.entries(fresh)) {
     const target = nativeDoubles[moduleName as keyof NativeDoubles] as Record<string, jest.Mock>;
     for (const [op, fn] of Object.entries(module as Record<string, jest.Mock>)) {
-      target[op].mockReset();
-      target[op].mockImplementation(fn.getMockImplementation());
+      const double = target[op];
+      if (!double) continue;
+      double.mockReset();
+      double.mockImplementation(fn.getMockImplementation());
     }
   }
 }

@@ -1,6 +1,14 @@
 // Contracts of the app's native side. Android builds take these from the
 // native modules and views of the same names; the web build and the unit
 // tests supply their own implementations (index.web.ts, src/test/nativeDoubles.ts).
+//
+// Modules: HeaderModule, AdModule, UmengModule, UtilModule, ToolModule, WeChat.
+// Views: FeedAdManager, BannerAdManager; each sends the events `topAdLayout`
+// (to onAdLayout, with { width, height }) and `topAdClose` (to onAdClose).
+// An operation returning a Promise below must be a promise method on the native
+// side; the ones that do something for the user (sendAuthRequest, oauthInfo,
+// showVideoAd and the picture operations) settle only when it is done, or has
+// failed. The others are fire-and-forget: their outcome is not awaited.
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Request header entries, name to text, in the order they are sent and signed. */
@@ -73,6 +81,22 @@ export interface NativeModulesContract {
   ToolModule: ToolModuleContract;
   WeChat: WeChatContract;
 }
+
+type PromiseOperationsOf<M> = {
+  [Op in keyof M]: M[Op] extends (...args: never[]) => Promise<unknown> ? Op : never;
+}[keyof M];
+
+/** The operations that answer with a promise, by module; every other operation is fire-and-forget. */
+export const PROMISE_OPERATIONS = {
+  HeaderModule: ['getHeaderInfo', 'getAppSign'],
+  AdModule: ['showVideoAd', 'getIsAudit', 'getIsCompliant', 'getIsBlack'],
+  UmengModule: ['oauthInfo'],
+  UtilModule: ['fileSave', 'settingLock', 'settingHome', 'settingHomeAndLock'],
+  ToolModule: [],
+  WeChat: ['registerApp', 'sendAuthRequest'],
+} as const satisfies {
+  [M in keyof NativeModulesContract]: readonly PromiseOperationsOf<NativeModulesContract[M]>[];
+};
 
 /** Size report of a loaded native ad, in layout points. */
 export interface AdLayoutEvent {

@@ -94,6 +94,21 @@ describe('onNavigationStateChange', () => {
     await waitFor(() => expect(reported()).toEqual(['Detail', 'Page1']));
     expect(useSystemStore.getState().pageRandom).not.toBe(tokenAfterOpen);
   });
+
+  it('onNavigationStateChange: an interstitial that throws on the phone still renews the token', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    nativeDoubles.AdModule.showInsertAd.mockImplementation(() => {
+      throw new Error('no ad');
+    });
+    const state = {
+      index: 0,
+      routes: [{ key: 'd', name: 'BizhiIndex' }],
+    } as unknown as NavigationState;
+    expect(() => onNavigationStateChange(state)).not.toThrow();
+    expect(reported()).toEqual(['BizhiIndex']);
+    expect(useSystemStore.getState().pageRandom).not.toBe(0);
+    warn.mockRestore();
+  });
 });
 
 describe('getActiveRouteName', () => {

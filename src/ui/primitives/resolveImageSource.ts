@@ -63,8 +63,8 @@ const originOf = (url: string) => /^https?:\/\/[^/?#]+/i.exec(url.trim())?.[0].t
 export function sizedPicture(src: ImageRef, size: PictureSize): ImageRef {
   if (typeof src !== 'string') return src;
   const match = SERVER_PICTURE.exec(src.trim());
-  if (!match) return src;
-  const [, origin, path, query = ''] = match;
+  const [, origin, path, query = ''] = match ?? [];
+  if (origin === undefined || path === undefined) return src;
   const ours = [config.RESOURCE_URL, config.API_URL, config.PASSPORT_API_URL].map(originOf);
   if (!ours.includes(origin.toLowerCase())) return src;
   if (path.startsWith('/files/uploads/') || /[?&](v|w)=/.test(query)) return src;

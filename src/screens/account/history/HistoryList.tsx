@@ -50,14 +50,15 @@ export function HistoryList<TRequest extends object, TRow>({
   const tiles = useMemo(() => list.map(screen.toTile), [list, screen]);
 
   const selectTab = (index: number) => {
-    if (index === tabIndex) return;
+    const entry = entityTypeList[index];
+    if (index === tabIndex || !entry) return;
     setTabIndex(index);
-    onSearch({ [screen.kindField]: entityTypeList[index].entityExtra } as Partial<TRequest>);
+    onSearch({ [screen.kindField]: entry.entityExtra } as Partial<TRequest>);
   };
 
   const size = historyTileSize(width, tabIndex);
   const { showDate } = screen;
-  const label = entityTypeList[tabIndex].name;
+  const label = entityTypeList[tabIndex]?.name ?? '';
   const open = useCallback(
     (tile: HistoryTile) =>
       navigation.navigate(tabIndex === 0 ? 'BizhiIndex' : 'EmojiIndex', {

@@ -50,8 +50,8 @@ export type StripEntry<Picture> =
 export function compilationStrip<Picture extends { id: IdParam }>(
   pictures: readonly Picture[] | null | undefined,
 ): StripEntry<Picture>[] {
-  if (!pictures || pictures.length === 0) return [];
-  const last = pictures[pictures.length - 1];
+  const last = pictures?.at(-1);
+  if (!pictures || !last) return [];
   const entries: StripEntry<Picture>[] = pictures
     .slice(0, -1)
     .map((picture) => ({ kind: 'picture', key: String(picture.id), picture }));

@@ -50,7 +50,7 @@ export function Page1() {
   const [index, setIndex] = useState(0);
 
   const navigationState = useMemo(() => ({ index, routes }), [index]);
-  const selectedKey = routes[index].key;
+  const selectedKey = routes[index]?.key;
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: SortRoute }) => {
