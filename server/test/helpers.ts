@@ -11,7 +11,7 @@ import pg from 'pg';
 import sharp from 'sharp';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app.ts';
 import { DB_FILE } from '../src/store/index.ts';
-import { Canvas } from '../src/png.ts';
+import { Canvas } from './png.ts';
 import { signRequestHeaders } from '../src/sign.ts';
 
 export const SIGN_KEY = 'test-sign-key';

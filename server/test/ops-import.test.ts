@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { contentCommand } from '../src/admin/content.ts';
-import { Canvas } from '../src/png.ts';
+import { Canvas } from './png.ts';
 import { peek, tempDir, testServer, tourist, type TestServer } from './helpers.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -105,9 +105,10 @@ function Pages({ pictures, startIndex, onShow, records, render }: PagesProps) {
   useEffect(() => {
     onShow?.(shownIndex);
     prefetchPictures(
-      neighboursToFetch(shownIndex, count).map(
-        (near) => records.records[String(pictures[near].id)]?.urls || pictures[near].urls,
-      ),
+      neighboursToFetch(shownIndex, count).flatMap((near) => {
+        const neighbour = pictures[near];
+        return neighbour ? [records.records[String(neighbour.id)]?.urls || neighbour.urls] : [];
+      }),
     );
     // Only a new shown picture or more pictures fetch ahead; new records do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,5 +1,5 @@
-// A tiny RGB canvas and PNG encoder, enough to draw the sample pictures
-// without pulling in an image library.
+// A tiny RGB canvas and PNG encoder, for the tests' own pictures without
+// pulling in an image library.
 import { deflateSync } from 'node:zlib';
 
 export type Rgb = readonly [number, number, number];
