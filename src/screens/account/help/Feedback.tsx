@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, TextInput, type StyleProp, type ViewStyle } fro
 import { BannerAd } from '../../../ads/BannerAd';
 import { FeedAd } from '../../../ads/FeedAd';
 import { feedbackApi, type FeedbackRequest } from '../../../api/feedback';
+import { failureMessage } from '../../../core/http';
+import { showToast } from '../../../core/toast';
 import { useSubmit } from '../../../core/useSubmit';
 import { CustomIcon } from '../../../ui/icon/CustomIcon';
 import type { GlyphName } from '../../../ui/icon/glyphs';
@@ -17,8 +19,12 @@ import { PrimaryButton } from '../../../ui/buttons/PrimaryButton';
 export const INTRO_MAX = 200;
 export const MOBILE_MAX = 11;
 
-// A failed send keeps the screen and the typed texts, so the user can simply send again.
-const keepForm = () => {};
+// A failed send keeps the screen and the typed texts, so the user can send again;
+// a refusal with a reason shows it, or the tap would seem to have done nothing.
+const keepForm = (failure: unknown) => {
+  const message = failureMessage(failure);
+  if (message) showToast(message);
+};
 
 /** Sends a problem description or suggestion, with optional contact details. */
 export function Feedback(_props: RootStackScreenProps<'Feedback'>) {
