@@ -238,7 +238,8 @@ describe('http client', () => {
   });
 
   it.each([
-    ['code "200" as text', { body: { code: '200', msg: 'm', data: 1 } }, 'm'],
+    // Fails, and its message (written for a success) is not shown: callers fall back.
+    ['code "200" as text', { body: { code: '200', msg: 'success', data: 1 } }, undefined],
     ['another code', { body: { code: 500, msg: '服务器繁忙', data: null } }, '服务器繁忙'],
     ['HTTP status 500', { status: 500 }, undefined],
     ['a 2xx body that is not JSON', { text: '<html>' }, undefined],

@@ -29,10 +29,14 @@ export const CONTENT_TYPE = 'application/json;charset=UTF-8';
 /** Anything a request can fail with: an envelope, an HTTP reply or an error. */
 export type RequestFailure = ApiResponse | Response | Error;
 
-/** The `msg` of a failure when it carries one (only envelopes do). */
+/**
+ * The `msg` of a failure when it carries one (only envelopes do). An envelope
+ * whose code reads 200 in text failed, but its message still speaks of success.
+ */
 export function failureMessage(failure: unknown): string | undefined {
   if (failure && typeof failure === 'object' && !(failure instanceof Error)) {
-    const msg = (failure as { msg?: unknown }).msg;
+    const { msg, code } = failure as { msg?: unknown; code?: unknown };
+    if (typeof code === 'string' && Number(code) === 200) return undefined;
     if (typeof msg === 'string' && msg) return msg;
   }
   return undefined;
