@@ -1,5 +1,11 @@
 import { touristPath } from './httpPaths';
-import { currentRegistrations, registrationEnded, registrationStarted } from './identity';
+import {
+  currentRegistrations,
+  mayRegisterAgain,
+  registrationEnded,
+  registrationStarted,
+  requestAnswered,
+} from './identity';
 import { maskBodyForLog } from './logMask';
 import { signRequest } from './signer';
 import { config } from './config';
@@ -89,9 +95,11 @@ let registration: Promise<void> | undefined;
 /**
  * One registration at a time. A refusal of a request sent before the latest
  * registration succeeded was about the device as it was then: it starts none.
+ * Nor does one after a registration that no success has followed yet.
  */
 function registerTourist(registrationsAtSend: number) {
   if (registration || registrationsAtSend !== currentRegistrations()) return;
+  if (!mayRegisterAgain()) return;
   registrationStarted();
   registration = passport
     .post<UserInfo>(touristPath)
@@ -114,7 +122,10 @@ export async function handleResponse<T>(
   registrationsAtSend = currentRegistrations(),
 ): Promise<T> {
   const envelope = (await response.json()) as ApiResponse<T>;
-  if (envelope?.code === 200) return envelope.data;
+  if (envelope?.code === 200) {
+    if (!isRegistration(requestUrl)) requestAnswered();
+    return envelope.data;
+  }
   // The registration's own 10001 must not start registration after registration.
   if (envelope?.code === 10001 && !isRegistration(requestUrl)) {
     registerTourist(registrationsAtSend);
