@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BannerAd } from '../../../ads/BannerAd';
@@ -15,6 +15,7 @@ import type { RootStackScreenProps } from '../../../ui/navigation/routes';
 import { useGoBack } from '../../../ui/navigation/useGoBack';
 import { View } from '../../../ui/primitives/View';
 import { PrimaryButton } from '../../../ui/buttons/PrimaryButton';
+import { palette } from '../../../core/palette';
 
 export const INTRO_MAX = 200;
 export const MOBILE_MAX = 11;
@@ -31,6 +32,12 @@ export function Feedback(_props: RootStackScreenProps<'Feedback'>) {
   const { data: form, setParams, onSubmit } = useSubmit<FeedbackRequest, unknown>(feedbackApi);
 
   const goBack = useGoBack();
+  // The focused field's grey box draws the focus ring, following its rounded corners.
+  const [focused, setFocused] = useState<keyof FeedbackRequest>();
+  const focusProps = (field: keyof FeedbackRequest) => ({
+    onFocus: () => setFocused(field),
+    onBlur: () => setFocused((current) => (current === field ? undefined : current)),
+  });
 
   const submit = () => {
     onSubmit().then(goBack, keepForm);
@@ -41,7 +48,7 @@ export function Feedback(_props: RootStackScreenProps<'Feedback'>) {
       <Navbar title="意见反馈" />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.heading}>问题描述或建议</Text>
-        <View style={styles.introBox}>
+        <View style={[styles.introBox, focused === 'intro' && styles.focused]}>
           <TextInput
             accessibilityLabel="问题描述或建议"
             multiline
@@ -49,13 +56,14 @@ export function Feedback(_props: RootStackScreenProps<'Feedback'>) {
             placeholder="请输入信息"
             value={form.intro ?? ''}
             onChangeText={(intro) => setParams({ intro })}
+            {...focusProps('intro')}
             style={styles.introField}
           />
           <Text style={styles.counter}>{`${(form.intro ?? '').length}/${INTRO_MAX}`}</Text>
         </View>
 
         <Text style={[styles.heading, styles.contactHeading]}>联系方式</Text>
-        <ContactRow glyph="mobile">
+        <ContactRow glyph="mobile" style={focused === 'mobile' && styles.focused}>
           <TextInput
             accessibilityLabel="手机号码"
             keyboardType="numeric"
@@ -63,10 +71,11 @@ export function Feedback(_props: RootStackScreenProps<'Feedback'>) {
             placeholder="请输入您的手机号码"
             value={form.mobile ?? ''}
             onChangeText={(mobile) => setParams({ mobile })}
+            {...focusProps('mobile')}
             style={styles.rowField}
           />
         </ContactRow>
-        <ContactRow glyph="email" style={styles.secondRow}>
+        <ContactRow glyph="email" style={[styles.secondRow, focused === 'email' && styles.focused]}>
           <TextInput
             accessibilityLabel="电子邮箱"
             keyboardType="email-address"
@@ -74,6 +83,7 @@ export function Feedback(_props: RootStackScreenProps<'Feedback'>) {
             placeholder="请输入您的电子邮箱"
             value={form.email ?? ''}
             onChangeText={(email) => setParams({ email })}
+            {...focusProps('email')}
             style={styles.rowField}
           />
         </ContactRow>
@@ -112,10 +122,21 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#f8f8f8',
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingTop: 10,
+    // The counter's line (20 high, 12 from the bottom) and a little air above it.
+    paddingBottom: 36,
   },
-  introField: { height: 120, fontSize: 14, textAlignVertical: 'top', padding: 0 },
-  counter: { position: 'absolute', right: 12, bottom: 12, color: '#999' },
+  // The field ends above the counter's line, so long text never runs under it.
+  introField: {
+    flex: 1,
+    maxHeight: 120,
+    fontSize: 14,
+    textAlignVertical: 'top',
+    padding: 0,
+    outlineWidth: 0,
+  },
+  counter: { position: 'absolute', right: 12, bottom: 12, lineHeight: 20, color: '#999' },
+  focused: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: palette.primary },
   row: {
     marginTop: 12,
     height: 50,
@@ -126,6 +147,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   secondRow: { marginTop: 12 },
-  rowField: { flex: 1, marginLeft: 8, fontSize: 14, padding: 0 },
+  rowField: { flex: 1, marginLeft: 8, fontSize: 14, padding: 0, outlineWidth: 0 },
   submit: { marginTop: 20 },
 });
