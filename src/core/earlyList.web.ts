@@ -2,6 +2,7 @@
 // registering the tourist first on a new device, while this code is still
 // loading. Its replies stand in for the app's own first requests, once each.
 import { config } from './config';
+import { requestAnswered } from './identity';
 import { getDeviceToken } from './native/web/browserDevice';
 
 interface Envelope {
@@ -55,7 +56,11 @@ export function adoptEarlyRequest<T>(
   if (index < 0) return send();
   const [taken] = start.requests.splice(index, 1);
   return taken.reply.then(
-    (envelope) => (envelope?.code === 200 ? (envelope.data as T) : send()),
+    (envelope) => {
+      if (envelope?.code !== 200) return send();
+      requestAnswered();
+      return envelope.data as T;
+    },
     () => send(),
   );
 }

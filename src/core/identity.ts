@@ -64,6 +64,14 @@ export function registrationEnded(succeeded: boolean): void {
   }));
 }
 
+/** The page's start script registered the tourist before the app ran: it counts as ours. */
+export function registrationAdopted(): void {
+  useIdentityStore.setState((state) => ({
+    registrations: state.registrations + 1,
+    answeredSinceRegistration: false,
+  }));
+}
+
 /** A request was answered with success: the device as it is now is known to the server. */
 export function requestAnswered(): void {
   if (!useIdentityStore.getState().answeredSinceRegistration) {
