@@ -349,6 +349,7 @@ test.describe('real use: layout at 360 wide', () => {
     const field = page.getByLabel('问题描述或建议');
     await field.fill('很长的问题描述。'.repeat(25));
     await expect(page.getByText('200/200')).toBeVisible();
+    // The field scrolls within its own box, which ends above the counter.
     const fieldBox = await boxOf(field);
     const counter = await boxOf(page.getByText('200/200'));
     expect(fieldBox.y + fieldBox.height).toBeLessThanOrEqual(counter.y);
@@ -367,7 +368,8 @@ test.describe('real use: layout at 360 wide', () => {
         const own = getComputedStyle(el);
         const framed = getComputedStyle(box);
         return {
-          fieldOutline: own.outlineStyle === 'none' || own.outlineWidth === '0px',
+          // Not a width of 0: the browser's "auto" outline ignores the width.
+          fieldOutline: own.outlineStyle === 'none',
           boxOutline: framed.outlineStyle !== 'none' && framed.outlineWidth !== '0px',
           rounded: framed.borderTopLeftRadius,
         };

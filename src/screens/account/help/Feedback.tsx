@@ -16,6 +16,7 @@ import { useGoBack } from '../../../ui/navigation/useGoBack';
 import { View } from '../../../ui/primitives/View';
 import { PrimaryButton } from '../../../ui/buttons/PrimaryButton';
 import { palette } from '../../../core/palette';
+import { noFieldOutline } from './fieldOutline';
 
 export const INTRO_MAX = 200;
 export const MOBILE_MAX = 11;
@@ -57,7 +58,7 @@ export function Feedback(_props: RootStackScreenProps<'Feedback'>) {
             value={form.intro ?? ''}
             onChangeText={(intro) => setParams({ intro })}
             {...focusProps('intro')}
-            style={styles.introField}
+            style={[styles.introField, noFieldOutline]}
           />
           <Text style={styles.counter}>{`${(form.intro ?? '').length}/${INTRO_MAX}`}</Text>
         </View>
@@ -72,7 +73,7 @@ export function Feedback(_props: RootStackScreenProps<'Feedback'>) {
             value={form.mobile ?? ''}
             onChangeText={(mobile) => setParams({ mobile })}
             {...focusProps('mobile')}
-            style={styles.rowField}
+            style={[styles.rowField, noFieldOutline]}
           />
         </ContactRow>
         <ContactRow glyph="email" style={[styles.secondRow, focused === 'email' && styles.focused]}>
@@ -84,7 +85,7 @@ export function Feedback(_props: RootStackScreenProps<'Feedback'>) {
             value={form.email ?? ''}
             onChangeText={(email) => setParams({ email })}
             {...focusProps('email')}
-            style={styles.rowField}
+            style={[styles.rowField, noFieldOutline]}
           />
         </ContactRow>
 
@@ -122,19 +123,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#f8f8f8',
     paddingHorizontal: 12,
-    paddingTop: 10,
-    // The counter's line (20 high, 12 from the bottom) and a little air above it.
-    paddingBottom: 36,
+    paddingVertical: 10,
   },
   // The field ends above the counter's line, so long text never runs under it.
-  introField: {
-    flex: 1,
-    maxHeight: 120,
-    fontSize: 14,
-    textAlignVertical: 'top',
-    padding: 0,
-    outlineWidth: 0,
-  },
+  introField: { height: 94, fontSize: 14, textAlignVertical: 'top', padding: 0 },
   counter: { position: 'absolute', right: 12, bottom: 12, lineHeight: 20, color: '#999' },
   focused: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: palette.primary },
   row: {
@@ -147,6 +139,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   secondRow: { marginTop: 12 },
-  rowField: { flex: 1, marginLeft: 8, fontSize: 14, padding: 0, outlineWidth: 0 },
+  rowField: { flex: 1, marginLeft: 8, fontSize: 14, padding: 0 },
   submit: { marginTop: 20 },
 });
