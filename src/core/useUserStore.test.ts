@@ -184,6 +184,21 @@ describe('useUserStore', () => {
     },
   );
 
+  it.each([
+    ['a login', { id: 7, login_type: 1 }, undefined, 'null'],
+    ['a tourist', { id: 9, login_type: 0 }, '1:7', JSON.stringify('1:7')],
+  ])(
+    'setUserInfo: %s set after an unanswered logout (%j) decides whether it is still in question',
+    async (_n, user, left, stored) => {
+      await AsyncStorage.setItem('JSON-LEAVING_ACCOUNT', JSON.stringify('1:7'));
+      useUserStore.setState({ leavingAccount: '1:7' });
+      store().setUserInfo(user);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store().leavingAccount).toBe(left);
+      expect(await AsyncStorage.getItem('JSON-LEAVING_ACCOUNT')).toBe(stored);
+    },
+  );
+
   it('startUserInfo: says the restore is over also when it was abandoned', async () => {
     nativeDoubles.AdModule.getIsCompliant.mockRejectedValueOnce(new Error('flag'));
     expect(store().userRestored).toBe(false);

@@ -79,8 +79,13 @@ export const useUserStore = create<UserState>()((set, get) => ({
       }
       setObj(StorageEnum.USER_INFO, user).catch(ignore);
     }, 0);
-    const previous = get().userInfo;
+    const { userInfo: previous, leavingAccount } = get();
     userSetDuringRestore = true;
+    // A login since an unanswered logout: the account left then is no longer in question.
+    if (leavingAccount !== undefined && isOnline(user)) {
+      set({ leavingAccount: undefined });
+      setObj(StorageEnum.LEAVING_ACCOUNT, null).catch(ignore);
+    }
     set({ userInfo: user, userOnline: isOnline(user) });
     noteUserChange(previous, user);
   },
