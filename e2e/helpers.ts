@@ -159,3 +159,26 @@ export async function touchDrag(
 /** Tiles of the showing screens (screens underneath stay in the page, hidden). */
 export const shownTiles = (page: Page, testId = 'wallpaper-tile') =>
   page.getByTestId(testId).filter({ visible: true });
+
+/** The Mine tab's one-time review invitation. */
+export const INVITATION = '如果您觉得我们做的还不错，请评分鼓励一下吧~';
+
+/** A registered device on the Mine tab, past the one-time review invitation. */
+export async function openMineTab(page: Page) {
+  await registerDevice(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText(INVITATION).waitFor();
+  await page.getByText('下次再说').click();
+  await page.getByText(INVITATION).waitFor({ state: 'hidden' });
+}
+
+/** From the Mine tab: signs in through the web build's simulated WeChat authorisation. */
+export async function loginWithWechat(page: Page) {
+  await page.getByText('点击登录', { exact: true }).filter({ visible: true }).click();
+  // The check radio draws one glyph of the icon font; this one is unticked.
+  await page.getByText(String.fromCodePoint(0xec44), { exact: true }).click();
+  const login = page.waitForResponse((r) => r.url().endsWith('/api/customer/wechatLogin'));
+  await page.getByText('微信登录').click();
+  await page.getByText('授权登录', { exact: true }).click();
+  return login;
+}

@@ -66,14 +66,16 @@ test.describe('layout on a phone 360 wide', () => {
     expect(second.x).toBe(6);
   });
 
-  test('feedback: the description field fills its box, 120 high', async ({ page }) => {
+  test('feedback: the description field keeps its height, ending above the counter', async ({
+    page,
+  }) => {
     await registerDevice(page);
     await page.goto('/feedback');
     const field = page.getByPlaceholder('请输入信息');
     const box = await boxOf(field);
-    expect(box.height).toBe(120);
+    expect(box.height).toBe(94);
     await field.fill('第一行\n第二行\n第三行\n第四行\n第五行');
-    expect((await boxOf(field)).height).toBe(120);
+    expect((await boxOf(field)).height).toBe(94);
   });
 
   test('feedback: an e-mail address of 254 characters is sent and the form closes', async ({

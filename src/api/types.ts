@@ -83,7 +83,8 @@ export type OperateType = 'down' | 'read';
 /** One copywriting text. */
 export interface WritingRecord {
   id: Id;
-  content: string;
+  /** Meant to be text; a reply may leave it null. */
+  content: string | null;
 }
 
 /** One copywriting category. */

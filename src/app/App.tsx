@@ -4,6 +4,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adoptEarlyRegistration } from '../core/earlyList';
+import { registrationAdopted } from '../core/identity';
 import { useUserStore } from '../core/useUserStore';
 import { queryClient } from './queryClient';
 import { Start } from './Start';
@@ -11,7 +12,14 @@ import { Start } from './Start';
 export default function App() {
   // After Start's effect has begun restoring the stored user (a parent's effects
   // run after its children's), so the page's early registration counts as newer.
-  useEffect(() => adoptEarlyRegistration((user) => useUserStore.getState().setUserInfo(user)), []);
+  useEffect(
+    () =>
+      adoptEarlyRegistration((user) => {
+        registrationAdopted();
+        useUserStore.getState().setUserInfo(user);
+      }),
+    [],
+  );
 
   return (
     // The phone reports its insets at start; with them the first frame is drawn at once.

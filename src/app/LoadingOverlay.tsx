@@ -21,6 +21,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    // The spinner sits above the middle, where the centred toasts show.
+    paddingBottom: 200,
     backgroundColor: 'rgba(0, 0, 0, 0.1)',
   },
   text: { color: '#FFF', fontSize: 16, marginTop: 8 },

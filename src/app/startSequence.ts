@@ -1,4 +1,5 @@
 import { config } from '../core/config';
+import { settleLeftAccount } from '../core/leaveAccount';
 import { NativeModules } from '../core/native';
 import { useSystemStore } from '../core/useSystemStore';
 import { useUserStore } from '../core/useUserStore';
@@ -12,5 +13,9 @@ const quietly = (step: () => Promise<unknown>) => {
 export function runStartSequence(): void {
   quietly(() => NativeModules.WeChat.registerApp(config.WECHAT_APP_ID, ''));
   quietly(() => useSystemStore.getState().startSystem());
-  quietly(() => useUserStore.getState().startUserInfo());
+  quietly(async () => {
+    await useUserStore.getState().startUserInfo();
+    // A logout or deletion whose answer was lost: the server says who the device is.
+    if (useUserStore.getState().leavingAccount) await settleLeftAccount();
+  });
 }

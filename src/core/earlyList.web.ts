@@ -2,6 +2,7 @@
 // registering the tourist first on a new device, while this code is still
 // loading. Its replies stand in for the app's own first requests, once each.
 import { config } from './config';
+import { requestAnswered } from './identity';
 import { getDeviceToken } from './native/web/browserDevice';
 
 interface Envelope {
@@ -56,7 +57,11 @@ export function adoptEarlyRequest<T>(
   const [taken] = start.requests.splice(index, 1);
   if (!taken) return send();
   return taken.reply.then(
-    (envelope) => (envelope?.code === 200 ? (envelope.data as T) : send()),
+    (envelope) => {
+      if (envelope?.code !== 200) return send();
+      requestAnswered();
+      return envelope.data as T;
+    },
     () => send(),
   );
 }

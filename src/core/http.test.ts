@@ -191,10 +191,36 @@ describe('http client', () => {
     await flush();
     expect(sent.filter((u) => u.endsWith('/registerTourist'))).toHaveLength(1);
 
-    await http.post('/fast').catch(() => {}); // sent after: the device is refused again
+    // Sent after, with no success since: the server refuses its own new tourist.
+    await http.post('/fast').catch(() => {});
     await flush();
-    expect(sent.filter((u) => u.endsWith('/registerTourist'))).toHaveLength(2);
+    expect(sent.filter((u) => u.endsWith('/registerTourist'))).toHaveLength(1);
   });
+
+  it.each<[string, string[], number]>([
+    ['refused again at once', ['/a'], 1],
+    ['refused again and again', ['/a', '/b', '/a'], 1],
+    ['answered, then refused', ['/ok', '/a'], 2],
+    ['answered, refused, refused', ['/ok', '/a', '/b'], 2],
+  ])(
+    '10001: after a registration, a device %s registers %i times in all',
+    async (_name, later, expected) => {
+      let tourist = 0;
+      const { sent } = fakeFetch((url) => {
+        // A server that answers every registration with another new tourist.
+        if (url.endsWith('/registerTourist')) return ok({ id: (tourist += 1), login_type: 0 });
+        if (url.endsWith('/ok')) return ok(1);
+        return { body: { code: 10001, msg: '请先登录', data: null } };
+      });
+      await http.post('/a').catch(() => {});
+      await flush();
+      for (const path of later) {
+        await http.post(path).catch(() => {});
+        await flush();
+      }
+      expect(sent.filter((s) => s.url.endsWith('/registerTourist'))).toHaveLength(expected);
+    },
+  );
 
   it.each([
     ['an upper-case host', (url: string) => url.replace('127.0.0.1', 'LOCALHOST')],
@@ -238,7 +264,8 @@ describe('http client', () => {
   });
 
   it.each([
-    ['code "200" as text', { body: { code: '200', msg: 'm', data: 1 } }, 'm'],
+    // Fails, and its message (written for a success) is not shown: callers fall back.
+    ['code "200" as text', { body: { code: '200', msg: 'success', data: 1 } }, undefined],
     ['another code', { body: { code: 500, msg: '服务器繁忙', data: null } }, '服务器繁忙'],
     ['HTTP status 500', { status: 500 }, undefined],
     ['a 2xx body that is not JSON', { text: '<html>' }, undefined],

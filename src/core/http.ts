@@ -1,5 +1,11 @@
 import { touristPath } from './httpPaths';
-import { currentRegistrations, registrationEnded, registrationStarted } from './identity';
+import {
+  currentRegistrations,
+  mayRegisterAgain,
+  registrationEnded,
+  registrationStarted,
+  requestAnswered,
+} from './identity';
 import { maskBodyForLog } from './logMask';
 import { signRequest } from './signer';
 import { config } from './config';
@@ -29,10 +35,14 @@ export const CONTENT_TYPE = 'application/json;charset=UTF-8';
 /** Anything a request can fail with: an envelope, an HTTP reply or an error. */
 export type RequestFailure = ApiResponse | Response | Error;
 
-/** The `msg` of a failure when it carries one (only envelopes do). */
+/**
+ * The `msg` of a failure when it carries one (only envelopes do). An envelope
+ * whose code reads 200 in text failed, but its message still speaks of success.
+ */
 export function failureMessage(failure: unknown): string | undefined {
   if (failure && typeof failure === 'object' && !(failure instanceof Error)) {
-    const msg = (failure as { msg?: unknown }).msg;
+    const { msg, code } = failure as { msg?: unknown; code?: unknown };
+    if (typeof code === 'string' && Number(code) === 200) return undefined;
     if (typeof msg === 'string' && msg) return msg;
   }
   return undefined;
@@ -85,9 +95,11 @@ let registration: Promise<void> | undefined;
 /**
  * One registration at a time. A refusal of a request sent before the latest
  * registration succeeded was about the device as it was then: it starts none.
+ * Nor does one after a registration that no success has followed yet.
  */
 function registerTourist(registrationsAtSend: number) {
   if (registration || registrationsAtSend !== currentRegistrations()) return;
+  if (!mayRegisterAgain()) return;
   registrationStarted();
   registration = passport
     .post<UserInfo>(touristPath)
@@ -110,7 +122,10 @@ export async function handleResponse<T>(
   registrationsAtSend = currentRegistrations(),
 ): Promise<T> {
   const envelope = (await response.json()) as ApiResponse<T>;
-  if (envelope?.code === 200) return envelope.data;
+  if (envelope?.code === 200) {
+    if (!isRegistration(requestUrl)) requestAnswered();
+    return envelope.data;
+  }
   // The registration's own 10001 must not start registration after registration.
   if (envelope?.code === 10001 && !isRegistration(requestUrl)) {
     registerTourist(registrationsAtSend);

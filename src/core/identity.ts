@@ -12,13 +12,18 @@ export interface IdentityState {
   registering: boolean;
   /** Tourist registrations that have succeeded this run. */
   registrations: number;
+  /** A request has been answered with success since the latest registration. */
+  answeredSinceRegistration: boolean;
 }
 
-export const useIdentityStore = create<IdentityState>()(() => ({
+const initialIdentity = (): IdentityState => ({
   generation: 0,
   registering: false,
   registrations: 0,
-}));
+  answeredSinceRegistration: true,
+});
+
+export const useIdentityStore = create<IdentityState>()(initialIdentity);
 
 /**
  * What names a user: its id and login kind. Records from the same server for the
@@ -55,10 +60,49 @@ export function registrationEnded(succeeded: boolean): void {
   useIdentityStore.setState((state) => ({
     registering: false,
     registrations: state.registrations + (succeeded ? 1 : 0),
+    answeredSinceRegistration: succeeded ? false : state.answeredSinceRegistration,
   }));
+}
+
+/** The page's start script registered the tourist before the app ran: it counts as ours. */
+export function registrationAdopted(): void {
+  useIdentityStore.setState((state) => ({
+    registrations: state.registrations + 1,
+    answeredSinceRegistration: false,
+  }));
+}
+
+/** A request was answered with success: the device as it is now is known to the server. */
+export function requestAnswered(): void {
+  if (!useIdentityStore.getState().answeredSinceRegistration) {
+    useIdentityStore.setState({ answeredSinceRegistration: true });
+  }
+}
+
+/**
+ * Whether a refusal may register a tourist. After a registration, a refusal with no
+ * success in between means the server refuses its own new tourists (some answer
+ * each registration with yet another one); registering again would only start the
+ * next round of refusals.
+ */
+export function mayRegisterAgain(): boolean {
+  const { registrations, answeredSinceRegistration } = useIdentityStore.getState();
+  return registrations === 0 || answeredSinceRegistration;
+}
+
+/** Settles when no tourist registration is under way. */
+export function registrationSettled(): Promise<void> {
+  if (!useIdentityStore.getState().registering) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = useIdentityStore.subscribe((state) => {
+      if (state.registering) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** Back to the initial values; for tests. */
 export function resetIdentityStore(): void {
-  useIdentityStore.setState({ generation: 0, registering: false, registrations: 0 });
+  useIdentityStore.setState(initialIdentity());
 }

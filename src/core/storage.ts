@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export const StorageEnum = {
   USER_INFO: 'USER_INFO',
   YET_NO_AD_POPUP: 'YET_NO_AD_POPUP',
+  // The account a logout or deletion was leaving when its answer had not come yet.
+  LEAVING_ACCOUNT: 'LEAVING_ACCOUNT',
 } as const;
 
 export type StorageName = (typeof StorageEnum)[keyof typeof StorageEnum];

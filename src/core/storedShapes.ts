@@ -14,7 +14,8 @@ export const StoredUserSchema = v.pipe(
     login_type: optionalNumber,
     avatar: optionalText,
     nickname: optionalText,
-    gender: optionalNumber,
+    // The profile shows any gender other than the numbers 1 and 2 as unknown.
+    gender: v.nullish(v.union([v.number(), v.string()])),
     birthday: optionalText,
   }),
 );

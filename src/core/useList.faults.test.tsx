@@ -236,5 +236,32 @@ describe('useList under real conditions', () => {
       await idle(client);
       expect(fetcher).toHaveBeenCalledTimes(2);
     });
+
+    it.each<[string, boolean, string[], number]>([
+      ['un-collected while the screen was covered', true, ['b'], 2],
+      ['left as it was', false, ['a', 'b'], 1],
+    ])(
+      "useList: a list of the user's own data %s shows it when its screen is focused again",
+      async (_name, changed, shown, requests) => {
+        const screen = fakeScreen();
+        let rows = ['a', 'b'];
+        const fetcher = userScoped(
+          jest.fn(async (_request: Request) => page(...rows)),
+          'collect',
+        );
+        const uncollect = changesUserData(['collect'], async () => {
+          rows = ['b'];
+        });
+        const { result } = renderList(fetcher, createTestQueryClient(), screen.wrap);
+        await waitFor(() => expect(ids(result.current.list)).toEqual(['a', 'b']));
+
+        // The change is made from a screen over the list; the list stays mounted.
+        if (changed) await act(() => uncollect());
+        screen.focus();
+        await settle();
+        await waitFor(() => expect(ids(result.current.list)).toEqual(shown));
+        expect(fetcher).toHaveBeenCalledTimes(requests);
+      },
+    );
   });
 });

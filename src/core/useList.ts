@@ -146,15 +146,19 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
     latest.current = { query, queryOptions };
   });
 
-  // A list that failed loads again when its screen or tab is shown again.
+  // A list that failed loads again when its screen or tab is shown again, and so
+  // does one of the user's own data changed meanwhile (an item un-collected from
+  // inside the list): the screen stayed mounted under the one that changed it.
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!navigation) return;
     return navigation.addListener('focus', () => {
       const current = latest.current.query;
-      if (current.isError && !current.isFetching) void current.refetch();
+      if (current.isFetching) return;
+      const changed = dataKind !== undefined && isOutdated(dataKind, current.dataUpdatedAt);
+      if (current.isError || (changed && current.isSuccess)) void current.refetch();
     });
-  }, [navigation]);
+  }, [navigation, dataKind]);
 
   const onClear = useCallback(() => setParamsState(initialParams), [initialParams]);
 

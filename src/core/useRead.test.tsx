@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { fakeServer, ok, quietHttpLogs, refused, type Reply } from '../test/fakeServer';
 import { createProvidersWrapper, createTestQueryClient } from '../test/renderWithProviders';
+import { passport } from './http';
 import { showToast } from './toast';
 import { useRead, type UseReadOptions } from './useRead';
 import { userScoped } from './userData';
@@ -242,5 +244,39 @@ describe('useRead', () => {
     await waitFor(() => expect(result.current.data).toEqual(items[1]));
     act(() => result.current.setData({ id: 1 }));
     expect(result.current.data).toEqual({ id: 1 });
+  });
+});
+
+describe('useRead: a device the server does not know yet', () => {
+  quietHttpLogs();
+  const NOTICE = '/api/notice/detailByType';
+  const TOURIST = '/api/customer/registerTourist';
+  const refusal: Reply = () => ({ code: 10001, msg: '请先登录', data: null });
+  const agreement = { type: 'AGREEMENT', title: '用户协议', content: '<p>条款</p>' };
+  const readAgreement = (request: { type: string }) =>
+    passport.post<typeof agreement>(NOTICE, request);
+
+  it.each<[string, Reply[], Reply, typeof agreement | Record<string, never>, string[], number]>([
+    ['registered, then answered', [refusal, ok(agreement)], ok({ id: 5 }), agreement, [], 2],
+    ['not registered', [refusal, ok(agreement)], refused('busy'), {}, ['请先登录'], 1],
+    ['registered, then refused again', [refusal, refusal], ok({ id: 5 }), {}, ['请先登录'], 2],
+  ])('useRead: %s', async (_name, notices, registration, data, toasts, sentNotices) => {
+    let answered = 0;
+    const server = fakeServer({
+      [NOTICE]: (body) => notices[Math.min(answered++, notices.length - 1)](body),
+      [TOURIST]: registration,
+    });
+    const { result } = renderHook(
+      () => useRead(readAgreement, { searchParams: { type: 'AGREEMENT' } }),
+      {
+        wrapper: wrapper(),
+      },
+    );
+    await waitFor(() => expect(appLoading()).toBe(false));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.data).toEqual(data);
+    expect(jest.mocked(showToast).mock.calls).toEqual(toasts.map((text) => [text]));
+    expect(server.bodiesOf(NOTICE)).toHaveLength(sentNotices);
+    expect(server.bodiesOf(TOURIST)).toHaveLength(1);
   });
 });

@@ -8,8 +8,13 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { failureMessage } from './http';
-import { useIdentityStore } from './identity';
+import { failureMessage, isTouristRefusal } from './http';
+import {
+  currentGeneration,
+  currentRegistrations,
+  registrationSettled,
+  useIdentityStore,
+} from './identity';
 import { showToast } from './toast';
 import { isUserScoped } from './userData';
 import { useSystemStore } from './useSystemStore';
@@ -50,6 +55,26 @@ export interface UseReadResult<TRequest, TData> {
   onSearch(request?: TRequest): Promise<void>;
 }
 
+/**
+ * A device the server did not know is refused while the client registers it; the
+ * load is then made once more as the new tourist, so a first run does not end on
+ * the refusal's "请先登录". A refusal that persists fails as it came.
+ */
+async function fetchAsTourist<T>(load: () => Promise<T>): Promise<T> {
+  const registrations = currentRegistrations();
+  const generation = currentGeneration();
+  try {
+    return await load();
+  } catch (failure) {
+    if (!isTouristRefusal(failure)) throw failure;
+    await registrationSettled();
+    const registered =
+      currentRegistrations() !== registrations || currentGeneration() !== generation;
+    if (!registered) throw failure;
+    return load();
+  }
+}
+
 /** Without `dataDefault` the record starts empty, hence `Partial` by default. */
 export function useRead<TRequest, TReply, TData = Partial<TReply>>(
   fetcher: (request: TRequest) => Promise<TReply>,
@@ -75,7 +100,7 @@ export function useRead<TRequest, TReply, TData = Partial<TReply>>(
     setLoading(true);
     if (showLoading || !firstLoadOver.current) useSystemStore.getState().setAppLoading(true);
     try {
-      const reply = await fetch((request ?? searchParams ?? {}) as TRequest);
+      const reply = await fetchAsTourist(() => fetch((request ?? searchParams ?? {}) as TRequest));
       if (!isRecord(reply)) throw new EmptyReplyError();
       setData(callback ? callback(reply) : (reply as unknown as TData));
     } catch (failure) {

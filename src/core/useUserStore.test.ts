@@ -157,6 +157,55 @@ describe('useUserStore', () => {
     });
   });
 
+  it.each([
+    ['a text', '"1"', '1'],
+    ['a number', '2', 2],
+    ['null', 'null', null],
+  ])('startUserInfo: a gender of %s restores the signed-in user', async (_name, gender, kept) => {
+    await AsyncStorage.setItem('JSON-USER_INFO', `{"id":3,"login_type":1,"gender":${gender}}`);
+    await store().startUserInfo();
+    expect(store()).toMatchObject({ userOnline: true, userInfo: { id: 3, gender: kept } });
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['no account being left', null, true],
+    ['this account being left', '"1:7"', false],
+    ['another account being left', '"1:8"', true],
+  ])(
+    'startUserInfo: with %s the stored account shows signed in: %s',
+    async (_n, leaving, shown) => {
+      await AsyncStorage.setItem('JSON-USER_INFO', '{"id":7,"login_type":1}');
+      if (leaving) await AsyncStorage.setItem('JSON-LEAVING_ACCOUNT', leaving);
+      await store().startUserInfo();
+      expect(store().userOnline).toBe(shown);
+      expect(store().userInfo).toEqual(shown ? { id: 7, login_type: 1 } : undefined);
+      expect(store().leavingAccount).toBe(shown ? undefined : '1:7');
+      expect(store().userRestored).toBe(true);
+    },
+  );
+
+  it.each([
+    ['a login', { id: 7, login_type: 1 }, undefined, 'null'],
+    ['a tourist', { id: 9, login_type: 0 }, '1:7', JSON.stringify('1:7')],
+  ])(
+    'setUserInfo: %s set after an unanswered logout (%j) decides whether it is still in question',
+    async (_n, user, left, stored) => {
+      await AsyncStorage.setItem('JSON-LEAVING_ACCOUNT', JSON.stringify('1:7'));
+      useUserStore.setState({ leavingAccount: '1:7' });
+      store().setUserInfo(user);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store().leavingAccount).toBe(left);
+      expect(await AsyncStorage.getItem('JSON-LEAVING_ACCOUNT')).toBe(stored);
+    },
+  );
+
+  it('startUserInfo: says the restore is over also when it was abandoned', async () => {
+    nativeDoubles.AdModule.getIsCompliant.mockRejectedValueOnce(new Error('flag'));
+    expect(store().userRestored).toBe(false);
+    await expect(store().startUserInfo()).rejects.toThrow('flag');
+    expect(store()).toMatchObject({ userRestored: true, yetNoAdPopup: false });
+  });
+
   it('startUserInfo: a user set while the restore reads (a registration) is not overwritten', async () => {
     await AsyncStorage.setItem('JSON-USER_INFO', '{"id":1,"login_type":1}');
     const restore = store().startUserInfo();

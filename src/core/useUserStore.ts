@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { noteUserChange } from './identity';
+import { identityOf, noteUserChange } from './identity';
 import { NativeModules } from './native';
 import { getObj, setObj, StorageEnum } from './storage';
 import type { StoredOf, StoredShape } from './storedShapes';
@@ -10,7 +10,8 @@ export interface UserInfo {
   login_type?: number;
   avatar?: string;
   nickname?: string;
-  gender?: number;
+  /** A number names a gender; a text one shows as unknown. */
+  gender?: number | string;
   birthday?: string;
   [field: string]: unknown;
 }
@@ -22,6 +23,10 @@ export interface UserState {
   userInfo?: UserInfo;
   userOnline: boolean;
   yetNoAdPopup: boolean;
+  /** The start-up restore is over, done or abandoned: the stored flags are known. */
+  userRestored: boolean;
+  /** The identity a logout or deletion left without hearing the server's answer. */
+  leavingAccount?: string;
   setUserInfo(user: UserInfo | undefined): void;
   startUserInfo(): Promise<void>;
   setYetNoAdPopup(flag?: boolean): void;
@@ -53,6 +58,8 @@ const initialState = () => ({
   userInfo: undefined,
   userOnline: false,
   yetNoAdPopup: false,
+  userRestored: false,
+  leavingAccount: undefined,
 });
 
 const ignore = () => {};
@@ -72,8 +79,13 @@ export const useUserStore = create<UserState>()((set, get) => ({
       }
       setObj(StorageEnum.USER_INFO, user).catch(ignore);
     }, 0);
-    const previous = get().userInfo;
+    const { userInfo: previous, leavingAccount } = get();
     userSetDuringRestore = true;
+    // A login since an unanswered logout: the account left then is no longer in question.
+    if (leavingAccount !== undefined && isOnline(user)) {
+      set({ leavingAccount: undefined });
+      setObj(StorageEnum.LEAVING_ACCOUNT, null).catch(ignore);
+    }
     set({ userInfo: user, userOnline: isOnline(user) });
     noteUserChange(previous, user);
   },
@@ -82,23 +94,10 @@ export const useUserStore = create<UserState>()((set, get) => ({
   // set and the defaults stay for this run. A stored value of the wrong shape is
   // only left out, as if it were not stored.
   async startUserInfo() {
-    userSetDuringRestore = false;
-    const stored = await restored(StorageEnum.USER_INFO, 'user');
-    const popup = await restored(StorageEnum.YET_NO_AD_POPUP, 'popup');
-    const isAudit = await NativeModules.AdModule.getIsAudit();
-    const isCompliant = await NativeModules.AdModule.getIsCompliant();
-    const isBlack = await NativeModules.AdModule.getIsBlack();
-    const flags = {
-      isAudit: Boolean(isAudit),
-      isCompliant: Boolean(isCompliant),
-      isBlack: Boolean(isBlack),
-      yetNoAdPopup: popup === '1',
-    };
-    // A user set while the restore was reading (a registration) is newer than the stored one.
-    if (userSetDuringRestore) set(flags);
-    else {
-      const user = stored as UserInfo | undefined;
-      set({ ...flags, userInfo: user, userOnline: isOnline(user) });
+    try {
+      await restore();
+    } finally {
+      set({ userRestored: true });
     }
   },
 
@@ -112,6 +111,32 @@ export const useUserStore = create<UserState>()((set, get) => ({
     return !isAudit && !isCompliant && !isBlack;
   },
 }));
+
+async function restore() {
+  userSetDuringRestore = false;
+  const stored = await restored(StorageEnum.USER_INFO, 'user');
+  const popup = await restored(StorageEnum.YET_NO_AD_POPUP, 'popup');
+  const leaving = await getObj(StorageEnum.LEAVING_ACCOUNT).catch(() => undefined);
+  const isAudit = await NativeModules.AdModule.getIsAudit();
+  const isCompliant = await NativeModules.AdModule.getIsCompliant();
+  const isBlack = await NativeModules.AdModule.getIsBlack();
+  const flags = {
+    isAudit: Boolean(isAudit),
+    isCompliant: Boolean(isCompliant),
+    isBlack: Boolean(isBlack),
+    yetNoAdPopup: popup === '1',
+  };
+  // The server may already have dropped an account whose logout went unanswered:
+  // it is not shown as signed in, and the start asks the server who the device is.
+  const left = typeof leaving === 'string' && leaving === identityOf(stored);
+  // A user set while the restore was reading (a registration) is newer than the stored one.
+  if (userSetDuringRestore) useUserStore.setState(flags);
+  else if (left) useUserStore.setState({ ...flags, leavingAccount: leaving });
+  else {
+    const user = stored as UserInfo | undefined;
+    useUserStore.setState({ ...flags, userInfo: user, userOnline: isOnline(user) });
+  }
+}
 
 /** Back to the initial values; for tests. */
 export function resetUserStore(): void {

@@ -1,4 +1,5 @@
 // Bodies and refusals: JSON parsing, and every error answered with the envelope.
+import type { IncomingMessage } from 'node:http';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { ApiError, badRequest, CODE, sendFail, validationMessage } from '../envelope.ts';
 import { StoreUnavailable } from '../store/index.ts';
@@ -27,6 +28,41 @@ export function holdsNul(value: unknown): boolean {
   return false;
 }
 
+/** How much of an over-size body is still read, and for how long, before answering. */
+const DRAIN_MAX_BYTES = 32 * 1024 * 1024;
+const DRAIN_MAX_MS = 10_000;
+
+/**
+ * Reads the rest of a body that is over the limit and throws it away. A reply
+ * sent while the client is still sending is followed by the connection's close,
+ * which resets it: the client (a browser, a phone) then sees a network failure
+ * and never reads the refusal. Bounded, so a client cannot hold the server.
+ */
+function drainBody(raw: IncomingMessage): Promise<void> {
+  if (raw.readableEnded || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let read = 0;
+    const done = () => {
+      clearTimeout(timer);
+      raw.off('data', count);
+      raw.off('end', done);
+      raw.off('error', done);
+      raw.off('close', done);
+      resolve();
+    };
+    const count = (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > DRAIN_MAX_BYTES) done();
+    };
+    const timer = setTimeout(done, DRAIN_MAX_MS);
+    raw.on('data', count);
+    raw.once('end', done);
+    raw.once('error', done);
+    raw.once('close', done);
+    raw.resume();
+  });
+}
+
 export const errors: FastifyPluginAsync = global(async (app) => {
   // An empty body counts as {}; anything else must be valid JSON.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -41,11 +77,12 @@ export const errors: FastifyPluginAsync = global(async (app) => {
     });
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return sendFail(reply, error.code, error.message);
     if (error.validation) return sendFail(reply, CODE.badRequest, validationMessage(error));
     switch (error.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        await drainBody(request.raw);
         return sendFail(reply, CODE.tooLarge, '请求体过大');
       case 'FST_ERR_CTP_INVALID_JSON_BODY':
         return sendFail(reply, CODE.badRequest, '请求体不是有效的 JSON');

@@ -8,7 +8,7 @@ import { palette } from '../../core/palette';
 import { copyWord } from './copyWord';
 
 export interface WordCardProps {
-  content: string;
+  content: string | null | undefined;
   /** Drawn inside the card after the copy control. */
   children?: ReactNode;
 }
@@ -22,7 +22,7 @@ function WordCardImpl({ content, children }: WordCardProps) {
   return (
     <View testID="word-card" style={styles.card}>
       <View style={styles.row}>
-        <Text style={styles.content}>{content}</Text>
+        <Text style={styles.content}>{content ?? ''}</Text>
         <View
           accessibilityRole="button"
           accessibilityLabel="复制文案"

@@ -32,4 +32,14 @@ describe('copyWord', () => {
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith(toast, 300);
   });
+
+  it.each([
+    ['null', null],
+    ['missing', undefined],
+    ['empty', ''],
+  ])('copyWord: a %s text copies nothing and says it failed', async (_, content) => {
+    await copyWord(content);
+    expect(write).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith('复制失败: 这条文案没有内容', 300);
+  });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showToast } from '../../../core/toast';
-import { fakeServer, ok, refused } from '../../../test/fakeServer';
+import { fakeServer, ok, refused, type Reply } from '../../../test/fakeServer';
 import { Feedback } from './Feedback';
 import { overTab, renderInStack } from '../../../test/renderInStack';
 
@@ -68,10 +68,10 @@ describe('Feedback', () => {
     },
   );
 
-  it.each([
-    ['an envelope failure', refused('busy')],
-    ['an HTTP failure', () => 502],
-  ])('Feedback: %s keeps the screen and the typed text', async (_case, reply) => {
+  it.each<[string, Reply, string | undefined]>([
+    ['an envelope failure', refused('电子邮箱不能超过254个字符'), '电子邮箱不能超过254个字符'],
+    ['an HTTP failure', () => 502, undefined],
+  ])('Feedback: %s keeps the screen and the typed text', async (_case, reply, message) => {
     const { type, submit, server, currentRoute } = openFeedback(reply);
     await screen.findByText('0/200');
     type('问题描述或建议', 'crash on start');
@@ -79,7 +79,8 @@ describe('Feedback', () => {
     await waitFor(() => expect(server.bodiesOf(FEEDBACK)).toHaveLength(1));
     expect(currentRoute()).toBe('Feedback');
     expect(screen.getByLabelText('问题描述或建议').props.value).toBe('crash on start');
-    expect(showToast).not.toHaveBeenCalled();
+    // The server's reason shows; a failure without one stays silent, the screen unchanged.
+    expect(jest.mocked(showToast).mock.calls).toEqual(message ? [[message]] : []);
     // Sending again goes out with the same text.
     await submit();
     await waitFor(() => expect(server.bodiesOf(FEEDBACK)).toHaveLength(2));

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nativeDoubles } from '../../../test/nativeDoubles';
 import { showToast } from '../../../core/toast';
 import { useUserStore } from '../../../core/useUserStore';
-import { fakeServer, ok } from '../../../test/fakeServer';
+import { fakeServer, ok, type Reply } from '../../../test/fakeServer';
 import { renderInStack } from '../../../test/renderInStack';
 import { glyphs } from '../../../ui/icon/glyphs';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
@@ -132,34 +132,45 @@ describe('WxLogin', () => {
     expect(routes()).toEqual([['Tab', undefined]]);
   });
 
-  it.each([
+  it.each<[string, string, () => void, Record<string, Reply>, string | undefined]>([
     [
       'a cancelled WeChat authorisation',
       '微信登录',
       () => nativeDoubles.WeChat.sendAuthRequest.mockRejectedValue({ errCode: -2 }),
       { [WECHAT]: ok(WECHAT_USER) },
+      undefined,
     ],
     [
       'a refused WeChat login',
       '微信登录',
       () => undefined,
-      { [WECHAT]: () => ({ code: 400, msg: '登录失败', data: null }) },
+      { [WECHAT]: () => ({ code: 501, msg: '未配置微信登录', data: null }) },
+      '未配置微信登录',
+    ],
+    [
+      'a WeChat login without an answer',
+      '微信登录',
+      () => undefined,
+      { [WECHAT]: () => 502 },
+      undefined,
     ],
     [
       'a refused QQ authorisation',
       'QQ登录',
       () => nativeDoubles.UmengModule.oauthInfo.mockRejectedValue(new Error('cancel')),
       { [QQ]: ok(QQ_USER) },
+      undefined,
     ],
     [
       'a refused QQ login',
       'QQ登录',
       () => undefined,
-      { [QQ]: () => ({ code: 501, msg: '未配置', data: null }) },
+      { [QQ]: () => ({ code: 501, msg: '未配置QQ登录', data: null }) },
+      '未配置QQ登录',
     ],
   ])(
-    'WxLogin: %s ends silently and leaves the screen ready for another try',
-    async (_label, label, arrange, routes) => {
+    'WxLogin: %s leaves the screen ready for another try, saying only what the server said',
+    async (_label, label, arrange, routes, message) => {
       arrange();
       fakeServer(routes);
       const nav = renderLogin();
@@ -169,13 +180,13 @@ describe('WxLogin', () => {
 
       expect(useUserStore.getState().userInfo).toBeUndefined();
       expect(nativeDoubles.HeaderModule.setUserInfo).not.toHaveBeenCalled();
-      expect(showToast).not.toHaveBeenCalled();
+      expect(jest.mocked(showToast).mock.calls).toEqual(message ? [[message]] : []);
       expect(nav.routes().map(([name]) => name)).toEqual(['Tab', 'WxLogin']);
 
       // Still ticked: the next tap tries again rather than asking for the agreement.
       fireEvent.press(screen.getByText(label));
       await settle();
-      expect(showToast).not.toHaveBeenCalled();
+      expect(jest.mocked(showToast).mock.calls).toEqual(message ? [[message], [message]] : []);
       const authorisation =
         label === '微信登录'
           ? nativeDoubles.WeChat.sendAuthRequest

@@ -10,6 +10,7 @@ import {
 
 import { qqLoginApi, wechatLoginApi } from '../../../api/customer';
 import type { UserInfo } from '../../../api/types';
+import { failureMessage } from '../../../core/http';
 import { NativeModules } from '../../../core/native';
 import { showToast } from '../../../core/toast';
 import { useUserStore } from '../../../core/useUserStore';
@@ -32,8 +33,12 @@ const logo = require('../../../static/image/logo.png');
 const WECHAT_SCOPE = 'snsapi_userinfo';
 const WECHAT_STATE = '';
 
-// A refused authorisation or a failed login leaves the screen as it was, silently.
-const ignore = () => {};
+// A cancelled authorisation leaves the screen as it was, silently; a login the
+// server refused says why, since the authorisation dialog had looked done.
+const sayRefusal = (failure: unknown) => {
+  const message = failureMessage(failure);
+  if (message) showToast(message);
+};
 
 /** Sign in with WeChat or QQ once the agreement is ticked. */
 export function WxLogin({ navigation, route }: RootStackScreenProps<'WxLogin'>) {
@@ -61,7 +66,7 @@ export function WxLogin({ navigation, route }: RootStackScreenProps<'WxLogin'>) 
     NativeModules.WeChat.sendAuthRequest(WECHAT_SCOPE, WECHAT_STATE)
       .then((result) => wechatLoginApi({ code: result.code }))
       .then(complete)
-      .catch(ignore);
+      .catch(sayRefusal);
   };
 
   const loginWithQQ = () => {
@@ -69,7 +74,7 @@ export function WxLogin({ navigation, route }: RootStackScreenProps<'WxLogin'>) 
     NativeModules.UmengModule.oauthInfo('QQ')
       .then((authorisation) => qqLoginApi(authorisation))
       .then(complete)
-      .catch(ignore);
+      .catch(sayRefusal);
   };
 
   const buttonWidth = { width: width - 80 };

@@ -153,6 +153,8 @@ describe('Page4', () => {
 
   describe('review invitation', () => {
     const storedFlag = () => AsyncStorage.getItem('JSON-YET_NO_AD_POPUP');
+    // The run has restored its stored state, as the start does before anyone looks.
+    beforeEach(() => useUserStore.setState({ userRestored: true }));
 
     it('Page4: a store build opens it on the first focus and stores the flag; a return does not reopen it', async () => {
       await renderMine('Page1');
@@ -179,6 +181,41 @@ describe('Page4', () => {
       await act(() => useUserStore.getState().startUserInfo());
       await renderMine();
       expect(screen.queryByText(INVITATION)).toBeNull();
+    });
+
+    it.each<[string, string | null, boolean]>([
+      ['the stored flag "1"', JSON.stringify('1'), false],
+      ['the stored flag "0"', JSON.stringify('0'), true],
+      ['no stored flag', null, true],
+    ])(
+      'Page4: a start on this tab waits for the restore (%s, stored %s); then it opens: %s',
+      async (_label, stored, opens) => {
+        useUserStore.setState({ userRestored: false });
+        if (stored !== null) await AsyncStorage.setItem('JSON-YET_NO_AD_POPUP', stored);
+        await renderMine('Page4');
+        // Focused, but the restore has not read anything yet: no decision.
+        expect(screen.queryByText(INVITATION)).toBeNull();
+        expect(await storedFlag()).toBe(stored);
+
+        await act(() => useUserStore.getState().startUserInfo());
+        await advance(0);
+        expect(screen.queryByText(INVITATION) !== null).toBe(opens);
+        expect(await storedFlag()).toBe(opens ? JSON.stringify('1') : stored);
+      },
+    );
+
+    it('Page4: a restore that fails still lets the tab decide, on the defaults', async () => {
+      useUserStore.setState({ userRestored: false });
+      jest.mocked(nativeDoubles.AdModule.getIsAudit).mockRejectedValue(new Error('flag'));
+      await renderMine('Page4');
+      await act(() =>
+        useUserStore
+          .getState()
+          .startUserInfo()
+          .catch(() => undefined),
+      );
+      await advance(0);
+      expect(screen.getByText(INVITATION)).toBeTruthy();
     });
 
     it('Page4: review flags restored after the tab was built still count at its first focus', async () => {

@@ -35,18 +35,20 @@ export function Page4() {
   const nickname = useUserStore((s) => s.userInfo?.nickname);
   // Read so that the restore at start (which sets it with the review flags) redraws the tab.
   const yetNoAdPopup = useUserStore((s) => s.yetNoAdPopup);
+  const restored = useUserStore((s) => s.userRestored);
   const [inviting, setInviting] = useState(false);
 
-  // On every focus, and again while focused when the stored flag changes (the restore at
-  // start sets it together with the review flags); the flag makes it a one-time offer.
+  // On every focus, and again while focused when the stored flag changes. Not before
+  // the restore at start has read the flag and the review flags: a start on this tab
+  // would otherwise decide on the defaults and invite again on every run.
   useFocusEffect(
     useCallback(() => {
-      if (yetNoAdPopup) return;
+      if (yetNoAdPopup || !restored) return;
       const user = useUserStore.getState();
       if (!isStoreBuild() || !user.getIsNormal() || user.yetNoAdPopup) return;
       setInviting(true);
       user.setYetNoAdPopup(true);
-    }, [yetNoAdPopup]),
+    }, [yetNoAdPopup, restored]),
   );
 
   const open = useCallback(

@@ -2,7 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showToast } from '../../../core/toast';
 import { useUserStore } from '../../../core/useUserStore';
-import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
+import {
+  fakeContentServer,
+  fakeServer,
+  ok,
+  quietHttpLogs,
+  refused,
+  type Handler,
+  type Reply,
+} from '../../../test/fakeServer';
 import { overTab, renderInStack } from '../../../test/renderInStack';
 import { Setting } from './Setting';
 
@@ -110,17 +118,37 @@ describe('Setting', () => {
     expect(routes()).toEqual([['Tab', undefined]]);
   });
 
-  it('Setting: a failed deletion closes the dialog and keeps the account signed in', async () => {
-    useUserStore.getState().setUserInfo(ACCOUNT);
-    const { routes } = openSettings({ [DELETE]: fail });
-    await settle();
-    fireEvent.press(screen.getByText('账号注销'));
-    fireEvent.press(screen.getByText('注销'));
-    await settle();
-    expect(screen.queryByText('温馨提示')).toBeNull();
-    expect(useUserStore.getState().userOnline).toBe(true);
-    expect(showToast).not.toHaveBeenCalled();
-    expect(routes().map(([name]) => name)).toEqual(['Tab', 'Setting']);
-    expect(screen.getByText('退出登录')).toBeOnTheScreen();
-  });
+  const lost: Reply = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it.each<[string, Reply, Reply, string, boolean]>([
+    ['a refusal', refused('账号不存在'), ok(NEW_TOURIST), '账号不存在', true],
+    [
+      'a lost answer, then the device named',
+      lost,
+      ok(NEW_TOURIST),
+      '未收到注销结果，已退出登录',
+      false,
+    ],
+    ['a lost answer, and no way to ask', lost, lost, '注销失败，请稍后重试', true],
+  ])(
+    'Setting: after %s the closed dialog is followed by a message; signed in: %s',
+    async (_name, deletion, registration, message, signedIn) => {
+      useUserStore.getState().setUserInfo(ACCOUNT);
+      fakeServer({ [DELETE]: deletion, [TOURIST]: registration });
+      const { routes } = renderInStack({
+        screens: { Setting: Setting },
+        initial: overTab('Setting'),
+        returnToOpen: true,
+      });
+      await settle();
+      fireEvent.press(screen.getByText('账号注销'));
+      fireEvent.press(screen.getByText('注销'));
+      await settle();
+      expect(screen.queryByText('温馨提示')).toBeNull();
+      expect(useUserStore.getState().userOnline).toBe(signedIn);
+      expect(jest.mocked(showToast).mock.calls).toEqual([[message]]);
+      expect(routes().map(([name]) => name)).toEqual(['Tab', 'Setting']);
+      expect(screen.queryByText(signedIn ? '退出登录' : '立即登录')).toBeOnTheScreen();
+    },
+  );
 });

@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FeedAd } from '../../../ads/FeedAd';
 import { destoryApi, touristApi } from '../../../api/customer';
+import { failureMessage } from '../../../core/http';
+import { leaveAccount } from '../../../core/leaveAccount';
 import { showToast } from '../../../core/toast';
 import { useUserStore } from '../../../core/useUserStore';
 import { Text } from '../../../ui/kit';
@@ -17,34 +19,41 @@ import { SettingRow } from './SettingRow';
 
 export const DELETED_TOAST = '注销成功~';
 export const DELETED_TOAST_MS = 500;
+/** A deletion that failed without a server message (no network, no answer). */
+export const DELETE_FAILED_TEXT = '注销失败，请稍后重试';
+/** The deletion's answer was lost; asking afterwards found the device signed out. */
+export const DELETE_UNCONFIRMED_TEXT = '未收到注销结果，已退出登录';
 
 /** Settings: profile and about entries, logout and account deletion, or a login button. */
 export function Setting({ navigation }: RootStackScreenProps<'Setting'>) {
   const userOnline = useUserStore((s) => s.userOnline);
-  const setUserInfo = useUserStore((s) => s.setUserInfo);
   const [deleting, setDeleting] = useState(false);
 
-  // A failed request shows nothing and leaves the user as they were.
+  // A refused logout shows nothing: the screen still offers it. One whose answer
+  // was lost has asked the server who the device is now, and shows that.
   const logout = async () => {
-    let user;
     try {
-      user = await touristApi();
+      await leaveAccount(touristApi);
     } catch {
       return;
     }
-    setUserInfo(user);
     navigation.replace('WxLogin');
   };
 
+  // The dialog has closed, so a failure says so: the screen would look done otherwise.
   const deleteAccount = async () => {
     setDeleting(false);
-    let user;
+    let confirmed;
     try {
-      user = await destoryApi();
-    } catch {
+      ({ confirmed } = await leaveAccount(destoryApi));
+    } catch (failure) {
+      showToast(failureMessage(failure) ?? DELETE_FAILED_TEXT);
       return;
     }
-    setUserInfo(user);
+    if (!confirmed) {
+      showToast(DELETE_UNCONFIRMED_TEXT);
+      return;
+    }
     showToast(DELETED_TOAST, DELETED_TOAST_MS);
     InteractionManager.runAfterInteractions(() => navigation.navigate('Tab'));
   };

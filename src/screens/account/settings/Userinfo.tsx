@@ -46,7 +46,8 @@ function ProfileRow({ label, value, onPress }: ProfileRowProps) {
   return (
     <View accessibilityRole={onPress ? 'button' : undefined} style={styles.row} onPress={onPress}>
       <Text style={styles.label}>{label}</Text>
-      <Text testID={`profile-${label}`} style={styles.value}>
+      {/* A long value ends in an ellipsis; the label keeps its width. */}
+      <Text testID={`profile-${label}`} numberOfLines={1} style={styles.value}>
         {value ?? ''}
       </Text>
     </View>
@@ -73,6 +74,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  label: { fontSize: 15, color: '#333' },
-  value: { fontSize: 15, color: '#999' },
+  label: { fontSize: 15, color: '#333', flexShrink: 0 },
+  value: { flex: 1, marginLeft: 16, fontSize: 15, color: '#999', textAlign: 'right' },
 });

@@ -164,6 +164,24 @@ describe('HotSale', () => {
     await waitFor(() => expect(server.bodiesOf(APPLY)).toEqual([refusedApplication]));
   });
 
+  // 3 MB is 3,145,728 bytes: 4,194,304 Base64 characters.
+  const atLimit = 'A'.repeat(4_194_304);
+  it.each<[string, string, boolean]>([
+    ['a screenshot of exactly 3 MB', atLimit, true],
+    ['a screenshot one byte over 3 MB', `${atLimit}AA==`, false],
+    ['a 5 MB screenshot', 'A'.repeat(6_990_508), false],
+  ])('HotSale: %s is taken: %s', async (_case, base64, taken) => {
+    picker.mockResolvedValue(picked([{ uri: 'file:///big.png', base64 }]));
+    const server = openHotSale();
+    await loaded(server);
+    await press('选择评论截图');
+    expect(previewUri()).toBe(taken ? 'file:///big.png' : undefined);
+    expect(jest.mocked(showToast).mock.calls).toEqual(taken ? [] : [['截图不能超过3MB', 1000]]);
+    await press('提交');
+    await waitFor(() => expect(server.bodiesOf(APPLY)).toHaveLength(1));
+    expect(server.bodiesOf(APPLY)[0].img_file !== undefined).toBe(taken);
+  });
+
   it('HotSale: a picker that fails to open changes nothing', async () => {
     picker.mockRejectedValue(new Error('no permission'));
     const server = openHotSale();

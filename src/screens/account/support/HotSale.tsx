@@ -18,6 +18,7 @@ import { View } from '../../../ui/primitives/View';
 import { palette } from '../../../core/palette';
 import { PrimaryButton } from '../../../ui/buttons/PrimaryButton';
 import { hasApplication, isPending, reviewState } from './reviewState';
+import { base64Bytes, MAX_SCREENSHOT_BYTES, SCREENSHOT_TOO_LARGE } from './screenshotLimit';
 
 export const TOAST_MS = 1000;
 /** Shown when a failed submission brings no server message (network, HTTP status). */
@@ -61,6 +62,10 @@ export function HotSale(_props: RootStackScreenProps<'HotSale'>) {
     });
     const picture = result.canceled ? undefined : result.assets[0];
     if (!picture?.base64 || !picture.uri) return;
+    if (base64Bytes(picture.base64) > MAX_SCREENSHOT_BYTES) {
+      showToast(SCREENSHOT_TOO_LARGE, TOAST_MS);
+      return;
+    }
     pickedFile.current = SCREENSHOT_PREFIX + picture.base64;
     setParams({ img_file: pickedFile.current });
     setPicked(picture.uri);

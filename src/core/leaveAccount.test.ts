@@ -1,0 +1,82 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { fakeServer, ok, quietHttpLogs, refused, type Reply } from '../test/fakeServer';
+import { passport } from './http';
+import { leaveAccount, settleLeftAccount } from './leaveAccount';
+import { useUserStore, type UserInfo } from './useUserStore';
+
+const ACCOUNT = { id: 7, login_type: 1, nickname: '微信用户·7' };
+const TOURIST = { id: 21, login_type: 0 };
+const TOURIST_PATH = '/api/customer/registerTourist';
+const DELETE_PATH = '/api/customer/unregister';
+
+const lost: Reply = () => Promise.reject(new TypeError('Failed to fetch'));
+const deleteAccount = () => passport.post<UserInfo>(DELETE_PATH);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const storedLeaving = () => AsyncStorage.getItem('JSON-LEAVING_ACCOUNT');
+const state = () => useUserStore.getState();
+
+describe('leaveAccount', () => {
+  quietHttpLogs();
+  beforeEach(() => useUserStore.setState({ userInfo: ACCOUNT, userOnline: true }));
+
+  it('leaveAccount: notes the account as being left before the request goes out', async () => {
+    let noted: string | null = 'unread';
+    fakeServer({
+      [DELETE_PATH]: async () => {
+        noted = await storedLeaving();
+        return { code: 200, msg: 'success', data: TOURIST };
+      },
+    });
+    await expect(leaveAccount(deleteAccount)).resolves.toEqual({
+      user: TOURIST,
+      confirmed: true,
+    });
+    expect(noted).toBe(JSON.stringify('1:7'));
+    await flush();
+    expect(state()).toMatchObject({ userInfo: TOURIST, userOnline: false });
+    expect(state().leavingAccount).toBeUndefined();
+    expect(await storedLeaving()).toBe('null');
+    expect(await AsyncStorage.getItem('JSON-USER_INFO')).toBe(JSON.stringify(TOURIST));
+  });
+
+  it.each<[string, Reply, Reply, 'rejects' | 'unconfirmed', boolean]>([
+    ['a refusal of the server', refused('账号不存在'), ok(TOURIST), 'rejects', true],
+    ['a lost answer, then the device named', lost, ok(TOURIST), 'unconfirmed', false],
+    ['a lost answer, and no way to ask', lost, lost, 'rejects', true],
+  ])('leaveAccount: after %s', async (_name, deletion, registration, outcome, stillOnline) => {
+    const server = fakeServer({ [DELETE_PATH]: deletion, [TOURIST_PATH]: registration });
+    const leaving = leaveAccount(deleteAccount);
+    if (outcome === 'rejects') await expect(leaving).rejects.toBeDefined();
+    else await expect(leaving).resolves.toEqual({ user: TOURIST, confirmed: false });
+    expect(state().userOnline).toBe(stillOnline);
+    // Only a lost answer asks the server who the device is; a refusal changed nothing there.
+    expect(server.bodiesOf(TOURIST_PATH)).toHaveLength(deletion === lost ? 1 : 0);
+    await flush();
+    const unsettled = deletion === lost && registration === lost;
+    expect(state().leavingAccount).toBe(unsettled ? '1:7' : undefined);
+    expect(await storedLeaving()).toBe(unsettled ? JSON.stringify('1:7') : 'null');
+  });
+
+  it('leaveAccount: a second deletion after an unsettled one asks first and deletes nothing', async () => {
+    const first = fakeServer({ [DELETE_PATH]: lost, [TOURIST_PATH]: lost });
+    await expect(leaveAccount(deleteAccount)).rejects.toBeDefined();
+    expect(first.bodiesOf(DELETE_PATH)).toHaveLength(1);
+
+    const second = fakeServer({ [DELETE_PATH]: ok(TOURIST), [TOURIST_PATH]: ok(TOURIST) });
+    await expect(leaveAccount(deleteAccount)).resolves.toEqual({
+      user: TOURIST,
+      confirmed: false,
+    });
+    expect(second.bodiesOf(DELETE_PATH)).toHaveLength(0);
+    expect(second.bodiesOf(TOURIST_PATH)).toHaveLength(1);
+    expect(state()).toMatchObject({ userInfo: TOURIST, leavingAccount: undefined });
+  });
+
+  it('settleLeftAccount: takes whoever the server names and forgets the account left', async () => {
+    useUserStore.setState({ userInfo: undefined, userOnline: false, leavingAccount: '1:7' });
+    fakeServer({ [TOURIST_PATH]: ok(TOURIST) });
+    await expect(settleLeftAccount()).resolves.toEqual(TOURIST);
+    expect(state()).toMatchObject({ userInfo: TOURIST, leavingAccount: undefined });
+  });
+});

@@ -1,0 +1,69 @@
+// Logout and account deletion move the device to a new tourist on the server.
+// When the answer is lost (no network, a reload, the time limit) the app cannot
+// know whether that happened, so it asks: a tourist registration names whoever
+// the device is now, and never deletes anything.
+import { passport } from './http';
+import { touristPath } from './httpPaths';
+import { identityOf } from './identity';
+import { setObj, StorageEnum } from './storage';
+import { useUserStore, type UserInfo } from './useUserStore';
+
+const ignore = () => {};
+
+/** A failure the server answered: it decided, and nothing changed there. */
+function isAnswered(failure: unknown): boolean {
+  return (
+    Boolean(failure) &&
+    typeof failure === 'object' &&
+    typeof (failure as { code?: unknown }).code === 'number'
+  );
+}
+
+function forgetLeaving() {
+  useUserStore.setState({ leavingAccount: undefined });
+  setObj(StorageEnum.LEAVING_ACCOUNT, null).catch(ignore);
+}
+
+/** Takes whoever the server says the device is now; fails when it cannot be asked. */
+export async function settleLeftAccount(): Promise<UserInfo> {
+  const user = await passport.post<UserInfo>(touristPath);
+  useUserStore.getState().setUserInfo(user);
+  forgetLeaving();
+  return user;
+}
+
+/** The user to carry on with; `confirmed` is false when it came from asking afterwards. */
+export interface LeaveResult {
+  user: UserInfo;
+  confirmed: boolean;
+}
+
+/**
+ * Runs a logout or deletion request. The account is noted as being left before
+ * the request goes out, so a reload before the answer does not show it signed in.
+ * An earlier leave still unanswered is settled first, and nothing is sent: its
+ * request may have reached the server, and a second deletion would delete the
+ * tourist that came of it.
+ */
+export async function leaveAccount(request: () => Promise<UserInfo>): Promise<LeaveResult> {
+  const { userInfo, leavingAccount } = useUserStore.getState();
+  const leaving = identityOf(userInfo);
+  if (leavingAccount === leaving) return { user: await settleLeftAccount(), confirmed: false };
+  useUserStore.setState({ leavingAccount: leaving });
+  await setObj(StorageEnum.LEAVING_ACCOUNT, leaving).catch(ignore);
+  let user: UserInfo;
+  try {
+    user = await request();
+  } catch (failure) {
+    if (isAnswered(failure)) {
+      forgetLeaving();
+      throw failure;
+    }
+    const settled = await settleLeftAccount().catch(() => undefined);
+    if (!settled) throw failure;
+    return { user: settled, confirmed: false };
+  }
+  useUserStore.getState().setUserInfo(user);
+  forgetLeaving();
+  return { user, confirmed: true };
+}
