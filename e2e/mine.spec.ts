@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { registerDevice } from './helpers';
 
 const INVITATION = '如果您觉得我们做的还不错，请评分鼓励一下吧~';
 // The check radio draws one glyph of the icon font: unticked, then ticked.
@@ -36,6 +37,52 @@ async function loginWith(page: Page, button: '微信登录' | 'QQ登录') {
 }
 
 test.describe('mine', () => {
+  test('review invitation: a quick tap on another tab never opens it over that tab', async ({
+    page,
+  }) => {
+    // Hold the invitation's code back, so the tap on 分类 lands before it can draw.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let chunkUrl = '';
+    await page.route('**/_expo/static/js/web/ReviewInvitation-*.js', async (route) => {
+      chunkUrl = route.request().url();
+      await held;
+      await route.continue();
+    });
+    await registerDevice(page);
+    await page.evaluate((text) => {
+      const w = window as unknown as { sawInvitationElsewhere: boolean };
+      w.sawInvitationElsewhere = false;
+      new MutationObserver(() => {
+        if (location.pathname !== '/page4' && document.body.innerText.includes(text))
+          w.sawInvitationElsewhere = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, INVITATION);
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => chunkUrl).not.toBe('');
+    await page.getByRole('tab', { name: '分类' }).click();
+    await expect(page).toHaveURL(/\/page2$/);
+    release();
+    // The chunk has run and React has had two frames to draw what it would.
+    await expect
+      .poll(() => page.evaluate((url) => performance.getEntriesByName(url).length, chunkUrl))
+      .toBeGreaterThan(0);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { sawInvitationElsewhere: boolean }).sawInvitationElsewhere,
+      ),
+    ).toBe(false);
+    await expect(page.getByText(INVITATION)).toBeHidden();
+
+    // It was decided once: it shows when 我的 is back.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByText(INVITATION)).toBeVisible();
+  });
+
   test('login: WeChat from the Mine tab comes back to it with the WeChat nickname', async ({
     page,
   }) => {

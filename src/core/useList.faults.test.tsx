@@ -252,13 +252,13 @@ describe('useList under real conditions', () => {
         const uncollect = changesUserData(['collect'], async () => {
           rows = ['b'];
         });
-        const { result } = renderList(fetcher, createTestQueryClient(), screen.wrap);
+        const { result, client } = renderList(fetcher, createTestQueryClient(), screen.wrap);
         await waitFor(() => expect(ids(result.current.list)).toEqual(['a', 'b']));
 
         // The change is made from a screen over the list; the list stays mounted.
         if (changed) await act(() => uncollect());
         screen.focus();
-        await settle();
+        await idle(client);
         await waitFor(() => expect(ids(result.current.list)).toEqual(shown));
         expect(fetcher).toHaveBeenCalledTimes(requests);
       },

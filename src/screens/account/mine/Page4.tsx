@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { lazy, memo, Suspense, useCallback, useState } from 'react';
 import { InteractionManager, ScrollView, StyleSheet } from 'react-native';
 
@@ -37,6 +37,9 @@ export function Page4() {
   const yetNoAdPopup = useUserStore((s) => s.yetNoAdPopup);
   const restored = useUserStore((s) => s.userRestored);
   const [inviting, setInviting] = useState(false);
+  // A quick tap on another tab while the invitation's code loads must not open it
+  // over that tab: it waits for this tab to show again.
+  const focused = useIsFocused();
 
   // On every focus, and again while focused when the stored flag changes. Not before
   // the restore at start has read the flag and the review flags: a start on this tab
@@ -117,7 +120,7 @@ export function Page4() {
 
       <BannerAd location="page4" />
 
-      {inviting ? (
+      {inviting && focused ? (
         <Suspense fallback={null}>
           <ReviewInvitation
             visible
