@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export const StorageEnum = {
   USER_INFO: 'USER_INFO',
   YET_NO_AD_POPUP: 'YET_NO_AD_POPUP',
+  RECENT_SEARCHES: 'RECENT_SEARCHES',
 } as const;
 
 export type StorageName = (typeof StorageEnum)[keyof typeof StorageEnum];
