@@ -13,7 +13,7 @@ import { View } from '../../ui/primitives/View';
 import { useNewSearch } from '../../ui/list/useNewSearch';
 import { PillTab } from '../../ui/tabs/PillTab';
 import { adInsideRow } from './wordAds';
-import { WordCard } from './WordCard';
+import { WordCard } from '../../ui/words/WordCard';
 import { WORD_LIST_KEY, WORD_PAGE_SIZE } from './WordList';
 
 const CLASS_TAB_COUNT = 5;
