@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { FeedAd } from '../../../ads/FeedAd';
@@ -8,28 +8,44 @@ import { useStartGate } from '../../../ui/navigation/startGate';
 import { CustomEpty } from '../../../ui/widgets/CustomEpty';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 import { PictureTile, type PictureTileRecord } from './PictureTile';
-import { usePictureGrid, type WallpaperSearchParams } from './usePictureGrid';
+import {
+  usePictureGrid,
+  type PictureListFetcher,
+  type WallpaperSearchParams,
+} from './usePictureGrid';
 
-export interface PictureGridProps {
+export interface PictureGridProps<Fields extends object = WallpaperSearchParams> {
   kind: PictureGridKind;
-  searchParams?: WallpaperSearchParams;
+  searchParams?: Fields;
   /** Names the list's cache entry. */
   apiKey?: string;
   /** The feed ad's location above the first row; none when absent. */
   headerAdLocation?: string;
+  /** Where the pages come from; the wallpaper list when absent. */
+  fetcher?: PictureListFetcher<Fields>;
+  /** Shown in place of the shared placeholder when the list has nothing (not when it failed). */
+  empty?: ReactElement;
 }
 
 const keyExtractor = (item: PictureTileRecord) => String(item.id);
 
 /** The three-column grid of pictures behind every wallpaper, avatar and emoji listing. */
-function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: PictureGridProps) {
+function PictureGridImpl<Fields extends object = WallpaperSearchParams>({
+  kind,
+  searchParams,
+  apiKey,
+  headerAdLocation,
+  fetcher,
+  empty,
+}: PictureGridProps<Fields>) {
   const { width } = useWindowDimensions();
   const { shape, defaultType, showFirstLoading, gridTestID, detailRoute } = pictureGridKinds[kind];
-  const { list, isFetched, refreshLoading, onEndReached, refresh } = usePictureGrid({
+  const { list, isFetched, isError, refreshLoading, onEndReached, refresh } = usePictureGrid({
     defaultType,
     searchParams,
     apiKey,
     showFirstLoading,
+    fetcher,
   });
 
   // Once tiles show (at start: once the first picture is drawn), the detail
@@ -54,7 +70,7 @@ function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: Pictu
     [headerAdLocation],
   );
 
-  if (isFetched && list.length === 0) return <CustomEpty />;
+  if (isFetched && list.length === 0) return (!isError && empty) || <CustomEpty />;
 
   return (
     <FlatList
@@ -75,7 +91,8 @@ function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: Pictu
   );
 }
 
-export const PictureGrid = memo(PictureGridImpl);
+// memo() drops the type parameter; the grid stays generic over its fields.
+export const PictureGrid = memo(PictureGridImpl) as typeof PictureGridImpl;
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
