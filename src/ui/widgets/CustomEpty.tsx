@@ -6,12 +6,17 @@ import { Image } from '../primitives/Image';
 
 const emptyPicture = require('../../static/image/empty.png');
 
+export interface CustomEptyProps {
+  /** The line under the picture. */
+  text?: string;
+}
+
 /** What a list shows when it has nothing: a picture, a line of text and a feed ad. */
-function CustomEptyImpl() {
+function CustomEptyImpl({ text = '这里什么都没有~' }: CustomEptyProps) {
   return (
     <View style={styles.column}>
       <Image src={emptyPicture} style={styles.picture} />
-      <Text style={styles.text}>这里什么都没有~</Text>
+      <Text style={styles.text}>{text}</Text>
       <FeedAd location="empty" />
     </View>
   );
