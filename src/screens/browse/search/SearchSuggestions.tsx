@@ -42,7 +42,7 @@ function SearchSuggestionsImpl({ hot, recent, onChoose, onClearRecent }: SearchS
   return (
     <View style={styles.column}>
       {recent.length > 0 && (
-        <View role="group" aria-label="最近搜索" style={styles.section}>
+        <View role="group" aria-label="最近搜索" testID="recent-searches" style={styles.section}>
           <View style={styles.heading}>
             <Text style={styles.title}>最近搜索</Text>
             <View accessibilityRole="button" accessibilityLabel="清除" onPress={onClearRecent}>
@@ -53,7 +53,7 @@ function SearchSuggestionsImpl({ hot, recent, onChoose, onClearRecent }: SearchS
         </View>
       )}
       {hot.length > 0 && (
-        <View role="group" aria-label="热门搜索" style={styles.section}>
+        <View role="group" aria-label="热门搜索" testID="hot-searches" style={styles.section}>
           <View style={styles.heading}>
             <Text style={styles.title}>热门搜索</Text>
           </View>
