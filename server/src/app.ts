@@ -17,6 +17,7 @@ import { cors } from './plugins/cors.ts';
 import { devReview } from './plugins/devReview.ts';
 import { errors } from './plugins/errors.ts';
 import { signedApi } from './plugins/identify.ts';
+import { fillMissingColors } from './pictures/color.ts';
 import { pictures } from './plugins/pictures.ts';
 import { webApp } from './plugins/webApp.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -56,6 +57,7 @@ async function prepareData(settings: Settings): Promise<{ store: Store; paths: P
   try {
     await store.seedIfEmpty(sampleCatalogue, settings.now());
     ensurePictures(filesDir);
+    await fillMissingColors(store, filesDir);
   } catch (error) {
     await store.close();
     throw error;

@@ -15,6 +15,7 @@ import {
 } from '../pictures/import.ts';
 import { ManifestError } from '../pictures/manifest.ts';
 import { sampleCatalogue } from '../sample/catalogue.ts';
+import { fillMissingColors } from '../pictures/color.ts';
 import { ensurePictures } from '../sample/drawing.ts';
 import { isPostgresUrl, openStore } from '../store/index.ts';
 
@@ -67,6 +68,7 @@ export async function contentCommand(
     // seeding first keeps the imported rows clear of the sample's ids.
     await store.seedIfEmpty(sampleCatalogue, Date.now());
     ensurePictures(filesDir);
+    await fillMissingColors(store, filesDir);
     if (command === 'import') {
       const report = await importFolder(path.resolve(rest[0] as string), store, filesDir);
       out(

@@ -3,6 +3,8 @@
 // decode stops the import with its name, and nothing changes.
 import fs from 'node:fs';
 import type { Catalogue, ClassSeed, ItemRow, Store } from '../store/types.ts';
+import type { ColorName } from '../colors.ts';
+import { dominantColor } from './color.ts';
 import { inspectPicture, PictureError, type PictureInfo } from './decode.ts';
 import { fileInFolder, KINDS, ManifestError, readManifest, type Manifest } from './manifest.ts';
 import {
@@ -112,12 +114,18 @@ export async function importFolder(
     else if (parent.type !== c.type)
       problems.push(`class ${c.id} (${c.name}): its kind differs from parent class ${c.parent_id}`);
   }
-  const rows: { rel: string; cls: ClassSeed }[] = [];
+  const rows: { rel: string; cls: ClassSeed; title: string; tags: string }[] = [];
   for (const item of manifest.items) {
     for (const id of item.in) {
       const cls = await classOf(id);
       if (!cls) problems.push(`${item.file}: class ${id} does not exist`);
-      else rows.push({ rel: item.file, cls });
+      else
+        rows.push({
+          rel: item.file,
+          cls,
+          title: item.title ?? '',
+          tags: (item.tags ?? []).join(','),
+        });
     }
   }
   if (problems.length > 0) throw new ImportError(problems);
@@ -145,11 +153,15 @@ export async function importFolder(
     else report.classesAdded++;
   }
   const items: ItemRow[] = [];
+  const colors = await colorsOf(manifest, pictures);
   let nextId = (await store.maxItemId()) + 1;
-  for (const { rel, cls } of rows) {
+  for (const { rel, cls, title, tags } of rows) {
     const { name } = pictures.get(rel) as Picture;
-    if ((await store.itemIdsWithFile(cls.type, cls.id, name)).length > 0) {
+    const kept = await store.itemIdsWithFile(cls.type, cls.id, name);
+    if (kept.length > 0) {
       report.itemsKept++;
+      // A kept item takes the manifest's title and tags when they changed.
+      items.push(...(await retitled(store, kept, title, tags)));
       continue;
     }
     items.push({
@@ -163,12 +175,44 @@ export async function importFolder(
       down_num: 0,
       set_num: 0,
       created_at: now,
+      title,
+      tags,
+      color: colors.get(rel) ?? null,
     });
+    report.itemsAdded++;
   }
-  report.itemsAdded = items.length;
   // All rows in one transaction: a failure leaves the store as it was.
   if (classes.length > 0 || items.length > 0) await store.upsertCatalogue(classes, items);
   return report;
+}
+
+/** The dominant colour of every item picture (covers have none). */
+async function colorsOf(
+  manifest: Manifest,
+  pictures: Map<string, Picture>,
+): Promise<Map<string, ColorName>> {
+  const colors = new Map<string, ColorName>();
+  for (const item of manifest.items) {
+    const picture = pictures.get(item.file);
+    if (picture && !colors.has(item.file))
+      colors.set(item.file, await dominantColor(picture.bytes));
+  }
+  return colors;
+}
+
+async function retitled(
+  store: Store,
+  ids: number[],
+  title: string,
+  tags: string,
+): Promise<ItemRow[]> {
+  const changed: ItemRow[] = [];
+  for (const id of ids) {
+    const current = await store.itemById(id);
+    if (current && (current.title !== title || current.tags !== tags))
+      changed.push({ ...current, title, tags });
+  }
+  return changed;
 }
 
 async function dropUnusedPictures(
