@@ -23,103 +23,26 @@ export const isColorName = (value: unknown): value is ColorName =>
 
 export type Rgb = readonly [number, number, number];
 
-const SWATCHES: [ColorName, Rgb[]][] = [
-  [
-    '红',
-    [
-      [220, 30, 40],
-      [160, 20, 30],
-      [240, 80, 70],
-    ],
-  ],
-  [
-    '橙',
-    [
-      [245, 140, 30],
-      [255, 170, 90],
-      [230, 110, 40],
-    ],
-  ],
-  [
-    '黄',
-    [
-      [245, 215, 40],
-      [255, 240, 130],
-      [210, 180, 30],
-    ],
-  ],
-  [
-    '绿',
-    [
-      [60, 170, 70],
-      [30, 100, 45],
-      [150, 220, 120],
-      [120, 160, 40],
-    ],
-  ],
-  [
-    '青',
-    [
-      [30, 190, 190],
-      [120, 225, 215],
-      [20, 120, 130],
-    ],
-  ],
-  [
-    '蓝',
-    [
-      [40, 100, 220],
-      [20, 40, 110],
-      [140, 190, 250],
-      [70, 150, 230],
-    ],
-  ],
-  [
-    '紫',
-    [
-      [130, 60, 180],
-      [70, 30, 110],
-      [185, 150, 225],
-    ],
-  ],
-  [
-    '粉',
-    [
-      [245, 160, 190],
-      [250, 200, 215],
-      [235, 90, 150],
-    ],
-  ],
-  [
-    '棕',
-    [
-      [130, 80, 40],
-      [90, 55, 30],
-      [180, 130, 90],
-    ],
-  ],
-  [
-    '黑',
-    [
-      [15, 15, 20],
-      [40, 40, 45],
-    ],
-  ],
-  [
-    '白',
-    [
-      [250, 250, 250],
-      [235, 235, 228],
-    ],
-  ],
-  [
-    '灰',
-    [
-      [128, 128, 128],
-      [80, 80, 85],
-      [185, 185, 185],
-    ],
-  ],
+/** Swatches of each name as hex colours: middle, then lighter and darker ones. */
+const SWATCHES: Record<ColorName, string> = {
+  红: 'dc1e28 a0141e f05046',
+  橙: 'f58c1e ffaa5a e66e28',
+  黄: 'f5d728 fff082 d2b41e',
+  绿: '3caa46 1e642d 96dc78 78a028',
+  青: '1ebebe 78e1d7 147882',
+  蓝: '2864dc 14286e 8cbefa 4696e6 1e1ef0 1c1c78',
+  紫: '823cb4 461e6e b996e1',
+  粉: 'f5a0be fac8d7 eb5a96',
+  棕: '825028 5a371e b4825a',
+  黑: '0f0f14 28282d',
+  白: 'fafafa ebebe4',
+  灰: '808080 505055 b9b9b9',
+};
+
+const hex = (text: string): Rgb => [
+  parseInt(text.slice(0, 2), 16),
+  parseInt(text.slice(2, 4), 16),
+  parseInt(text.slice(4, 6), 16),
 ];
 
 function toLinear(channel: number): number {
@@ -139,8 +62,8 @@ function lab([r, g, b]: Rgb): [number, number, number] {
   return [116 * f(y) - 16, 500 * (f(x) - f(y)), 200 * (f(y) - f(z))];
 }
 
-const LAB_SWATCHES = SWATCHES.flatMap(([name, swatches]) =>
-  swatches.map((rgb) => ({ name, lab: lab(rgb) })),
+const LAB_SWATCHES = COLOR_NAMES.flatMap((name) =>
+  SWATCHES[name].split(' ').map((text) => ({ name, lab: lab(hex(text)) })),
 );
 
 /** The colour name whose swatch lies nearest to `rgb`. */

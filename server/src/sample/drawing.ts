@@ -52,10 +52,28 @@ const PALETTE: Rgb[] = [
 
 const WHITE: Rgb = [255, 255, 255];
 
+/** One ground colour per wallpaper design, round the twelve colour names, so the colour filter finds each. */
+const GROUNDS: Rgb[] = [
+  [214, 48, 49],
+  [240, 130, 40],
+  [246, 211, 60],
+  [76, 175, 80],
+  [38, 198, 198],
+  [52, 110, 220],
+  [136, 84, 208],
+  [246, 160, 190],
+  [141, 94, 60],
+  [244, 244, 240],
+  [150, 150, 155],
+  [30, 30, 34],
+];
+
 function drawWallpaper(width: number, height: number, design: number): Canvas {
   const r = rng(1000 + design);
   const c = new Canvas(width, height);
-  c.gradient(pick(PALETTE, r), pick(PALETTE, r));
+  // Stepped so the night skies (every fourth design) do not take the same grounds each time.
+  const ground = GROUNDS[(design + Math.floor(design / 4)) % GROUNDS.length] as Rgb;
+  c.gradient(ground, ground.map((v) => Math.round(v * 0.8)) as unknown as Rgb);
   const unit = width / 270;
   const style = design % 4;
   if (style === 0) {
