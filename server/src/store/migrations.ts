@@ -201,6 +201,22 @@ const V3_POSTGRES = `
   CREATE INDEX search_docs_body ON search_docs USING gin (body gin_trgm_ops);
 `;
 
+// The pieces know where in the document they are found first, so a short
+// query ranks from the pieces alone; the colour is read from the items.
+const V4 = `
+  DROP INDEX search_docs_kind;
+  ALTER TABLE search_docs DROP COLUMN color;
+  DROP TABLE search_grams;
+  CREATE TABLE search_grams (
+    gram TEXT NOT NULL,
+    kind INTEGER NOT NULL,
+    tier INTEGER NOT NULL,                 -- 0 title or tags, 1 class names, 2 text
+    doc_id INTEGER NOT NULL,
+    PRIMARY KEY (gram, kind, tier, doc_id)
+  );
+  CREATE INDEX search_grams_doc ON search_grams(doc_id);
+`;
+
 /** Every table the migrations make, for a reset. */
 export const TABLES = [
   'search_counts',
@@ -225,7 +241,11 @@ export interface Migration {
   sql: string;
   /** The shuffles are filled from the items after this version. */
   refillShuffles?: boolean;
-  /** The search documents are made from the items and texts after this version. */
+  /**
+   * The search documents are made from the items and texts after this
+   * version (only the newest such version has it: the documents are written
+   * in its shape).
+   */
   refillSearch?: boolean;
   /** Statements for one database only, run after `sql`. */
   sqlite?: string;
@@ -235,7 +255,8 @@ export interface Migration {
 export const MIGRATIONS: readonly Migration[] = [
   { sql: V1 },
   { sql: V2, refillShuffles: true },
-  { sql: V3, sqlite: V3_SQLITE, postgres: V3_POSTGRES, refillSearch: true },
+  { sql: V3, sqlite: V3_SQLITE, postgres: V3_POSTGRES },
+  { sql: V4, refillSearch: true },
 ];
 
 const TYPES = {

@@ -19,20 +19,26 @@ export function normalizeText(text: string): string {
 /** Characters as the user counts them (code points, not UTF-16 units). */
 export const characters = (text: string): string[] => Array.from(text);
 
-/** Every piece of one or two characters without a space, once. */
-export function gramsOf(texts: readonly string[]): string[] {
-  const grams = new Set<string>();
-  for (const text of texts) {
+/**
+ * Every piece of one or two characters without a space, once, with the
+ * first of the texts it is in (their order is the ranking's).
+ */
+export function gramsOf(texts: readonly string[]): Map<string, number> {
+  const grams = new Map<string, number>();
+  texts.forEach((text, tier) => {
     const chars = characters(text);
+    const add = (gram: string) => {
+      if (!grams.has(gram)) grams.set(gram, tier);
+    };
     for (let i = 0; i < chars.length; i++) {
       const c = chars[i] as string;
       if (c === ' ') continue;
-      grams.add(c);
+      add(c);
       const next = chars[i + 1];
-      if (next !== undefined && next !== ' ') grams.add(c + next);
+      if (next !== undefined && next !== ' ') add(c + next);
     }
-  }
-  return [...grams];
+  });
+  return grams;
 }
 
 interface SearchDoc {
@@ -41,7 +47,6 @@ interface SearchDoc {
   title: string;
   classes: string;
   body: string;
-  color: string | null;
 }
 
 interface ClassName {
@@ -88,14 +93,15 @@ async function writeDocs(tx: Queryable, docs: readonly SearchDoc[]): Promise<voi
   await insertMany(
     tx,
     'search_docs',
-    ['id', 'kind', 'title', 'classes', 'body', 'color'],
-    docs.map((d) => [d.id, d.kind, d.title, d.classes, d.body, d.color]),
+    ['id', 'kind', 'title', 'classes', 'body'],
+    docs.map((d) => [d.id, d.kind, d.title, d.classes, d.body]),
   );
   const grams: Param[][] = [];
   for (const d of docs) {
-    for (const gram of gramsOf([d.title, d.classes, d.body])) grams.push([gram, d.kind, d.id]);
+    for (const [gram, tier] of gramsOf([d.title, d.classes, d.body]))
+      grams.push([gram, d.kind, tier, d.id]);
   }
-  await insertMany(tx, 'search_grams', ['gram', 'kind', 'doc_id'], grams);
+  await insertMany(tx, 'search_grams', ['gram', 'kind', 'tier', 'doc_id'], grams);
 }
 
 interface ItemText {
@@ -104,13 +110,12 @@ interface ItemText {
   class_id: number;
   title: string;
   tags: string;
-  color: string | null;
 }
 
 /** (Re)writes the documents of these items, or of every item. */
 export async function indexItems(tx: Queryable, ids?: readonly number[]): Promise<void> {
   const classes = await classMap(tx, 'classes');
-  const select = 'SELECT id, type, class_id, title, tags, color FROM wallpapers';
+  const select = 'SELECT id, type, class_id, title, tags FROM wallpapers';
   const write = (rows: ItemText[]) =>
     writeDocs(
       tx,
@@ -120,7 +125,6 @@ export async function indexItems(tx: Queryable, ids?: readonly number[]): Promis
         title: normalizeText([w.title, ...w.tags.split(',')].join(' ')),
         classes: normalizeText(classChain(classes, Number(w.class_id)).join(' ')),
         body: '',
-        color: w.color,
       })),
     );
   if (ids) {
@@ -161,7 +165,6 @@ export async function indexWritings(tx: Queryable): Promise<void> {
       title: '',
       classes: normalizeText(classes.get(Number(w.class_id))?.name ?? ''),
       body: normalizeText(w.content),
-      color: null,
     })),
   );
 }
@@ -224,6 +227,17 @@ const RANKED_ENTRIES = 2000;
 const FLUSH_MS = 5_000;
 const HOUR_MS = 3_600_000;
 
+interface Source {
+  from: string;
+  /** The column of the document id. */
+  id: string;
+  where: string;
+  params: Param[];
+  /** The rank of a match: 0 title or tags, 1 class names, 2 text. */
+  tier: string;
+  tierParams: Param[];
+}
+
 const likePattern = (q: string) => `%${q.replace(/[\\%_]/g, '\\$&')}%`;
 
 export class SearchIndex {
@@ -264,64 +278,81 @@ export class SearchIndex {
     return { list, total: entry.total };
   }
 
-  /** The condition that a document matches `q`, with its values. */
-  private match(q: string, kind: number): { sql: string; params: Param[] } {
+  /**
+   * Where the matches of `q` come from, with their rank. A short query reads
+   * the pieces, which know their rank; a longer one asks the text index and
+   * ranks by where in the document the query stands.
+   */
+  private source(q: string, query: SearchQuery): Source {
     if (characters(q).length < 3) {
       return {
-        sql: 'd.id IN (SELECT g.doc_id FROM search_grams g WHERE g.gram = ? AND g.kind = ?)',
-        params: [q, kind],
-      };
-    }
-    if (this.db.dialect === 'sqlite') {
-      return {
-        sql: 'd.id IN (SELECT rowid FROM search_fts WHERE search_fts MATCH ?)',
-        params: [`"${q.replaceAll('"', '""')}"`],
+        from: 'search_grams g',
+        id: 'g.doc_id',
+        where: 'g.gram = ? AND g.kind = ?',
+        params: [q, query.kind],
+        tier: 'g.tier',
+        tierParams: [],
       };
     }
     const like = likePattern(q);
+    const tier = {
+      tier: "CASE WHEN d.title LIKE ? ESCAPE '\\' THEN 0 WHEN d.classes LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END",
+      tierParams: [like, like],
+    };
+    // `+` keeps the kind from being looked up by index: the matches are
+    // few next to a whole kind, so the plan starts from them.
+    if (this.db.dialect === 'sqlite') {
+      return {
+        from: 'search_docs d',
+        id: 'd.id',
+        where: 'd.id IN (SELECT rowid FROM search_fts WHERE search_fts MATCH ?) AND +d.kind = ?',
+        params: [`"${q.replaceAll('"', '""')}"`, query.kind],
+        ...tier,
+      };
+    }
     return {
-      sql: "(d.title LIKE ? ESCAPE '\\' OR d.classes LIKE ? ESCAPE '\\' OR d.body LIKE ? ESCAPE '\\')",
-      params: [like, like, like],
+      from: 'search_docs d',
+      id: 'd.id',
+      where:
+        "(d.title LIKE ? ESCAPE '\\' OR d.classes LIKE ? ESCAPE '\\' OR d.body LIKE ? ESCAPE '\\') AND +d.kind = ?",
+      params: [like, like, like, query.kind],
+      ...tier,
     };
   }
 
-  private filter(q: string, query: SearchQuery): { sql: string; params: Param[] } {
-    const match = this.match(q, query.kind);
-    const parts = [match.sql, 'd.kind = ?'];
-    const params = [...match.params, query.kind];
-    if (query.color !== undefined) {
-      parts.push('d.color = ?');
-      params.push(query.color);
-    }
-    return { sql: parts.join(' AND '), params };
+  /** The source, with the items joined for their colour and collect count. */
+  private joined(q: string, query: SearchQuery): Source {
+    const source = this.source(q, query);
+    if (query.kind === WORD_KIND) return source;
+    const colour = query.color !== undefined;
+    return {
+      ...source,
+      from: `${source.from} JOIN wallpapers w ON w.id = ${source.id}`,
+      where: colour ? `${source.where} AND w.color = ?` : source.where,
+      params: colour ? [...source.params, query.color as string] : source.params,
+    };
   }
 
   private async rank(q: string, query: SearchQuery, limit: number, offset: number) {
-    const { sql, params } = this.filter(q, query);
-    const like = likePattern(q);
-    const tier = `CASE WHEN d.title LIKE ? ESCAPE '\\' THEN 0 WHEN d.classes LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END`;
+    const s = this.joined(q, query);
     // Texts have no collect count; their document ids are their ids negated,
     // so descending ids list them in the writing list's order.
-    const statement =
+    const order =
       query.kind === WORD_KIND
-        ? `SELECT d.id FROM search_docs d WHERE ${sql} ORDER BY ${tier}, d.id DESC LIMIT ? OFFSET ?`
-        : `SELECT d.id FROM search_docs d JOIN wallpapers w ON w.id = d.id WHERE ${sql}
-           ORDER BY ${tier}, w.collect_num DESC, w.id DESC LIMIT ? OFFSET ?`;
-    const rows = await this.db.all<{ id: number }>(statement, [
-      ...params,
-      like,
-      like,
-      limit,
-      offset,
-    ]);
+        ? `${s.tier}, ${s.id} DESC`
+        : `${s.tier}, w.collect_num DESC, w.id DESC`;
+    const rows = await this.db.all<{ id: number }>(
+      `SELECT ${s.id} AS id FROM ${s.from} WHERE ${s.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      [...s.params, ...s.tierParams, limit, offset],
+    );
     return rows.map((r) => Number(r.id));
   }
 
   private async count(q: string, query: SearchQuery): Promise<number> {
-    const { sql, params } = this.filter(q, query);
+    const s = query.color !== undefined ? this.joined(q, query) : this.source(q, query);
     const row = await this.db.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM search_docs d WHERE ${sql}`,
-      params,
+      `SELECT COUNT(*) AS n FROM ${s.from} WHERE ${s.where}`,
+      s.params,
     );
     return Number(row?.n ?? 0);
   }

@@ -646,10 +646,6 @@ export class SqlStore implements Store {
     await this.db.transaction(async (tx) => {
       for (const [file, color] of colors) {
         await tx.run('UPDATE wallpapers SET color = ? WHERE file = ?', [color, file]);
-        await tx.run(
-          'UPDATE search_docs SET color = ? WHERE id IN (SELECT id FROM wallpapers WHERE file = ?)',
-          [color, file],
-        );
       }
       // Rankings kept for a colour filter are stale now.
       await this.catalogueChanged(tx);

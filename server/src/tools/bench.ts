@@ -1,6 +1,10 @@
 // Load on the reference server's lists: 50 keep-alive clients for 10 s over
 // loopback on a mix of pages, kinds and sorts. Prints req/s, latency and errors.
 //   npm run bench:api [-- --connections 50 --seconds 10 --sort rand --url http://127.0.0.1:8080]   (DATABASE_URL picks PostgreSQL)
+// With --search the same load goes to search, over a catalogue grown to
+// --items (100 000) first: --search popular (repeating queries) or distinct
+// (a new query nearly every request).
+//   npm run bench:search [-- --search distinct --items 100000]
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { signRequestHeaders } from '../sign.ts';
+import { growCatalogue, searchBodies, type SearchMix } from './searchLoad.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SIGN_KEY = 'bench-sign-key';
@@ -67,6 +72,14 @@ let failures = 0;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-bench-'));
 // --url aims at a server already running (started with SIGN_KEY=bench-sign-key), e.g. under a profiler.
 const given = process.argv.indexOf('--url');
+const searchAt = process.argv.indexOf('--search');
+const search: SearchMix | undefined =
+  searchAt === -1 ? undefined : process.argv[searchAt + 1] === 'distinct' ? 'distinct' : 'popular';
+let grown: { items: number; seconds: number } | undefined;
+if (search && given === -1) {
+  grown = await growCatalogue(dataDir, process.env.DATABASE_URL, arg('items', 100_000));
+  process.stderr.write(`catalogue: ${grown.items} items in ${grown.seconds.toFixed(1)} s\n`);
+}
 const server =
   given === -1 ? await startChild(dataDir) : { url: process.argv[given + 1] ?? '', stop: () => {} };
 try {
@@ -91,9 +104,10 @@ try {
     bodies.push(JSON.stringify({ type: 2, classId: 241, page: 1, pageSize: 21, sortType }));
     bodies.push(JSON.stringify({ type: 2, parentClassId: 240, page: 2, pageSize: 21, sortType }));
   }
+  if (search) bodies.splice(0, bodies.length, ...searchBodies(search));
   let next = 0;
   const result = await autocannon({
-    url: `${server.url}/content/wallpaper/list`,
+    url: `${server.url}/content/${search ? 'search/list' : 'wallpaper/list'}`,
     connections: arg('connections', 50),
     duration: arg('seconds', 10),
     pipelining: 1,
@@ -110,6 +124,9 @@ try {
   });
   const line = {
     store: process.env.DATABASE_URL ? 'postgres' : 'sqlite',
+    ...(search
+      ? { operation: 'search', mix: search, items: grown?.items, bodies: bodies.length }
+      : {}),
     requestsPerSecond: Math.round(result.requests.average),
     p50ms: result.latency.p50,
     p99ms: result.latency.p99,
