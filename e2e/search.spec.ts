@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { listRequest, PHONE, registerDevice, shownButton, watchTexts } from './helpers';
+import { firstVisit, test as offlineTest } from './pwa-helpers';
 
 const PLACEHOLDER = '搜索壁纸、头像、表情包、文案';
 
@@ -181,4 +182,60 @@ test.describe('search', () => {
     await shownButton(page, '返回').tap();
     await expect(page.getByText('Vantrelo')).toBeVisible();
   });
+});
+
+test.describe('search: wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false });
+
+  test('the icon sits at the right of the header; the results and all twelve dots show', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    const icon = shownButton(page, '搜索');
+    const title = page.getByText('Vantrelo');
+    const [iconBox, titleBox] = [await icon.boundingBox(), await title.boundingBox()];
+    expect(iconBox!.x).toBeGreaterThan(titleBox!.x + titleBox!.width);
+    expect(
+      Math.abs(iconBox!.y + iconBox!.height / 2 - (titleBox!.y + titleBox!.height / 2)),
+    ).toBeLessThan(8);
+
+    await icon.click();
+    const reply = searchReply(page, { q: '城市', kind: 'wallpaper' });
+    await field(page).fill('城市');
+    await field(page).press('Enter');
+    const { list } = await rowsOf(reply);
+    await expect(tiles(page)).toHaveCount(Math.min(list.length, 21));
+    for (const dot of await page.getByRole('radio').all()) await expect(dot).toBeInViewport();
+  });
+});
+
+offlineTest.describe('search: offline', () => {
+  offlineTest.use(PHONE);
+
+  offlineTest(
+    'a search seen online shows from the cache with the notice; a new one is not made up',
+    async ({ page, context }) => {
+      await firstVisit(page);
+      const online = searchReply(page, { q: '风景', kind: 'wallpaper' });
+      await page.goto(`/search?q=${encodeURIComponent('风景')}`);
+      const { list } = await rowsOf(online);
+      await expect(tiles(page)).toHaveCount(Math.min(list.length, 21));
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect(field(page)).toHaveValue('风景');
+      await expect(tiles(page)).toHaveCount(Math.min(list.length, 21));
+      await expect(page.getByText('网络不可用', { exact: true })).toBeVisible();
+
+      const unseen = page.waitForEvent('requestfailed', (r) =>
+        r.url().endsWith('/content/search/list'),
+      );
+      await field(page).fill('山海');
+      await field(page).press('Enter');
+      await unseen;
+      // A failure, not an empty answer: the lists' own placeholder, never "nothing found".
+      await expect(page.getByText('这里什么都没有~')).toBeVisible();
+      await expect(page.getByText('没有找到相关内容')).toHaveCount(0);
+    },
+  );
 });
