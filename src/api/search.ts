@@ -7,18 +7,7 @@ export type SearchKind = 'wallpaper' | 'avatar' | 'emoji' | 'word';
 
 /** The named colours a picture is filed under. */
 export type SearchColor =
-  | '红'
-  | '橙'
-  | '黄'
-  | '绿'
-  | '青'
-  | '蓝'
-  | '紫'
-  | '粉'
-  | '棕'
-  | '黑'
-  | '白'
-  | '灰';
+  '红' | '橙' | '黄' | '绿' | '青' | '蓝' | '紫' | '粉' | '棕' | '黑' | '白' | '灰';
 
 export type PictureSearchKind = Exclude<SearchKind, 'word'>;
 
