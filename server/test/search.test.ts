@@ -399,22 +399,31 @@ describe('import of titles, tags and colours', () => {
 
 // -------------------------------------------------------------- over HTTP
 
-describe('search over HTTP on the sample content', () => {
-  let server: TestServer;
-  let client: Client;
+/** A server on the sample content and a tourist, for the tests of one group. */
+function sampleServer() {
+  const on = {} as {
+    server: TestServer;
+    client: Client;
+    search: (body: Record<string, unknown>) => Promise<any>;
+  };
   before(async () => {
-    server = await testServer();
-    client = await tourist(server);
+    on.server = await testServer();
+    on.client = await tourist(on.server);
   });
-  after(() => server.close());
+  after(() => on.server.close());
+  on.search = (body) =>
+    on.client.data('content', '/search/list', { page: 1, pageSize: 21, ...body });
+  return on;
+}
 
-  const search = (body: Record<string, unknown>) =>
-    client.data('content', '/search/list', { page: 1, pageSize: 21, ...body });
+describe('search over HTTP on the sample content', () => {
+  const on = sampleServer();
+  const search = (body: Record<string, unknown>) => on.search(body);
 
   it('gives picture rows as the lists give them, with title, tags and colour', async () => {
     const found = await search({ q: '猫咪', kind: 'wallpaper', pageSize: 5 });
     assert.ok(found.total > 5);
-    const listed = await client.data('content', '/wallpaper/list', {
+    const listed = await on.client.data('content', '/wallpaper/list', {
       type: 2,
       classId: 221,
       pageSize: 100,
@@ -463,18 +472,18 @@ describe('search over HTTP on the sample content', () => {
   ];
   for (const [about, body, msg] of refusals) {
     it(`refuses ${about}`, async () => {
-      const reply = await client.content('/search/list', { page: 1, pageSize: 21, ...body });
+      const reply = await on.client.content('/search/list', { page: 1, pageSize: 21, ...body });
       assert.deepEqual([reply.code, reply.msg, reply.data], [400, msg, null]);
     });
   }
 
   it('takes 32 characters, counting a character outside the BMP as one', async () => {
-    const reply = await client.content('/search/list', { q: '😀'.repeat(32), kind: 'emoji' });
+    const reply = await on.client.content('/search/list', { q: '😀'.repeat(32), kind: 'emoji' });
     assert.deepEqual([reply.code, reply.data.total], [200, 0]);
   });
 
   it('needs a signature and a token like every operation', async () => {
-    const res = await fetch(client.url('content', '/search/list'), {
+    const res = await fetch(on.client.url('content', '/search/list'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ q: '猫', kind: 'wallpaper' }),
@@ -484,16 +493,8 @@ describe('search over HTTP on the sample content', () => {
 });
 
 describe('hot searches over HTTP', () => {
-  let server: TestServer;
-  let client: Client;
-  before(async () => {
-    server = await testServer();
-    client = await tourist(server);
-  });
-  after(() => server.close());
-
-  const search = (body: Record<string, unknown>) =>
-    client.data('content', '/search/list', { page: 1, pageSize: 21, ...body });
+  const on = sampleServer();
+  const search = (body: Record<string, unknown>) => on.search(body);
 
   it('counts first pages that found something for the hot list, and nothing else', async () => {
     await search({ q: '星空', kind: 'wallpaper' });
@@ -502,30 +503,24 @@ describe('hot searches over HTTP', () => {
     await search({ q: '晚安', kind: 'word' });
     await search({ q: '晚安', kind: 'word' });
     await search({ q: '长颈鹿', kind: 'wallpaper' });
-    const hot = await client.data('content', '/search/hot', {});
+    const hot = await on.client.data('content', '/search/hot', {});
     assert.deepEqual(hot.list, ['晚安', '星空']);
-    assert.deepEqual((await client.data('content', '/search/hot', { kind: 'wallpaper' })).list, [
+    assert.deepEqual((await on.client.data('content', '/search/hot', { kind: 'wallpaper' })).list, [
       '星空',
     ]);
-    const refused = await client.content('/search/hot', { kind: 'pictures' });
+    const refused = await on.client.content('/search/hot', { kind: 'pictures' });
     assert.deepEqual([refused.code, refused.msg], [400, '不支持的搜索类型：kind']);
     // No user, no device: only the query, its kind, the hour and the count.
-    const rows = await peek(server).all('SELECT * FROM search_counts');
+    const rows = await peek(on.server).all('SELECT * FROM search_counts');
     assert.deepEqual(Object.keys(rows[0] ?? {}).sort(), ['hour', 'kind', 'n', 'q']);
   });
 });
 
 describe('colours of the sample and the colour filter of the lists', () => {
-  let server: TestServer;
-  let client: Client;
-  before(async () => {
-    server = await testServer();
-    client = await tourist(server);
-  });
-  after(() => server.close());
+  const on = sampleServer();
 
   it('gives the sample wallpapers many colours', async () => {
-    const rows = await peek(server).all<{ color: string | null }>(
+    const rows = await peek(on.server).all<{ color: string | null }>(
       'SELECT DISTINCT color FROM wallpapers WHERE type = 2',
     );
     assert.ok(!rows.some((r) => r.color === null), 'every colour is known');
@@ -534,14 +529,14 @@ describe('colours of the sample and the colour filter of the lists', () => {
 
   for (const sortType of ['', 'collect_num', 'rand']) {
     it(`filters the wallpaper list by colour (sort "${sortType}")`, async () => {
-      const expected = await peek(server).n(
+      const expected = await peek(on.server).n(
         "SELECT COUNT(*) FROM wallpapers WHERE type = 2 AND color = '蓝'",
       );
       assert.ok(expected > 0);
       const seen = new Set<number>();
       let total = 0;
       for (let p = 1; p === 1 || seen.size < total; p++) {
-        const data = await client.data('content', '/wallpaper/list', {
+        const data = await on.client.data('content', '/wallpaper/list', {
           type: 2,
           color: '蓝',
           sortType,
@@ -560,14 +555,14 @@ describe('colours of the sample and the colour filter of the lists', () => {
   }
 
   it('filters the compilations by colour', async () => {
-    const data = await client.data('content', '/wallpaper_class/listToWallpaper', {
+    const data = await on.client.data('content', '/wallpaper_class/listToWallpaper', {
       type: 2,
       parentId: 114,
       color: '红',
       page: 1,
       pageSize: 50,
     });
-    const expected = await peek(server).all<{ class_id: number; n: number }>(
+    const expected = await peek(on.server).all<{ class_id: number; n: number }>(
       "SELECT class_id, COUNT(*) AS n FROM wallpapers WHERE parent_class_id = 114 AND color = '红' GROUP BY class_id ORDER BY class_id",
     );
     assert.ok(expected.length > 0);
@@ -578,7 +573,7 @@ describe('colours of the sample and the colour filter of the lists', () => {
       expected.map((e) => [e.class_id, Number(e.n)]),
     );
     for (const c of data.list) {
-      const strip = await peek(server).all<{ color: string }>(
+      const strip = await peek(on.server).all<{ color: string }>(
         `SELECT color FROM wallpapers WHERE id IN (${c.wallpaper.map((w: { id: number }) => Number(w.id)).join(', ')})`,
       );
       assert.ok(strip.every((w) => w.color === '红'));
@@ -587,7 +582,7 @@ describe('colours of the sample and the colour filter of the lists', () => {
 
   it('refuses another colour on the lists', async () => {
     for (const p of ['/wallpaper/list', '/wallpaper_class/listToWallpaper']) {
-      const reply = await client.content(p, { type: 2, parentId: 114, color: 'blue' });
+      const reply = await on.client.content(p, { type: 2, parentId: 114, color: 'blue' });
       assert.deepEqual([reply.code, reply.msg], [400, '不支持的颜色：color'], p);
     }
   });

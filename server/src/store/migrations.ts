@@ -217,6 +217,19 @@ const V4 = `
   CREATE INDEX search_grams_doc ON search_grams(doc_id);
 `;
 
+// PostgreSQL: one trigram index over the whole document instead of one per
+// part, which the planner took a scan over (three bitmaps cost more than
+// a small table). The parts are joined by a line break, which a query never
+// holds, so no match runs across two parts. Without the pending list,
+// a query never reads entries one by one after a large import.
+const V5_POSTGRES = `
+  DROP INDEX search_docs_title;
+  DROP INDEX search_docs_classes;
+  DROP INDEX search_docs_body;
+  CREATE INDEX search_docs_text ON search_docs
+    USING gin ((title || chr(10) || classes || chr(10) || body) gin_trgm_ops) WITH (fastupdate = off);
+`;
+
 /** Every table the migrations make, for a reset. */
 export const TABLES = [
   'search_counts',
@@ -257,6 +270,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { sql: V2, refillShuffles: true },
   { sql: V3, sqlite: V3_SQLITE, postgres: V3_POSTGRES },
   { sql: V4, refillSearch: true },
+  { sql: '', postgres: V5_POSTGRES },
 ];
 
 const TYPES = {

@@ -225,6 +225,7 @@ const RANKED_CAP = 1000;
 const RANKED_TTL_MS = 30_000;
 const RANKED_ENTRIES = 2000;
 const FLUSH_MS = 5_000;
+const VERSION_MS = 1_000;
 const HOUR_MS = 3_600_000;
 
 interface Source {
@@ -244,11 +245,29 @@ export class SearchIndex {
   private ranked = new Map<string, Ranked>();
   private pending = new Map<string, { hour: number; kind: string; q: string; n: number }>();
   private timer: NodeJS.Timeout | undefined;
+  private known = { version: '', at: -Infinity };
 
   constructor(
     private readonly db: Driver,
-    private readonly version: () => Promise<string>,
+    private readonly readVersion: () => Promise<string>,
   ) {}
+
+  /**
+   * The catalogue version, read at most once a second: a change made by this
+   * process is seen at once (see `forget`), one made by another within a second.
+   */
+  private async version(): Promise<string> {
+    const now = Date.now();
+    if (now - this.known.at < VERSION_MS) return this.known.version;
+    const version = await this.readVersion();
+    this.known = { version, at: now };
+    return version;
+  }
+
+  /** The catalogue changed here: the next search reads its version afresh. */
+  forget(): void {
+    this.known = { version: '', at: -Infinity };
+  }
 
   /** A page of document ids of the search, best first, and the count of all. */
   async find(query: SearchQuery): Promise<Page<number>> {
@@ -310,12 +329,13 @@ export class SearchIndex {
         ...tier,
       };
     }
+    // The expression of the trigram index (see the migrations).
     return {
       from: 'search_docs d',
       id: 'd.id',
       where:
-        "(d.title LIKE ? ESCAPE '\\' OR d.classes LIKE ? ESCAPE '\\' OR d.body LIKE ? ESCAPE '\\') AND +d.kind = ?",
-      params: [like, like, like, query.kind],
+        "(d.title || chr(10) || d.classes || chr(10) || d.body) LIKE ? ESCAPE '\\' AND +d.kind = ?",
+      params: [like, query.kind],
       ...tier,
     };
   }

@@ -296,6 +296,7 @@ export class SqlStore implements Store {
 
   /** A new catalogue version: every process counts its lists afresh. */
   private async catalogueChanged(tx: Queryable): Promise<void> {
+    this.search.forget();
     await tx.run(
       `INSERT INTO meta (key, value) VALUES ('catalogue', ?)
        ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
