@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { listRequest, PHONE, registerDevice, shownButton, watchTexts } from './helpers';
+import { boxOf, listRequest, PHONE, registerDevice, shownButton, watchTexts } from './helpers';
 import { firstVisit, test as offlineTest } from './pwa-helpers';
 
 const PLACEHOLDER = '搜索壁纸、头像、表情包、文案';
@@ -99,8 +99,13 @@ test.describe('search', () => {
     const color = list.find((row) => row.color)?.color;
     expect(color, 'the pictures found carry their colour').toBeTruthy();
 
-    const narrowed = searchReply(page, { q: '风景', kind: 'wallpaper', color });
     const dot = page.getByRole('radio', { name: `${color}色` });
+    // The row of dots is as high as a dot: the grid starts right below it.
+    await expect(tiles(page).first()).toBeVisible();
+    const [dotBox, tileBox] = [await boxOf(dot), await boxOf(tiles(page).first())];
+    expect(tileBox.y - (dotBox.y + dotBox.height)).toBeLessThan(30);
+
+    const narrowed = searchReply(page, { q: '风景', kind: 'wallpaper', color });
     await dot.tap();
     const only = await rowsOf(narrowed);
     expect(only.total).toBeGreaterThan(0);

@@ -18,6 +18,7 @@ function ColorDotsImpl({ selected, onSelect }: ColorDotsProps) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.strip}
       contentContainerStyle={styles.row}
       role="radiogroup"
       aria-label="颜色"
@@ -46,6 +47,8 @@ function ColorDotsImpl({ selected, onSelect }: ColorDotsProps) {
 export const ColorDots = memo(ColorDotsImpl);
 
 const styles = StyleSheet.create({
+  // As high as the dots: a scroll view otherwise takes the column's free height.
+  strip: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 6, alignItems: 'center' },
   ring: {
     width: 30,
