@@ -230,6 +230,21 @@ const V5_POSTGRES = `
     USING gin ((title || chr(10) || classes || chr(10) || body) gin_trgm_ops) WITH (fastupdate = off);
 `;
 
+// The pieces carry the item's colour, so a short query with a colour reads
+// only the pieces of that colour.
+const V6 = `
+  DROP TABLE search_grams;
+  CREATE TABLE search_grams (
+    gram TEXT NOT NULL,
+    kind INTEGER NOT NULL,
+    color TEXT NOT NULL,                   -- '' for texts and colours not known
+    tier INTEGER NOT NULL,                 -- 0 title or tags, 1 class names, 2 text
+    doc_id INTEGER NOT NULL,
+    PRIMARY KEY (gram, kind, color, tier, doc_id)
+  );
+  CREATE INDEX search_grams_doc ON search_grams(doc_id);
+`;
+
 /** Every table the migrations make, for a reset. */
 export const TABLES = [
   'search_counts',
@@ -269,8 +284,9 @@ export const MIGRATIONS: readonly Migration[] = [
   { sql: V1 },
   { sql: V2, refillShuffles: true },
   { sql: V3, sqlite: V3_SQLITE, postgres: V3_POSTGRES },
-  { sql: V4, refillSearch: true },
+  { sql: V4 },
   { sql: '', postgres: V5_POSTGRES },
+  { sql: V6, refillSearch: true },
 ];
 
 const TYPES = {

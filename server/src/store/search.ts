@@ -47,6 +47,8 @@ interface SearchDoc {
   title: string;
   classes: string;
   body: string;
+  /** The item's colour, '' for texts and colours not known: the pieces carry it for the filter. */
+  color: string;
 }
 
 interface ClassName {
@@ -99,9 +101,9 @@ async function writeDocs(tx: Queryable, docs: readonly SearchDoc[]): Promise<voi
   const grams: Param[][] = [];
   for (const d of docs) {
     for (const [gram, tier] of gramsOf([d.title, d.classes, d.body]))
-      grams.push([gram, d.kind, tier, d.id]);
+      grams.push([gram, d.kind, d.color, tier, d.id]);
   }
-  await insertMany(tx, 'search_grams', ['gram', 'kind', 'tier', 'doc_id'], grams);
+  await insertMany(tx, 'search_grams', ['gram', 'kind', 'color', 'tier', 'doc_id'], grams);
 }
 
 interface ItemText {
@@ -110,12 +112,13 @@ interface ItemText {
   class_id: number;
   title: string;
   tags: string;
+  color: string | null;
 }
 
 /** (Re)writes the documents of these items, or of every item. */
 export async function indexItems(tx: Queryable, ids?: readonly number[]): Promise<void> {
   const classes = await classMap(tx, 'classes');
-  const select = 'SELECT id, type, class_id, title, tags FROM wallpapers';
+  const select = 'SELECT id, type, class_id, title, tags, color FROM wallpapers';
   const write = (rows: ItemText[]) =>
     writeDocs(
       tx,
@@ -125,6 +128,7 @@ export async function indexItems(tx: Queryable, ids?: readonly number[]): Promis
         title: normalizeText([w.title, ...w.tags.split(',')].join(' ')),
         classes: normalizeText(classChain(classes, Number(w.class_id)).join(' ')),
         body: '',
+        color: w.color ?? '',
       })),
     );
   if (ids) {
@@ -165,6 +169,7 @@ export async function indexWritings(tx: Queryable): Promise<void> {
       title: '',
       classes: normalizeText(classes.get(Number(w.class_id))?.name ?? ''),
       body: normalizeText(w.content),
+      color: '',
     })),
   );
 }
@@ -234,6 +239,8 @@ interface Source {
   id: string;
   where: string;
   params: Param[];
+  /** Whether `where` filters by the colour already. */
+  coloured: boolean;
   /** The rank of a match: 0 title or tags, 1 class names, 2 text. */
   tier: string;
   tierParams: Param[];
@@ -304,11 +311,13 @@ export class SearchIndex {
    */
   private source(q: string, query: SearchQuery): Source {
     if (characters(q).length < 3) {
+      const colour = query.color !== undefined;
       return {
         from: 'search_grams g',
         id: 'g.doc_id',
-        where: 'g.gram = ? AND g.kind = ?',
-        params: [q, query.kind],
+        where: colour ? 'g.gram = ? AND g.kind = ? AND g.color = ?' : 'g.gram = ? AND g.kind = ?',
+        params: colour ? [q, query.kind, query.color as string] : [q, query.kind],
+        coloured: colour,
         tier: 'g.tier',
         tierParams: [],
       };
@@ -326,6 +335,7 @@ export class SearchIndex {
         id: 'd.id',
         where: 'd.id IN (SELECT rowid FROM search_fts WHERE search_fts MATCH ?) AND +d.kind = ?',
         params: [`"${q.replaceAll('"', '""')}"`, query.kind],
+        coloured: false,
         ...tier,
       };
     }
@@ -336,6 +346,7 @@ export class SearchIndex {
       where:
         "(d.title || chr(10) || d.classes || chr(10) || d.body) LIKE ? ESCAPE '\\' AND +d.kind = ?",
       params: [like, query.kind],
+      coloured: false,
       ...tier,
     };
   }
@@ -344,7 +355,7 @@ export class SearchIndex {
   private joined(q: string, query: SearchQuery): Source {
     const source = this.source(q, query);
     if (query.kind === WORD_KIND) return source;
-    const colour = query.color !== undefined;
+    const colour = query.color !== undefined && !source.coloured;
     return {
       ...source,
       from: `${source.from} JOIN wallpapers w ON w.id = ${source.id}`,
@@ -369,7 +380,8 @@ export class SearchIndex {
   }
 
   private async count(q: string, query: SearchQuery): Promise<number> {
-    const s = query.color !== undefined ? this.joined(q, query) : this.source(q, query);
+    const source = this.source(q, query);
+    const s = query.color !== undefined && !source.coloured ? this.joined(q, query) : source;
     const row = await this.db.get<{ n: number }>(
       `SELECT COUNT(*) AS n FROM ${s.from} WHERE ${s.where}`,
       s.params,

@@ -150,6 +150,7 @@ export class SqlStore implements Store {
   async migrate(): Promise<void> {
     await this.db.transaction(async (tx) => {
       const current = await this.db.schemaVersion(tx);
+      let rewritten = false;
       for (let version = current; version < MIGRATIONS.length; version++) {
         const migration = MIGRATIONS[version];
         if (!migration) break;
@@ -158,10 +159,25 @@ export class SqlStore implements Store {
         if (migration.refillSearch) {
           await indexItems(tx);
           await indexWritings(tx);
+          rewritten = true;
         }
         await this.db.setSchemaVersion(tx, version + 1);
       }
+      if (rewritten) await this.refreshStatistics(tx);
     }, 'migrate');
+  }
+
+  /**
+   * PostgreSQL plans by statistics its background analysis gathers in its
+   * own time; after many rows were written, the search would be planned on
+   * none for a while (scans and hash joins instead of the indexes).
+   */
+  private async refreshStatistics(tx: Queryable): Promise<void> {
+    if (this.db.dialect === 'postgres') await tx.run('ANALYZE');
+  }
+
+  async afterLargeWrite(): Promise<void> {
+    await this.refreshStatistics(this.db);
   }
 
   /** Writes the shuffle places of `items` (all items when not given), replacing theirs. */
@@ -647,6 +663,10 @@ export class SqlStore implements Store {
     await this.db.transaction(async (tx) => {
       for (const [file, color] of colors) {
         await tx.run('UPDATE wallpapers SET color = ? WHERE file = ?', [color, file]);
+        await tx.run(
+          'UPDATE search_grams SET color = ? WHERE doc_id IN (SELECT id FROM wallpapers WHERE file = ?)',
+          [color, file],
+        );
       }
       // Rankings kept for a colour filter are stale now.
       await this.catalogueChanged(tx);

@@ -214,6 +214,8 @@ export interface Store {
   hotSearches(now: number, kind: SearchKind | undefined, limit: number): Promise<string[]>;
   /** Picture files of items whose colour is not known yet. */
   filesWithoutColor(): Promise<string[]>;
+  /** Brings the database's planner statistics up to date after a large import. */
+  afterLargeWrite(): Promise<void>;
   /** Stores the colour of the items showing each file. */
   setFileColors(colors: [file: string, color: ColorName][]): Promise<void>;
 

@@ -43,6 +43,7 @@ export async function growCatalogue(
       }
       await store.upsertCatalogue([], batch);
     }
+    await store.afterLargeWrite();
     return { items: id - 1, seconds: (Date.now() - started) / 1000 };
   } finally {
     await store.close();
