@@ -64,6 +64,7 @@ const picks = {
   tianchongxing: 'System/checkbox-blank-circle-fill',
   'word-copy': 'Document/file-copy-fill',
   add: 'System/add-line', // empty picture picker
+  search: 'System/search-line', // search on the home tab
 };
 
 /** Loads the glyph table by transpiling the app's own module (it has no imports). */

@@ -11,6 +11,8 @@ export const READ_PATHS = [
   '/operate/list',
   '/writing/list',
   '/writing_class/list',
+  '/search/list',
+  '/search/hot',
   '/api/notice/detailByType',
   '/api/customer/getEvalApply',
 ];

@@ -1,6 +1,7 @@
 // Body and reply schemas (TypeBox: the handlers' types come from them) and
 // the readers of fields that arrive as numbers or as decimal texts.
 import { Type, type Static, type TProperties, type TSchema } from 'typebox';
+import { isColorName, type ColorName } from './colors.ts';
 import { badRequest } from './envelope.ts';
 import type { Kind } from './store/types.ts';
 
@@ -71,6 +72,13 @@ export function readKind(raw: IntField, name: string): Kind | undefined {
 export const readText = (raw: string | null | undefined): string | undefined =>
   typeof raw === 'string' ? raw : undefined;
 
+/** A colour filter: one of the twelve names; "" and null count as absent. */
+export function readColor(raw: string | null | undefined, name = 'color'): ColorName | undefined {
+  if (raw === undefined || raw === null || raw === '') return undefined;
+  if (!isColorName(raw)) throw badRequest(`不支持的颜色：${name}`);
+  return raw;
+}
+
 // ------------------------------------------------------------------ replies
 
 /** The envelope of a success whose data has the schema `data`. */
@@ -95,6 +103,7 @@ export const ITEM = Type.Object({
   ...ITEM_BRIEF,
   collect_num: Type.Integer(),
   down_num: Type.Integer(),
+  color: Type.Optional(Type.String()),
 });
 export const ITEM_DETAIL = Type.Object({
   ...ITEM.properties,

@@ -242,7 +242,7 @@ describe('refused imports', () => {
       (m) => m.compilations.push({ id: 901, name: '重复' }),
       /class id 901 is defined twice/,
     ],
-    ['an unknown field', (m) => (m.items[0].tags = ['x']), /unknown field "tags"/],
+    ['an unknown field', (m) => (m.items[0].caption = 'x'), /unknown field "caption"/],
   ];
   for (const [about, edit, message] of cases) {
     it(`refuses ${about} and writes nothing`, async () => {

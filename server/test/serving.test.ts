@@ -288,6 +288,12 @@ describe('persistence', () => {
       }
       db.exec('DROP TABLE shuffles');
       db.exec('DROP TABLE rate_hits');
+      db.exec(`
+        DROP TABLE search_fts; DROP TABLE search_docs; DROP TABLE search_grams; DROP TABLE search_counts;
+        DROP INDEX wallpapers_type_color; DROP INDEX wallpapers_file;
+        ALTER TABLE wallpapers DROP COLUMN title; ALTER TABLE wallpapers DROP COLUMN tags;
+        ALTER TABLE wallpapers DROP COLUMN color;
+      `);
       db.pragma('user_version = 1');
       db.close();
 
@@ -311,6 +317,16 @@ describe('persistence', () => {
         } while (pages * 100 < all);
         assert.ok(all > 1000);
         assert.equal(ids.size, all, 'every wallpaper once in the random order');
+        // The search documents are made from the rows that were there.
+        const found = await again.data('content', '/search/list', {
+          q: '山川',
+          kind: 'wallpaper',
+          page: 1,
+          pageSize: 5,
+        });
+        assert.ok(
+          found.total > 0 && found.list.every((r: { class_id: number }) => r.class_id === 201),
+        );
       } finally {
         await upgraded.close();
       }

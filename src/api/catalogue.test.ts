@@ -5,6 +5,7 @@ import { destoryApi, qqLoginApi, touristApi, wechatLoginApi } from './customer';
 import { evalApplyApi, feedbackApi, getEvalApplyApi } from './feedback';
 import { noticeDetailTypeApi } from './notice';
 import { operateListApi } from './operate';
+import { hotSearchApi, searchApi } from './search';
 import type { WallpaperRecord } from './types';
 import {
   collectApi,
@@ -185,6 +186,21 @@ describe('api catalogue', () => {
       '/writing_class/list',
       '{"page":1,"pageSize":5}',
     ],
+    [
+      'searchApi: a picture kind with a colour',
+      () => searchApi({ q: '风景', kind: 'wallpaper', color: '蓝', page: 1, pageSize: 21 }),
+      content,
+      '/search/list',
+      '{"q":"风景","kind":"wallpaper","color":"蓝","page":1,"pageSize":21}',
+    ],
+    [
+      'searchApi: texts; no colour is sent when none is chosen',
+      () => searchApi({ q: 'moon', kind: 'word', color: undefined, page: 2, pageSize: 20 }),
+      content,
+      '/search/list',
+      '{"q":"moon","kind":"word","page":2,"pageSize":20}',
+    ],
+    ['hotSearchApi: no fields', () => hotSearchApi(), content, '/search/hot', '{}'],
     ['touristApi: no fields', () => touristApi(), account, touristPath, '{}'],
     [
       'wechatLoginApi: the authorisation code',

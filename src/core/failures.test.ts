@@ -1,4 +1,4 @@
-import { isTransientFailure, retryTransient } from './failures';
+import { isMissingOperation, isTransientFailure, retryTransient } from './failures';
 
 const reply = (status: number) => ({ status, url: 'http://h/x', json: async () => ({}) });
 
@@ -30,5 +30,16 @@ describe('failures', () => {
     const retry = retryTransient(setting);
     expect([0, 1, 2, 3].map((count) => retry(count, reply(503)))).toEqual(expected);
     expect(retry(0, { code: 500, msg: 'x', data: null })).toBe(false);
+  });
+
+  it.each([
+    ['an HTTP 404 reply', reply(404), true],
+    ['an HTTP 405 reply', reply(405), false],
+    ['an HTTP 500 reply', reply(500), false],
+    ['an envelope about a missing record', { code: 404, msg: '壁纸不存在', data: null }, false],
+    ['a network failure', new TypeError('Failed to fetch'), false],
+    ['nothing', undefined, false],
+  ])('isMissingOperation: %s gives %s', (_name, failure, expected) => {
+    expect(isMissingOperation(failure)).toBe(expected);
   });
 });

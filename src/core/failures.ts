@@ -36,3 +36,12 @@ export function retryTransient(cacheDefault: RetrySetting) {
     return failureCount < CACHE_DEFAULT_RETRIES;
   };
 }
+
+/**
+ * The server has no such operation: an HTTP 404 reply. (An envelope with code
+ * 404 is an answer about a record, from a server that has the operation.)
+ */
+export function isMissingOperation(failure: unknown): boolean {
+  if (!failure || typeof failure !== 'object' || failure instanceof Error) return false;
+  return !isEnvelope(failure) && httpStatusOf(failure) === 404;
+}

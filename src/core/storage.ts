@@ -5,6 +5,7 @@ export const StorageEnum = {
   YET_NO_AD_POPUP: 'YET_NO_AD_POPUP',
   // The account a logout or deletion was leaving when its answer had not come yet.
   LEAVING_ACCOUNT: 'LEAVING_ACCOUNT',
+  RECENT_SEARCHES: 'RECENT_SEARCHES',
 } as const;
 
 export type StorageName = (typeof StorageEnum)[keyof typeof StorageEnum];

@@ -15,6 +15,7 @@ import {
 } from '../pictures/import.ts';
 import { ManifestError } from '../pictures/manifest.ts';
 import { sampleCatalogue } from '../sample/catalogue.ts';
+import { fillMissingColors } from '../pictures/color.ts';
 import { isPostgresUrl, openStore } from '../store/index.ts';
 
 export const CONTENT_USAGE = [
@@ -65,6 +66,7 @@ export async function contentCommand(
     // The server seeds an empty store with the sample content on start;
     // seeding first keeps the imported rows clear of the sample's ids.
     await store.seedIfEmpty(sampleCatalogue, Date.now());
+    await fillMissingColors(store, filesDir);
     if (command === 'import') {
       const report = await importFolder(path.resolve(rest[0] as string), store, filesDir);
       out(

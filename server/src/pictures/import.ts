@@ -2,7 +2,9 @@
 // Every picture is decoded before anything is written; one that does not
 // decode stops the import with its name, and nothing changes.
 import fs from 'node:fs';
-import type { Catalogue, ClassSeed, NewItem, Store } from '../store/types.ts';
+import type { Catalogue, ClassSeed, ItemRow, NewItem, Store } from '../store/types.ts';
+import type { ColorName } from '../colors.ts';
+import { dominantColor } from './color.ts';
 import { inspectPicture, PictureError, type PictureInfo } from './decode.ts';
 import { fileInFolder, KINDS, ManifestError, readManifest, type Manifest } from './manifest.ts';
 import {
@@ -112,12 +114,18 @@ export async function importFolder(
     else if (parent.type !== c.type)
       problems.push(`class ${c.id} (${c.name}): its kind differs from parent class ${c.parent_id}`);
   }
-  const rows: { rel: string; cls: ClassSeed }[] = [];
+  const rows: { rel: string; cls: ClassSeed; title: string; tags: string }[] = [];
   for (const item of manifest.items) {
     for (const id of item.in) {
       const cls = await classOf(id);
       if (!cls) problems.push(`${item.file}: class ${id} does not exist`);
-      else rows.push({ rel: item.file, cls });
+      else
+        rows.push({
+          rel: item.file,
+          cls,
+          title: item.title ?? '',
+          tags: (item.tags ?? []).join(','),
+        });
     }
   }
   if (problems.length > 0) throw new ImportError(problems);
@@ -145,12 +153,21 @@ export async function importFolder(
     else report.classesAdded++;
   }
   const items: NewItem[] = [];
+  const retitles: ItemRow[] = [];
+  const colors = await colorsOf(manifest, pictures);
   // The same file listed twice, or a byte-identical copy, in one class is one item.
   const listed = new Set<string>();
-  for (const { rel, cls } of rows) {
+  for (const { rel, cls, title, tags } of rows) {
     const { name } = pictures.get(rel) as Picture;
     if (listed.has(`${cls.id}|${name}`)) continue;
     listed.add(`${cls.id}|${name}`);
+    const kept = await store.itemIdsWithFile(cls.type, cls.id, name);
+    if (kept.length > 0) {
+      report.itemsKept++;
+      // A kept item takes the manifest's title and tags when they changed.
+      retitles.push(...(await retitled(store, kept, title, tags)));
+      continue;
+    }
     items.push({
       type: cls.type,
       class_id: cls.id,
@@ -161,15 +178,50 @@ export async function importFolder(
       down_num: 0,
       set_num: 0,
       created_at: now,
+      title,
+      tags,
+      color: colors.get(rel) ?? null,
     });
+    report.itemsAdded++;
   }
   // All rows in one transaction: a failure leaves the store as it was.
   if (classes.length > 0 || items.length > 0) {
+    // Ids are given inside the write; an import running at once may have added some first.
     const { added, kept } = await store.importCatalogue(classes, items);
     report.itemsAdded = added;
-    report.itemsKept = kept;
+    report.itemsKept += kept;
   }
+  if (retitles.length > 0) await store.upsertCatalogue([], retitles);
   return report;
+}
+
+/** The dominant colour of every item picture (covers have none). */
+async function colorsOf(
+  manifest: Manifest,
+  pictures: Map<string, Picture>,
+): Promise<Map<string, ColorName>> {
+  const colors = new Map<string, ColorName>();
+  for (const item of manifest.items) {
+    const picture = pictures.get(item.file);
+    if (picture && !colors.has(item.file))
+      colors.set(item.file, await dominantColor(picture.bytes));
+  }
+  return colors;
+}
+
+async function retitled(
+  store: Store,
+  ids: number[],
+  title: string,
+  tags: string,
+): Promise<ItemRow[]> {
+  const changed: ItemRow[] = [];
+  for (const id of ids) {
+    const current = await store.itemById(id);
+    if (current && (current.title !== title || current.tags !== tags))
+      changed.push({ ...current, title, tags });
+  }
+  return changed;
 }
 
 async function dropUnusedPictures(

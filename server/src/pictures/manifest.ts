@@ -27,6 +27,9 @@ export interface ManifestItem {
   file: string;
   /** Ids of the classes the picture is listed in. */
   in: number[];
+  /** What search finds it by, besides its classes. */
+  title?: string;
+  tags?: string[];
 }
 
 export interface Manifest {
@@ -173,15 +176,49 @@ export function parseManifest(text: string): Manifest {
   const items: ManifestItem[] = list('items').map((entry, index) => {
     const where = `items[${index}]`;
     if (!isObject(entry)) throw new ManifestError(`${where} must be an object`);
-    allowOnly(entry, ['file', 'in'], where);
+    allowOnly(entry, ['file', 'in', 'title', 'tags'], where);
     const file = safeRelative(entry.file, `${where}.file`);
     if (!Array.isArray(entry.in) || entry.in.length === 0) {
       throw new ManifestError(`${where} (${file}): "in" must list at least one class id`);
     }
     const ids = entry.in.map((v, i) => id(v, `${where}.in[${i}]`));
-    return { file, in: [...new Set(ids)] };
+    return {
+      file,
+      in: [...new Set(ids)],
+      ...(entry.title !== undefined ? { title: itemTitle(entry.title, `${where} (${file})`) } : {}),
+      ...(entry.tags !== undefined ? { tags: itemTags(entry.tags, `${where} (${file})`) } : {}),
+    };
   });
   return { classes, items };
+}
+
+const MAX_TITLE = 32;
+const MAX_TAG = 16;
+const MAX_TAGS = 10;
+
+/** Characters as people count them (code points). */
+const length = (text: string) => Array.from(text).length;
+
+function itemTitle(value: unknown, where: string): string {
+  const title = typeof value === 'string' ? value.trim() : '';
+  if (title === '' || length(title) > MAX_TITLE)
+    throw new ManifestError(`${where}: title must be a text of 1 to ${MAX_TITLE} characters`);
+  return title;
+}
+
+/** Tags are stored comma-separated, so a tag holds no comma. */
+function itemTags(value: unknown, where: string): string[] {
+  if (!Array.isArray(value) || value.length > MAX_TAGS)
+    throw new ManifestError(`${where}: tags must be a list of at most ${MAX_TAGS} texts`);
+  const tags = value.map((tag, i) => {
+    const text = typeof tag === 'string' ? tag.trim() : '';
+    if (text === '' || length(text) > MAX_TAG || text.includes(','))
+      throw new ManifestError(
+        `${where}: tags[${i}] must be a text of 1 to ${MAX_TAG} characters without a comma`,
+      );
+    return text;
+  });
+  return [...new Set(tags)];
 }
 
 export function readManifest(folder: string): Manifest {

@@ -15,6 +15,7 @@ import {
   pageOf,
   readInt,
   readKind,
+  readColor,
   readPage,
   readText,
   reply,
@@ -24,7 +25,7 @@ import {
 import { caller } from '../plugins/identify.ts';
 import { downloadName } from '../pictures/downloadName.ts';
 import { hashText } from '../hash.ts';
-import type { ClassRow, ItemRow, ItemSort, ListedItem } from '../store/types.ts';
+import type { ClassRow, ItemRow, ItemSort, ListedItem, SearchKind } from '../store/types.ts';
 import { formatTime, localDay } from '../time.ts';
 
 const SORTS: Record<string, ItemSort> = {
@@ -57,7 +58,12 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     class_id: w.class_id,
     parent_class_id: w.parent_class_id,
   });
-  const item = (w: ItemRow) => ({ ...brief(w), collect_num: w.collect_num, down_num: w.down_num });
+  const item = (w: ItemRow) => ({
+    ...brief(w),
+    collect_num: w.collect_num,
+    down_num: w.down_num,
+    ...(w.color ? { color: w.color } : {}),
+  });
 
   async function requireItem(raw: string | number | null, name: string): Promise<ItemRow> {
     const row = await store.itemById(requireInt(raw, name, { min: 1 }));
@@ -69,7 +75,14 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/wallpaper/list',
     {
       schema: {
-        body: body({ ...PAGE_FIELDS, type: INT, classId: INT, parentClassId: INT, sortType: TEXT }),
+        body: body({
+          ...PAGE_FIELDS,
+          type: INT,
+          classId: INT,
+          parentClassId: INT,
+          sortType: TEXT,
+          color: TEXT,
+        }),
         response: pageOf(ITEM),
       },
     },
@@ -83,6 +96,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         type: readKind(fields.type, 'type') ?? 2,
         classId: readInt(fields.classId, 'classId'),
         parentClassId: readInt(fields.parentClassId, 'parentClassId'),
+        color: readColor(fields.color),
         sort,
         // The random order is fixed per device and day, so pages never repeat rows.
         seed:
@@ -270,7 +284,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/wallpaper_class/listToWallpaper',
     {
       schema: {
-        body: body({ ...PAGE_FIELDS, type: INT, parentId: INT_REQUIRED, sort: TEXT }),
+        body: body({ ...PAGE_FIELDS, type: INT, parentId: INT_REQUIRED, sort: TEXT, color: TEXT }),
         response: pageOf(
           Type.Object({
             id: Type.Integer(),
@@ -291,6 +305,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         type: readKind(fields.type, 'type') ?? null,
         scope: { children: requireInt(fields.parentId, 'parentId') },
         order: classOrder(fields.sort),
+        color: readColor(fields.color),
       });
       return ok({
         list: page.list.map((c) => ({
@@ -346,4 +361,73 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return ok(await store.writings(classId, readPage(request.body, 20)));
     },
   );
+
+  // Search over the four kinds, and the queries most searched lately.
+  app.post(
+    '/search/list',
+    { schema: { body: body({ ...PAGE_FIELDS, q: TEXT, kind: TEXT, color: TEXT }) } },
+    async (request) => {
+      const fields = request.body;
+      const q = readQuery(fields.q);
+      const kind = readSearchKind(fields.kind, true);
+      const color = readColor(fields.color);
+      if (color !== undefined && kind === 'word') throw badRequest('文案不能按颜色筛选');
+      const paging = readPage(fields, 21);
+      const searched = { ...paging, q, ...(color ? { color } : {}) };
+      const page =
+        kind === 'word'
+          ? await store.searchWritings(searched)
+          : await store.searchItems(SEARCH_TYPES[kind], searched);
+      if (paging.offset === 0 && page.total > 0) store.countSearch(q, kind, settings.now());
+      const list =
+        kind === 'word'
+          ? page.list
+          : (page.list as ItemRow[]).map((w) => ({
+              ...item(w),
+              ...(w.title ? { title: w.title } : {}),
+              ...(w.tags ? { tags: w.tags.split(',') } : {}),
+            }));
+      return ok({ list, total: page.total });
+    },
+  );
+
+  app.post(
+    '/search/hot',
+    {
+      schema: {
+        body: body({ kind: TEXT }),
+        response: reply(Type.Object({ list: Type.Array(Type.String()) })),
+      },
+    },
+    async (request) => {
+      const kind = readSearchKind(request.body.kind, false);
+      return ok({ list: await store.hotSearches(settings.now(), kind, HOT_SEARCHES) });
+    },
+  );
 };
+
+const HOT_SEARCHES = 10;
+const MAX_QUERY = 32;
+
+const SEARCH_TYPES = { wallpaper: 2, avatar: 3, emoji: 5 } as const;
+const SEARCH_KINDS: readonly SearchKind[] = ['wallpaper', 'avatar', 'emoji', 'word'];
+
+function readQuery(raw: string | null | undefined): string {
+  const q = (readText(raw) ?? '').trim();
+  if (q === '') throw badRequest('请输入搜索内容');
+  if (Array.from(q).length > MAX_QUERY) throw badRequest(`搜索内容不能超过${MAX_QUERY}个字`);
+  return q;
+}
+
+function readSearchKind(raw: string | null | undefined, required: true): SearchKind;
+function readSearchKind(raw: string | null | undefined, required: false): SearchKind | undefined;
+function readSearchKind(raw: string | null | undefined, required: boolean): SearchKind | undefined {
+  const text = readText(raw) ?? '';
+  if (text === '') {
+    if (required) throw badRequest('缺少参数 kind');
+    return undefined;
+  }
+  const kind = SEARCH_KINDS.find((k) => k === text);
+  if (!kind) throw badRequest('不支持的搜索类型：kind');
+  return kind;
+}

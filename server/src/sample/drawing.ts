@@ -708,28 +708,46 @@ export interface SampleClass {
   name: string;
 }
 
-/** Draws one wallpaper of a class; `design` picks one of the class's variations. */
-export function drawWallpaper(cls: SampleClass, design: number): Promise<Buffer> {
+/** One wallpaper of a class as SVG; `design` picks one of the class's variations. */
+export function wallpaperSvg(cls: SampleClass, design: number): string {
   const r = rng(cls.id * 1009 + design * 31 + 1);
   const motif = WALLPAPER_MOTIFS[cls.name] ?? pick(ALL_MOTIFS, rng(cls.id * 7 + design));
   const { width, height } = WALLPAPER_SIZE;
-  return encode(svgDocument(width, height, motif(r, width, height)), 'jpeg', true);
+  return svgDocument(width, height, motif(r, width, height));
 }
 
-export function drawAvatar(cls: SampleClass, design: number): Promise<Buffer> {
+export function avatarSvg(cls: SampleClass, design: number): string {
   const r = rng(cls.id * 2003 + design * 17 + 2);
   const s = AVATAR_SIZE;
   const motif = AVATAR_MOTIFS[cls.name] ?? AVATAR_MOTIFS.卡通头像!;
   const body = backdrop(s, s, [hsl(r() * 360, 55, 80), hsl(r() * 360, 60, 65)], 30) + motif(r, s);
-  return encode(svgDocument(s, s, body), 'jpeg', false);
+  return svgDocument(s, s, body);
 }
 
-export function drawEmoji(cls: SampleClass, design: number): Promise<Buffer> {
+export function emojiSvg(cls: SampleClass, design: number): string {
   const r = rng(cls.id * 3001 + design * 13 + 3);
   const s = EMOJI_SIZE;
   const motif = EMOJI_MOTIFS[cls.name] ?? EMOJI_MOTIFS.搞笑!;
   const body = backdrop(s, s, [hsl(r() * 360, 60, 92), '#ffffff']) + motif(r, s);
-  return encode(svgDocument(s, s, body), 'webp', false);
+  return svgDocument(s, s, body);
+}
+
+export const drawWallpaper = (cls: SampleClass, design: number) =>
+  encode(wallpaperSvg(cls, design), 'jpeg', true);
+export const drawAvatar = (cls: SampleClass, design: number) =>
+  encode(avatarSvg(cls, design), 'jpeg', false);
+export const drawEmoji = (cls: SampleClass, design: number) =>
+  encode(emojiSvg(cls, design), 'webp', false);
+
+/**
+ * A small copy of a picture's SVG, for its dominant colour: the same drawing at
+ * a twentieth of the size takes milliseconds where the full picture takes a
+ * quarter of a second.
+ */
+export function drawSmall(svg: string): Promise<Buffer> {
+  return sharp(Buffer.from(svg), { density: 72 / 20 })
+    .png()
+    .toBuffer();
 }
 
 /** The categories tab's cover: the category's first child's motif, cut to a band. */

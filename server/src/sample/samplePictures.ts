@@ -17,16 +17,43 @@ import {
   SERVICE_CODE_FILE,
   wallpaperFile,
 } from './catalogue.ts';
+import type { ColorName } from '../colors.ts';
+import { dominantColor } from '../pictures/color.ts';
 import {
+  avatarSvg,
   drawAvatar,
   drawCover,
   drawEmoji,
   drawServiceCode,
+  drawSmall,
   drawWallpaper,
+  emojiSvg,
+  wallpaperSvg,
   type SampleClass,
 } from './drawing.ts';
 
 type Draw = () => Promise<Buffer>;
+
+/** The item pictures' SVGs, by path: what their colours are read from. */
+export function sampleItemSvgs(
+  catalogue: Catalogue = sampleCatalogue(),
+): Map<string, () => string> {
+  const svgs = new Map<string, () => string>();
+  const parents = new Set(catalogue.classes.map((c) => c.parent_id));
+  const byKind = {
+    [KIND.wallpaper]: [wallpaperFile, wallpaperSvg, DESIGNS_PER_CLASS.wallpaper],
+    [KIND.avatar]: [avatarFile, avatarSvg, DESIGNS_PER_CLASS.avatar],
+    [KIND.emoji]: [emojiFile, emojiSvg, DESIGNS_PER_CLASS.emoji],
+  } as const;
+  for (const cls of catalogue.classes) {
+    const kind = byKind[cls.type as keyof typeof byKind];
+    if (!kind || parents.has(cls.id)) continue;
+    const [fileOf, svg, designs] = kind;
+    for (let design = 0; design < designs; design++)
+      svgs.set(fileOf(cls.id, design), () => svg({ id: cls.id, name: cls.name }, design));
+  }
+  return svgs;
+}
 
 /** Every sample picture by its path under the pictures folder. */
 export function samplePictureJobs(catalogue: Catalogue = sampleCatalogue()): Map<string, Draw> {
@@ -136,6 +163,25 @@ export class SamplePictures {
       const target = path.join(this.filesDir, rel);
       if (fs.existsSync(cached) && !fs.existsSync(target)) place(cached, target);
     }
+  }
+
+  /**
+   * The dominant colour of every sample item picture, read from small copies
+   * of the drawings (drawn or not yet) and kept in the cache for later starts.
+   */
+  async colors(): Promise<[file: string, color: ColorName][]> {
+    const file = path.join(this.cacheDir, 'colors.json');
+    try {
+      const cached: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+      if (Array.isArray(cached)) return cached as [string, ColorName][];
+    } catch {
+      // none yet, or unreadable: read them again
+    }
+    const colors: [string, ColorName][] = [];
+    for (const [rel, svg] of sampleItemSvgs())
+      colors.push([rel, await dominantColor(await drawSmall(svg()))]);
+    writeWhole(file, Buffer.from(JSON.stringify(colors)));
+    return colors;
   }
 
   /** Draws every picture still missing, a few at a time (for tools and tests that want all). */

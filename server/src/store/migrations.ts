@@ -138,6 +138,113 @@ const V2 = `
   CREATE INDEX shuffles_parent ON shuffles(slot, type, parent_class_id, rank, item_id);
 `;
 
+// Search: titles, tags and colours on the items, and one search document per
+// picture and copywriting text (lowercased title and tags, class names, text).
+// Queries of three characters and more go to the store's own text index
+// (below, per database); shorter ones to the table of every one- and
+// two-character piece of each document. Search counts keep no user.
+const V3 = `
+  ALTER TABLE wallpapers ADD COLUMN title TEXT NOT NULL DEFAULT '';
+  ALTER TABLE wallpapers ADD COLUMN tags TEXT NOT NULL DEFAULT '';
+  ALTER TABLE wallpapers ADD COLUMN color TEXT;
+  CREATE INDEX wallpapers_type_color ON wallpapers(type, color, id);
+  CREATE INDEX wallpapers_file ON wallpapers(file);
+
+  CREATE TABLE search_docs (
+    id INTEGER PRIMARY KEY,                -- the item id; minus the id of a copywriting text
+    kind INTEGER NOT NULL,                 -- 2, 3, 5 as the items; 0 copywriting
+    title TEXT NOT NULL,
+    classes TEXT NOT NULL,
+    body TEXT NOT NULL,
+    color TEXT
+  );
+  CREATE INDEX search_docs_kind ON search_docs(kind, color);
+  CREATE TABLE search_grams (
+    gram TEXT NOT NULL,
+    kind INTEGER NOT NULL,
+    doc_id INTEGER NOT NULL,
+    PRIMARY KEY (gram, kind, doc_id)
+  );
+  CREATE INDEX search_grams_doc ON search_grams(doc_id);
+
+  CREATE TABLE search_counts (
+    hour {time} NOT NULL,                  -- hours since the epoch
+    kind TEXT NOT NULL,
+    q TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (hour, kind, q)
+  );
+`;
+
+const V3_SQLITE = `
+  CREATE VIRTUAL TABLE search_fts USING fts5(
+    title, classes, body, content = 'search_docs', content_rowid = 'id', tokenize = 'trigram'
+  );
+  CREATE TRIGGER search_docs_insert AFTER INSERT ON search_docs BEGIN
+    INSERT INTO search_fts (rowid, title, classes, body) VALUES (new.id, new.title, new.classes, new.body);
+  END;
+  CREATE TRIGGER search_docs_delete AFTER DELETE ON search_docs BEGIN
+    INSERT INTO search_fts (search_fts, rowid, title, classes, body)
+      VALUES ('delete', old.id, old.title, old.classes, old.body);
+  END;
+  CREATE TRIGGER search_docs_update AFTER UPDATE OF title, classes, body ON search_docs BEGIN
+    INSERT INTO search_fts (search_fts, rowid, title, classes, body)
+      VALUES ('delete', old.id, old.title, old.classes, old.body);
+    INSERT INTO search_fts (rowid, title, classes, body) VALUES (new.id, new.title, new.classes, new.body);
+  END;
+`;
+
+const V3_POSTGRES = `
+  CREATE EXTENSION IF NOT EXISTS pg_trgm;
+  CREATE INDEX search_docs_title ON search_docs USING gin (title gin_trgm_ops);
+  CREATE INDEX search_docs_classes ON search_docs USING gin (classes gin_trgm_ops);
+  CREATE INDEX search_docs_body ON search_docs USING gin (body gin_trgm_ops);
+`;
+
+// The pieces know where in the document they are found first, so a short
+// query ranks from the pieces alone; the colour is read from the items.
+const V4 = `
+  DROP INDEX search_docs_kind;
+  ALTER TABLE search_docs DROP COLUMN color;
+  DROP TABLE search_grams;
+  CREATE TABLE search_grams (
+    gram TEXT NOT NULL,
+    kind INTEGER NOT NULL,
+    tier INTEGER NOT NULL,                 -- 0 title or tags, 1 class names, 2 text
+    doc_id INTEGER NOT NULL,
+    PRIMARY KEY (gram, kind, tier, doc_id)
+  );
+  CREATE INDEX search_grams_doc ON search_grams(doc_id);
+`;
+
+// PostgreSQL: one trigram index over the whole document instead of one per
+// part, which the planner took a scan over (three bitmaps cost more than
+// a small table). The parts are joined by a line break, which a query never
+// holds, so no match runs across two parts. Without the pending list,
+// a query never reads entries one by one after a large import.
+const V5_POSTGRES = `
+  DROP INDEX search_docs_title;
+  DROP INDEX search_docs_classes;
+  DROP INDEX search_docs_body;
+  CREATE INDEX search_docs_text ON search_docs
+    USING gin ((title || chr(10) || classes || chr(10) || body) gin_trgm_ops) WITH (fastupdate = off);
+`;
+
+// The pieces carry the item's colour, so a short query with a colour reads
+// only the pieces of that colour.
+const V6 = `
+  DROP TABLE search_grams;
+  CREATE TABLE search_grams (
+    gram TEXT NOT NULL,
+    kind INTEGER NOT NULL,
+    color TEXT NOT NULL,                   -- '' for texts and colours not known
+    tier INTEGER NOT NULL,                 -- 0 title or tags, 1 class names, 2 text
+    doc_id INTEGER NOT NULL,
+    PRIMARY KEY (gram, kind, color, tier, doc_id)
+  );
+  CREATE INDEX search_grams_doc ON search_grams(doc_id);
+`;
+
 // Rate-limit counters, one row per key (operation and client address or
 // user) for its current window, shared by every process on the database.
 const RATE_HITS = `
@@ -152,6 +259,9 @@ const RATE_HITS = `
 /** Every table the migrations make, for a reset. */
 export const TABLES = [
   'rate_hits',
+  'search_counts',
+  'search_grams',
+  'search_docs',
   'shuffles',
   'eval_applies',
   'feedback',
@@ -171,11 +281,24 @@ export interface Migration {
   sql: string;
   /** The shuffles are filled from the items after this version. */
   refillShuffles?: boolean;
+  /**
+   * The search documents are made from the items and texts after this
+   * version (only the newest such version has it: the documents are written
+   * in its shape).
+   */
+  refillSearch?: boolean;
+  /** Statements for one database only, run after `sql`. */
+  sqlite?: string;
+  postgres?: string;
 }
 
 export const MIGRATIONS: readonly Migration[] = [
   { sql: V1 },
   { sql: V2, refillShuffles: true },
+  { sql: V3, sqlite: V3_SQLITE, postgres: V3_POSTGRES },
+  { sql: V4 },
+  { sql: '', postgres: V5_POSTGRES },
+  { sql: V6, refillSearch: true },
   { sql: RATE_HITS },
 ];
 
@@ -186,7 +309,8 @@ const TYPES = {
 
 export function migrationSql(migration: Migration, dialect: keyof typeof TYPES): string {
   const types = TYPES[dialect];
-  return migration.sql.replaceAll('{id}', types.id).replaceAll('{time}', types.time);
+  const sql = migration.sql + (migration[dialect] ?? '');
+  return sql.replaceAll('{id}', types.id).replaceAll('{time}', types.time);
 }
 
 /** How many fixed shuffles the random order picks from. */

@@ -3,6 +3,15 @@
 import { randomUUID } from 'node:crypto';
 import { insertMany, type Driver, type Param, type Queryable } from './driver.ts';
 import { MIGRATIONS, migrationSql, SHUFFLE_SLOTS, shuffleRank } from './migrations.ts';
+import {
+  dropItemDocs,
+  indexItems,
+  indexWritings,
+  itemsUnderClasses,
+  SearchIndex,
+  WORD_KIND,
+} from './search.ts';
+import type { ColorName } from '../colors.ts';
 import type {
   AccountProfile,
   ApplicationSummary,
@@ -22,6 +31,8 @@ import type {
   Page,
   Paging,
   ReviewStatus,
+  SearchKind,
+  SearchRequest,
   Store,
   UserRow,
   WritingClassRow,
@@ -77,7 +88,7 @@ const counter =
     Number((await db.get<{ n: number }>(sql, params))?.n ?? 0);
 
 const ITEM_COLUMNS =
-  'id, type, class_id, parent_class_id, file, thumb, collect_num, down_num, set_num, created_at';
+  'id, type, class_id, parent_class_id, file, thumb, collect_num, down_num, set_num, created_at, title, tags, color';
 const itemColumns = (alias: string) =>
   ITEM_COLUMNS.split(', ')
     .map((c) => `${alias}.${c}`)
@@ -126,27 +137,61 @@ export class SqlStore implements Store {
     return total;
   };
 
+  private readonly search: SearchIndex;
+
   constructor(private readonly db: Driver) {
     this.kind = db.dialect;
+    this.search = new SearchIndex(db, async () => {
+      const row = await db.get<{ value: string }>("SELECT value FROM meta WHERE key = 'catalogue'");
+      return row?.value ?? '';
+    });
   }
 
   /** Brings the schema up to the newest version. */
   async migrate(): Promise<void> {
     await this.db.transaction(async (tx) => {
       const current = await this.db.schemaVersion(tx);
+      let rewritten = false;
       for (let version = current; version < MIGRATIONS.length; version++) {
         const migration = MIGRATIONS[version];
         if (!migration) break;
         await this.db.exec(tx, migrationSql(migration, this.db.dialect));
         if (migration.refillShuffles) await this.refillShuffles(tx);
+        if (migration.refillSearch) {
+          await indexItems(tx);
+          await indexWritings(tx);
+          rewritten = true;
+        }
         await this.db.setSchemaVersion(tx, version + 1);
       }
+      if (rewritten) await this.refreshStatistics(tx);
     }, 'migrate');
   }
 
+  /**
+   * PostgreSQL plans by statistics its background analysis gathers in its
+   * own time; after many rows were written, the search would be planned on
+   * none for a while (scans and hash joins instead of the indexes).
+   */
+  private async refreshStatistics(tx: Queryable): Promise<void> {
+    if (this.db.dialect === 'postgres') await tx.run('ANALYZE');
+  }
+
+  async afterLargeWrite(): Promise<void> {
+    await this.refreshStatistics(this.db);
+  }
+
   /** Writes the shuffle places of `items` (all items when not given), replacing theirs. */
-  private async refillShuffles(tx: Queryable, items?: ItemRow[]): Promise<void> {
-    const rows = items ?? (await tx.all<ItemRow>(`SELECT ${ITEM_COLUMNS} FROM wallpapers`));
+  private async refillShuffles(
+    tx: Queryable,
+    items?: Pick<ItemRow, 'id' | 'type' | 'class_id' | 'parent_class_id'>[],
+  ): Promise<void> {
+    // Only the columns the shuffles copy: this runs in the migration that made them, before later columns exist.
+    const rows =
+      items ??
+      (await tx.all<Pick<ItemRow, 'id' | 'type' | 'class_id' | 'parent_class_id'>>(
+        'SELECT id, type, class_id, parent_class_id FROM wallpapers',
+      ));
     const ids = rows.map((item) => item.id);
     for (let start = 0; start < ids.length; start += 500) {
       const batch = ids.slice(start, start + 500);
@@ -203,6 +248,8 @@ export class SqlStore implements Store {
         c.notices.map((n) => [n.type, n.title, n.content]),
       );
       await this.refillShuffles(tx, c.items);
+      await indexItems(tx);
+      await indexWritings(tx);
       await tx.run("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)", [String(now)]);
       await this.catalogueChanged(tx);
       return true;
@@ -238,10 +285,14 @@ export class SqlStore implements Store {
         w.down_num,
         w.set_num,
         w.created_at,
+        w.title ?? '',
+        w.tags ?? '',
+        w.color ?? null,
       ]),
       upsert
         ? `ON CONFLICT (id) DO UPDATE SET type = excluded.type, class_id = excluded.class_id,
-           parent_class_id = excluded.parent_class_id, file = excluded.file, thumb = excluded.thumb`
+           parent_class_id = excluded.parent_class_id, file = excluded.file, thumb = excluded.thumb,
+           title = excluded.title, tags = excluded.tags, color = COALESCE(excluded.color, wallpapers.color)`
         : '',
     );
   }
@@ -251,6 +302,11 @@ export class SqlStore implements Store {
       await this.insertClasses(tx, classes, true);
       await this.insertItems(tx, items, true);
       await this.refillShuffles(tx, items);
+      const renamed = await itemsUnderClasses(
+        tx,
+        classes.map((c) => c.id),
+      );
+      await indexItems(tx, [...new Set([...items.map((w) => w.id), ...renamed])]);
       await this.catalogueChanged(tx);
     }, 'seed');
   }
@@ -283,6 +339,11 @@ export class SqlStore implements Store {
         await this.insertItems(tx, fresh);
         await this.refillShuffles(tx, fresh);
       }
+      const renamed = await itemsUnderClasses(
+        tx,
+        classes.map((c) => c.id),
+      );
+      await indexItems(tx, [...new Set([...fresh.map((w) => w.id), ...renamed])]);
       if (classes.length > 0 || fresh.length > 0) await this.catalogueChanged(tx);
       return { added: fresh.length, kept };
     }, 'seed');
@@ -290,6 +351,7 @@ export class SqlStore implements Store {
 
   /** A new catalogue version: every process counts its lists afresh. */
   private async catalogueChanged(tx: Queryable): Promise<void> {
+    this.search.forget();
     await tx.run(
       `INSERT INTO meta (key, value) VALUES ('catalogue', ?)
        ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
@@ -308,6 +370,7 @@ export class SqlStore implements Store {
         }
         removed += await tx.run('DELETE FROM wallpapers WHERE id = ?', [id]);
       }
+      await dropItemDocs(tx, ids);
       await this.catalogueChanged(tx);
       return removed;
     }, 'seed');
@@ -363,6 +426,7 @@ export class SqlStore implements Store {
       ['type = ?', q.type],
       q.classId !== undefined && ['class_id = ?', q.classId],
       q.parentClassId !== undefined && ['parent_class_id = ?', q.parentClassId],
+      q.color !== undefined && ['color = ?', q.color],
     ]);
     return paged(
       this.db,
@@ -390,7 +454,11 @@ export class SqlStore implements Store {
       ['s.type = ?', q.type],
       q.classId !== undefined && ['s.class_id = ?', q.classId],
       q.parentClassId !== undefined && ['s.parent_class_id = ?', q.parentClassId],
+      q.color !== undefined && ['w.color = ?', q.color],
     ]);
+    // The colour is the item's: counting by it needs the item rows too.
+    const counted =
+      q.color !== undefined ? 'shuffles s JOIN wallpapers w ON w.id = s.item_id' : 'shuffles s';
     const range = (condition: string, offset: number, limit: number) =>
       this.db.all<ItemRow>(
         `SELECT ${itemColumns('w')} FROM shuffles s JOIN wallpapers w ON w.id = s.item_id
@@ -398,7 +466,7 @@ export class SqlStore implements Store {
         [...filter.params, start, limit, offset],
       );
     const [total, first] = await Promise.all([
-      this.countItems(`SELECT COUNT(*) AS n FROM shuffles s WHERE ${filter.sql}`, filter.params),
+      this.countItems(`SELECT COUNT(*) AS n FROM ${counted} WHERE ${filter.sql}`, filter.params),
       range('s.rank >= ?', q.offset, q.limit),
     ]);
     if (first.length === q.limit) return { list: first, total };
@@ -406,7 +474,7 @@ export class SqlStore implements Store {
     let head = q.offset + first.length;
     if (first.length === 0) {
       const before = await counter(this.db)(
-        `SELECT COUNT(*) AS n FROM shuffles s WHERE ${filter.sql} AND s.rank < ?`,
+        `SELECT COUNT(*) AS n FROM ${counted} WHERE ${filter.sql} AND s.rank < ?`,
         [...filter.params, start],
       );
       head = total - before;
@@ -529,7 +597,14 @@ export class SqlStore implements Store {
         : q.scope === 'top'
           ? (['parent_id = 0'] as [string])
           : (['parent_id = ?', q.scope.children] as [string, Param]);
-    const filter = where([scope, q.type !== null && ['type = ?', q.type]]);
+    const filter = where([
+      scope,
+      q.type !== null && ['type = ?', q.type],
+      q.color !== undefined && [
+        'EXISTS (SELECT 1 FROM wallpapers w WHERE w.class_id = classes.id AND w.color = ?)',
+        q.color,
+      ],
+    ]);
     return paged(
       this.db,
       CLASS_COLUMNS,
@@ -544,13 +619,16 @@ export class SqlStore implements Store {
     const page = await this.classes(q);
     const list = await Promise.all(
       page.list.map(async (c) => {
+        const tinted = q.color !== undefined ? ' AND color = ?' : '';
+        const params = q.color !== undefined ? [c.id, q.color] : [c.id];
         const [count, strip] = await Promise.all([
-          this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM wallpapers WHERE class_id = ?', [
-            c.id,
-          ]),
+          this.db.get<{ n: number }>(
+            `SELECT COUNT(*) AS n FROM wallpapers WHERE class_id = ?${tinted}`,
+            params,
+          ),
           this.db.all<ItemRow>(
-            `SELECT ${ITEM_COLUMNS} FROM wallpapers WHERE class_id = ? ORDER BY id DESC LIMIT 6`,
-            [c.id],
+            `SELECT ${ITEM_COLUMNS} FROM wallpapers WHERE class_id = ?${tinted} ORDER BY id DESC LIMIT 6`,
+            params,
           ),
         ]);
         return { ...c, wallpaper_count: Number(count?.n ?? 0), strip };
@@ -567,6 +645,70 @@ export class SqlStore implements Store {
   writings(classId: number | null, paging: Paging): Promise<Page<WritingRow>> {
     const filter = where([classId !== null && ['class_id = ?', classId]]);
     return paged(this.db, 'id, class_id, content', 'writings', filter, 'id', paging);
+  }
+
+  // ---------------------------------------------------------------- search
+
+  async searchItems(type: Kind, request: SearchRequest): Promise<Page<ItemRow>> {
+    const page = await this.search.find({ ...request, kind: type });
+    return {
+      list: await this.rowsInOrder<ItemRow>(ITEM_COLUMNS, 'wallpapers', page.list),
+      total: page.total,
+    };
+  }
+
+  async searchWritings(request: SearchRequest): Promise<Page<WritingRow>> {
+    const page = await this.search.find({ ...request, kind: WORD_KIND });
+    const ids = page.list.map((id) => -id);
+    return {
+      list: await this.rowsInOrder<WritingRow>('id, class_id, content', 'writings', ids),
+      total: page.total,
+    };
+  }
+
+  /** The rows with these ids, in the order of the ids; ids gone meanwhile are left out. */
+  private async rowsInOrder<T extends { id: number }>(
+    columns: string,
+    table: string,
+    ids: number[],
+  ): Promise<T[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.db.all<T>(
+      `SELECT ${columns} FROM ${table} WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    );
+    const byId = new Map(rows.map((r) => [Number(r.id), r]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  countSearch(q: string, kind: SearchKind, now: number): void {
+    this.search.countSearch(q, kind, now);
+  }
+
+  hotSearches(now: number, kind: SearchKind | undefined, limit: number): Promise<string[]> {
+    return this.search.hot(now, kind, limit);
+  }
+
+  async filesWithoutColor(): Promise<string[]> {
+    const rows = await this.db.all<{ file: string }>(
+      'SELECT DISTINCT file FROM wallpapers WHERE color IS NULL ORDER BY file',
+    );
+    return rows.map((r) => r.file);
+  }
+
+  async setFileColors(colors: [file: string, color: ColorName][]): Promise<void> {
+    if (colors.length === 0) return;
+    await this.db.transaction(async (tx) => {
+      for (const [file, color] of colors) {
+        await tx.run('UPDATE wallpapers SET color = ? WHERE file = ?', [color, file]);
+        await tx.run(
+          'UPDATE search_grams SET color = ? WHERE doc_id IN (SELECT id FROM wallpapers WHERE file = ?)',
+          [color, file],
+        );
+      }
+      // Rankings kept for a colour filter are stale now.
+      await this.catalogueChanged(tx);
+    }, 'seed');
   }
 
   // ----------------------------------------------------------------- users
@@ -762,7 +904,8 @@ export class SqlStore implements Store {
     await this.db.run('DELETE FROM rate_hits WHERE window_start < ?', [windowStart]);
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    await this.search.close();
     return this.db.close();
   }
 }

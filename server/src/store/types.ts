@@ -1,6 +1,8 @@
 // The one storage interface. Routes, tools and the seed talk to this; the SQL
 // behind it lives in this folder only.
 
+import type { ColorName } from '../colors.ts';
+
 export type Kind = 2 | 3 | 5;
 
 /** A wallpaper, avatar or emoji-pack picture. `file` and `thumb` are paths under /files. */
@@ -15,6 +17,12 @@ export interface ItemRow {
   down_num: number;
   set_num: number;
   created_at: number;
+  /** Given by an import's manifest or the sample; '' when none. */
+  title?: string;
+  /** The tags, comma-separated; '' when none. */
+  tags?: string;
+  /** The picture's dominant colour; null until it is known. */
+  color?: ColorName | null;
 }
 
 /** An item an import brings: its id is given by the store. */
@@ -117,6 +125,8 @@ export interface ItemQuery extends Paging {
   sort: ItemSort;
   /** Picks the day's shuffle for `rand`; any 32-bit number. */
   seed?: number;
+  /** Only pictures of this dominant colour. */
+  color?: ColorName;
 }
 
 export type ClassScope = { children: number } | 'shown' | 'top';
@@ -125,6 +135,15 @@ export interface ClassQuery extends Paging {
   scope: ClassScope;
   type: number | null;
   order: 'sort' | 'id';
+  /** Only classes with pictures of this colour (and only those pictures in a compilation's strip and count). */
+  color?: ColorName;
+}
+
+export type SearchKind = 'wallpaper' | 'avatar' | 'emoji' | 'word';
+
+export interface SearchRequest extends Paging {
+  q: string;
+  color?: ColorName;
 }
 
 export type OperateType = 'read' | 'down';
@@ -190,6 +209,22 @@ export interface Store {
   compilations(query: ClassQuery & { scope: { children: number } }): Promise<Page<Compilation>>;
   writingClasses(type: number | null, paging: Paging): Promise<Page<WritingClassRow>>;
   writings(classId: number | null, paging: Paging): Promise<Page<WritingRow>>;
+
+  // search
+  /** Pictures of one kind matching the query: title and tags first, then class names, then by collect count. */
+  searchItems(type: Kind, request: SearchRequest): Promise<Page<ItemRow>>;
+  /** Copywriting texts matching the query: class names first, then the texts. */
+  searchWritings(request: SearchRequest): Promise<Page<WritingRow>>;
+  /** Counts a search for the hot list (no user is kept). */
+  countSearch(q: string, kind: SearchKind, now: number): void;
+  /** The most searched queries of the 7 days before `now`, most first. */
+  hotSearches(now: number, kind: SearchKind | undefined, limit: number): Promise<string[]>;
+  /** Picture files of items whose colour is not known yet. */
+  filesWithoutColor(): Promise<string[]>;
+  /** Brings the database's planner statistics up to date after a large import. */
+  afterLargeWrite(): Promise<void>;
+  /** Stores the colour of the items showing each file. */
+  setFileColors(colors: [file: string, color: ColorName][]): Promise<void>;
 
   // users
   userByToken(token: string): Promise<UserRow | undefined>;

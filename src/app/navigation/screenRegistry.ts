@@ -37,4 +37,5 @@ export const screenRegistry: ScreenRegistry = {
   Problem: () => import('../../screens/account/help/Problem').then((m) => m.Problem),
   Support: () => import('../../screens/account/support/Support').then((m) => m.Support),
   HotSale: () => import('../../screens/account/support/HotSale').then((m) => m.HotSale),
+  Search: () => import('../../screens/browse/search/Search').then((m) => m.Search),
 };

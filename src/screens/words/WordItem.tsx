@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { FeedAd } from '../../ads/FeedAd';
 import type { WritingRecord } from '../../api/types';
 import { adFollowsRow } from './wordAds';
-import { WordCard } from './WordCard';
+import { WordCard } from '../../ui/words/WordCard';
 
 export interface WordItemProps {
   item: WritingRecord;

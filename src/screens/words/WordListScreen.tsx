@@ -13,7 +13,7 @@ import { PagedList } from '../../ui/list/PagedList';
 import { usePagedList } from '../../ui/list/usePagedList';
 import { PillTab } from '../../ui/tabs/PillTab';
 import { adInsideRow } from './wordAds';
-import { WordCard } from './WordCard';
+import { WordCard } from '../../ui/words/WordCard';
 import { WORD_END_THRESHOLD, WORD_LIST_KEY, WORD_PAGE_SIZE } from './WordList';
 
 const CLASS_TAB_COUNT = 5;

@@ -40,6 +40,7 @@ export const glyphs = {
   tianchongxing: 0xe639,
   'word-copy': 0xe66d,
   add: 0xe685,
+  search: 0xe6a1,
 } as const;
 
 export type GlyphName = keyof typeof glyphs;

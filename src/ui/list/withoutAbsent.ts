@@ -1,5 +1,5 @@
 /** The record without its absent (undefined or null) fields, so they are not sent. */
-export function withoutAbsent<T extends Record<string, unknown>>(
+export function withoutAbsent<T extends object>(
   record: T,
 ): { [K in keyof T]?: Exclude<T[K], null | undefined> } {
   const present: Record<string, unknown> = {};

@@ -59,6 +59,7 @@ const stackScreens = {
   Problem: 'problem',
   HotSale: 'hot-sale',
   Support: 'support',
+  Search: 'search',
 } as const satisfies Record<RootRouteName, StackPath>;
 
 export const linking: LinkingOptions<RootStackParamList> = {

@@ -82,6 +82,8 @@ export type RootStackParamList = {
   Problem: undefined;
   HotSale: undefined;
   Support: undefined;
+  /** `q`: the query to show results of at once. */
+  Search: { q?: string } | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -116,6 +118,7 @@ export const ROOT_ROUTE_NAMES = [
   'Problem',
   'HotSale',
   'Support',
+  'Search',
 ] as const satisfies readonly RootRouteName[];
 
 export const TAB_ROUTE_NAMES = [

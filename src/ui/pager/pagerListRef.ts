@@ -2,7 +2,7 @@
 // reload reopens the same list at the same place.
 
 /** The server lists a detail can page through; each names its operation and its rows. */
-export type PagerSource = 'wallpaper' | 'collect' | 'operate';
+export type PagerSource = 'wallpaper' | 'collect' | 'operate' | 'search';
 
 /** A request field as the list sent it: a text or a number, kept as it was. */
 export type PagerField = string | number;
@@ -22,6 +22,7 @@ const SOURCE_FIELDS: Record<PagerSource, readonly string[]> = {
   wallpaper: ['page', 'pageSize', 'type', 'sortType', 'classId', 'parentClassId'],
   collect: ['page', 'pageSize', 'entityType', 'sortType', 'entityExtra'],
   operate: ['page', 'pageSize', 'operateType', 'wallpaperType'],
+  search: ['page', 'pageSize', 'q', 'kind', 'color'],
 };
 
 /** Beyond this a reload would walk through too many pages to find the picture. */

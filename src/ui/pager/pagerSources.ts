@@ -1,5 +1,6 @@
 // The server list behind each kind of list reference, and how its rows name a picture.
 import { operateListApi } from '../../api/operate';
+import { searchApi } from '../../api/search';
 import type {
   CollectRecord,
   Id,
@@ -49,6 +50,10 @@ export const pagerSources: Record<PagerSource, PagerSourceEntry> = {
       const collect = asRecord(row) as Partial<CollectRecord> | undefined;
       return picture(collect?.entity_id, collect?.entity_info);
     },
+  },
+  search: {
+    fetcher: searchApi as PagerSourceEntry['fetcher'],
+    toPicture: (row) => picture(asRecord(row)?.id as WallpaperRecord['id'], row),
   },
   operate: {
     fetcher: operateListApi as PagerSourceEntry['fetcher'],

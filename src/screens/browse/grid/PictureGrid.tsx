@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { FeedAd } from '../../../ads/FeedAd';
+import type { PageRequest, PageResult } from '../../../api/types';
 import { wallpaperListApi, type WallpaperListRequest } from '../../../api/wallpaper';
 import {
   GRID_COLUMNS,
@@ -14,30 +15,55 @@ import { PagedList } from '../../../ui/list/PagedList';
 import { usePagedList } from '../../../ui/list/usePagedList';
 import { preloadScreen, whenIdle } from '../../../ui/navigation/screenPreload';
 import { useStartGate } from '../../../ui/navigation/startGate';
-import type { PagerListOrigin } from '../../../ui/pager/pagerListRef';
+import type { PagerListOrigin, PagerSource } from '../../../ui/pager/pagerListRef';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 import { PictureTile, type PictureTileRecord } from './PictureTile';
 
 /** Extra fields of a grid's list request; absent ones are not sent. */
 export type WallpaperSearchParams = Omit<WallpaperListRequest, 'page' | 'pageSize'>;
 
-export interface PictureGridProps {
+/** Another list of pictures than the wallpaper list, asked with the grid's fields and paging. */
+export type PictureListFetcher<Fields> = (
+  request: Fields & PageRequest,
+) => Promise<PageResult<PictureTileRecord>>;
+
+export interface PictureGridProps<Fields extends object = WallpaperSearchParams> {
   kind: PictureGridKind;
-  searchParams?: WallpaperSearchParams;
+  searchParams?: Fields;
   /** Names the list's cache entry. */
   apiKey?: string;
   /** The feed ad's location above the first row; none when absent. */
   headerAdLocation?: string;
+  /** Where the pages come from; the wallpaper list when absent. */
+  fetcher?: PictureListFetcher<Fields>;
+  /** Shown in place of the shared placeholder when the list has nothing (not when it failed). */
+  empty?: ReactElement;
+  /** The server list a detail opened from a tile pages through: the fetcher's. */
+  pagerSource?: PagerSource;
 }
 
 const keyExtractor = (item: PictureTileRecord) => String(item.id);
 
 /** The three-column grid of pictures behind every wallpaper, avatar and emoji listing. */
-function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: PictureGridProps) {
+function PictureGridImpl<Fields extends object = WallpaperSearchParams>({
+  kind,
+  searchParams,
+  apiKey,
+  headerAdLocation,
+  fetcher,
+  empty,
+  pagerSource = 'wallpaper',
+}: PictureGridProps<Fields>) {
   const { width } = useWindowDimensions();
   const { shape, defaultType, showFirstLoading, gridTestID, detailRoute } = pictureGridKinds[kind];
-  const defaults = useMemo(() => ({ type: defaultType }), [defaultType]);
-  const paged = usePagedList(wallpaperListApi, {
+  // The default kind is a field of the wallpaper list only.
+  const defaults = useMemo(
+    () => (fetcher ? {} : { type: defaultType }) as Partial<Fields & PageRequest>,
+    [fetcher, defaultType],
+  );
+  // Without a fetcher the fields are the wallpaper list's.
+  const source = (fetcher ?? wallpaperListApi) as PictureListFetcher<Fields>;
+  const paged = usePagedList(source, {
     key: apiKey,
     pageSize: GRID_PAGE_SIZE,
     defaults,
@@ -45,7 +71,7 @@ function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: Pictu
     showFirstLoading,
     debounceReach: true,
   });
-  const { list, params, isFetched } = paged;
+  const { list, params, isFetched, isError } = paged;
 
   // Once tiles show (at start: once the first picture is drawn), the detail
   // screen's code comes while the grid is idle: a tap then waits for its request only.
@@ -62,8 +88,8 @@ function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: Pictu
   );
   // The detail a tile opens pages through this list.
   const origin = useMemo<PagerListOrigin>(
-    () => ({ source: 'wallpaper', key: apiKey, params }),
-    [apiKey, params],
+    () => ({ source: pagerSource, key: apiKey, params }),
+    [pagerSource, apiKey, params],
   );
   const renderItem = useCallback<ListRenderItem<PictureTileRecord>>(
     ({ item, index }) => <PictureTile kind={kind} item={item} list={origin} index={index} />,
@@ -73,6 +99,8 @@ function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: Pictu
     () => (headerAdLocation ? <FeedAd location={headerAdLocation} reserveSpace /> : null),
     [headerAdLocation],
   );
+
+  if (isFetched && list.length === 0 && !isError && empty) return empty;
 
   return (
     <PagedList
@@ -92,7 +120,8 @@ function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: Pictu
   );
 }
 
-export const PictureGrid = memo(PictureGridImpl);
+// memo() drops the type parameter; the grid stays generic over its fields.
+export const PictureGrid = memo(PictureGridImpl) as typeof PictureGridImpl;
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +11,9 @@ import {
 } from 'react-native-tab-view';
 
 import { BannerAd } from '../../../ads/BannerAd';
+import { CustomIcon } from '../../../ui/icon/CustomIcon';
 import { Text, useTheme } from '../../../ui/kit';
+import { View as Touchable } from '../../../ui/primitives/View';
 import { homeSortTabs, type HomeSortTab } from './homeSortTabs';
 import { WallpaperList } from '../grid/WallpaperList';
 
@@ -48,6 +51,8 @@ export function Page1() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
+  const navigation = useNavigation();
+  const openSearch = useCallback(() => navigation.navigate('Search'), [navigation]);
 
   const navigationState = useMemo(() => ({ index, routes }), [index]);
   const selectedKey = routes[index]?.key;
@@ -88,6 +93,14 @@ export function Page1() {
     <View style={[styles.screen, { backgroundColor: background }]}>
       <View style={[styles.header, { marginTop: insets.top }]}>
         <Text style={styles.title}>Vantrelo</Text>
+        <Touchable
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          onPress={openSearch}
+          style={styles.search}
+        >
+          <CustomIcon name="search" size={22} color={grey1} />
+        </Touchable>
       </View>
       <TabView
         lazy
@@ -107,6 +120,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { paddingHorizontal: 12, paddingTop: 6, flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 18, fontWeight: 'bold' },
+  // At the right end, with a finger-sized target around the glyph.
+  search: { padding: 8, margin: -8, marginLeft: 'auto' },
   tabs: { flex: 1 },
   tabBar: { elevation: 0, shadowOpacity: 0 },
   label: { fontSize: 16, fontWeight: 'bold' },

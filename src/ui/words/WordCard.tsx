@@ -1,9 +1,9 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CustomIcon } from '../../ui/icon/CustomIcon';
-import { Text } from '../../ui/kit';
-import { View } from '../../ui/primitives/View';
+import { CustomIcon } from '../icon/CustomIcon';
+import { Text } from '../kit';
+import { View } from '../primitives/View';
 import { palette } from '../../core/palette';
 import { copyWord } from './copyWord';
 

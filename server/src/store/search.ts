@@ -1,0 +1,443 @@
+// Search over pictures and copywriting. Every item and text has one search
+// document: its title and tags, the names of its class and the classes above
+// it, and its text, lowercased. A query of three characters or more goes to
+// the database's text index (SQLite FTS5 with trigrams, PostgreSQL pg_trgm);
+// a shorter one to the table of the one- and two-character pieces of every
+// document, since trigram indexes cannot look those up.
+import { insertMany, type Driver, type Param, type Queryable } from './driver.ts';
+import type { ColorName } from '../colors.ts';
+import type { Page, Paging } from './types.ts';
+
+/** The search kind of copywriting texts; pictures use their item type. */
+export const WORD_KIND = 0;
+
+/** Lowercase, full-width Latin folded to ASCII, runs of spaces made one. */
+export function normalizeText(text: string): string {
+  return text.normalize('NFKC').toLowerCase().replace(/\s+/g, ' ').trim();
+}
+
+/** Characters as the user counts them (code points, not UTF-16 units). */
+export const characters = (text: string): string[] => Array.from(text);
+
+/**
+ * Every piece of one or two characters without a space, once, with the
+ * first of the texts it is in (their order is the ranking's).
+ */
+export function gramsOf(texts: readonly string[]): Map<string, number> {
+  const grams = new Map<string, number>();
+  texts.forEach((text, tier) => {
+    const chars = characters(text);
+    const add = (gram: string) => {
+      if (!grams.has(gram)) grams.set(gram, tier);
+    };
+    for (let i = 0; i < chars.length; i++) {
+      const c = chars[i] as string;
+      if (c === ' ') continue;
+      add(c);
+      const next = chars[i + 1];
+      if (next !== undefined && next !== ' ') add(c + next);
+    }
+  });
+  return grams;
+}
+
+interface SearchDoc {
+  id: number;
+  kind: number;
+  title: string;
+  classes: string;
+  body: string;
+  /** The item's colour, '' for texts and colours not known: the pieces carry it for the filter. */
+  color: string;
+}
+
+interface ClassName {
+  id: number;
+  parent_id: number;
+  name: string;
+}
+
+/** The names of a class and of every class above it. */
+function classChain(classes: Map<number, ClassName>, id: number): string[] {
+  const names: string[] = [];
+  const seen = new Set<number>();
+  let at = classes.get(id);
+  while (at && !seen.has(at.id)) {
+    seen.add(at.id);
+    names.push(at.name);
+    at = classes.get(at.parent_id);
+  }
+  return names;
+}
+
+async function classMap(tx: Queryable, table: string): Promise<Map<number, ClassName>> {
+  const parent = table === 'classes' ? 'parent_id' : '0 AS parent_id';
+  const rows = await tx.all<ClassName>(`SELECT id, ${parent}, name FROM ${table}`);
+  return new Map(rows.map((c) => [Number(c.id), { ...c, id: Number(c.id) }]));
+}
+
+const BATCH = 500;
+
+async function dropDocs(tx: Queryable, ids: readonly number[]): Promise<void> {
+  for (let start = 0; start < ids.length; start += BATCH) {
+    const batch = ids.slice(start, start + BATCH);
+    const list = batch.map(() => '?').join(', ');
+    await tx.run(`DELETE FROM search_grams WHERE doc_id IN (${list})`, batch);
+    await tx.run(`DELETE FROM search_docs WHERE id IN (${list})`, batch);
+  }
+}
+
+async function writeDocs(tx: Queryable, docs: readonly SearchDoc[]): Promise<void> {
+  await dropDocs(
+    tx,
+    docs.map((d) => d.id),
+  );
+  await insertMany(
+    tx,
+    'search_docs',
+    ['id', 'kind', 'title', 'classes', 'body'],
+    docs.map((d) => [d.id, d.kind, d.title, d.classes, d.body]),
+  );
+  const grams: Param[][] = [];
+  for (const d of docs) {
+    for (const [gram, tier] of gramsOf([d.title, d.classes, d.body]))
+      grams.push([gram, d.kind, d.color, tier, d.id]);
+  }
+  await insertMany(tx, 'search_grams', ['gram', 'kind', 'color', 'tier', 'doc_id'], grams);
+}
+
+interface ItemText {
+  id: number;
+  type: number;
+  class_id: number;
+  title: string;
+  tags: string;
+  color: string | null;
+}
+
+/** (Re)writes the documents of these items, or of every item. */
+export async function indexItems(tx: Queryable, ids?: readonly number[]): Promise<void> {
+  const classes = await classMap(tx, 'classes');
+  const select = 'SELECT id, type, class_id, title, tags, color FROM wallpapers';
+  const write = (rows: ItemText[]) =>
+    writeDocs(
+      tx,
+      rows.map((w) => ({
+        id: Number(w.id),
+        kind: Number(w.type),
+        title: normalizeText([w.title, ...w.tags.split(',')].join(' ')),
+        classes: normalizeText(classChain(classes, Number(w.class_id)).join(' ')),
+        body: '',
+        color: w.color ?? '',
+      })),
+    );
+  if (ids) {
+    for (let start = 0; start < ids.length; start += BATCH) {
+      const batch = ids.slice(start, start + BATCH);
+      await write(
+        await tx.all<ItemText>(`${select} WHERE id IN (${batch.map(() => '?').join(', ')})`, [
+          ...batch,
+        ]),
+      );
+    }
+    return;
+  }
+  let after = -1;
+  for (;;) {
+    const rows = await tx.all<ItemText>(`${select} WHERE id > ? ORDER BY id LIMIT 2000`, [after]);
+    if (rows.length === 0) return;
+    await write(rows);
+    after = Number((rows[rows.length - 1] as ItemText).id);
+  }
+}
+
+/** Takes the documents of removed items out. */
+export const dropItemDocs = (tx: Queryable, ids: readonly number[]) => dropDocs(tx, ids);
+
+/** (Re)writes the documents of every copywriting text. */
+export async function indexWritings(tx: Queryable): Promise<void> {
+  const classes = await classMap(tx, 'writing_classes');
+  const rows = await tx.all<{ id: number; class_id: number; content: string }>(
+    'SELECT id, class_id, content FROM writings',
+  );
+  await writeDocs(
+    tx,
+    rows.map((w) => ({
+      // Texts and items share the table: a text's document id is its id negated.
+      id: -Number(w.id),
+      kind: WORD_KIND,
+      title: '',
+      classes: normalizeText(classes.get(Number(w.class_id))?.name ?? ''),
+      body: normalizeText(w.content),
+      color: '',
+    })),
+  );
+}
+
+/** Ids of the items filed under these classes or any class below them. */
+export async function itemsUnderClasses(
+  tx: Queryable,
+  classIds: readonly number[],
+): Promise<number[]> {
+  if (classIds.length === 0) return [];
+  const classes = await classMap(tx, 'classes');
+  const wanted = new Set(classIds);
+  const under = [...classes.values()]
+    .filter((c) => inChain(classes, c.id, wanted))
+    .map((c) => c.id);
+  const ids: number[] = [];
+  for (let start = 0; start < under.length; start += BATCH) {
+    const batch = under.slice(start, start + BATCH);
+    const rows = await tx.all<{ id: number }>(
+      `SELECT id FROM wallpapers WHERE class_id IN (${batch.map(() => '?').join(', ')})`,
+      batch,
+    );
+    ids.push(...rows.map((r) => Number(r.id)));
+  }
+  return ids;
+}
+
+function inChain(classes: Map<number, ClassName>, id: number, wanted: Set<number>): boolean {
+  const seen = new Set<number>();
+  let at = classes.get(id);
+  while (at && !seen.has(at.id)) {
+    if (wanted.has(at.id)) return true;
+    seen.add(at.id);
+    at = classes.get(at.parent_id);
+  }
+  return false;
+}
+
+// ------------------------------------------------------------------ queries
+
+export interface SearchQuery extends Paging {
+  /** The query as typed; normalized here. */
+  q: string;
+  kind: number;
+  color?: ColorName;
+}
+
+/** Ranked ids of a search: the first RANKED_CAP are kept, deeper pages are asked for afresh. */
+interface Ranked {
+  version: string;
+  at: number;
+  ids: number[];
+  total: number;
+}
+
+const RANKED_CAP = 1000;
+/** How long a ranking stays: the catalogue version drops it at once, collect counts only drift. */
+const RANKED_TTL_MS = 30_000;
+const RANKED_ENTRIES = 2000;
+const FLUSH_MS = 5_000;
+const VERSION_MS = 1_000;
+const HOUR_MS = 3_600_000;
+
+interface Source {
+  from: string;
+  /** The column of the document id. */
+  id: string;
+  where: string;
+  params: Param[];
+  /** Whether `where` filters by the colour already. */
+  coloured: boolean;
+  /** The rank of a match: 0 title or tags, 1 class names, 2 text. */
+  tier: string;
+  tierParams: Param[];
+}
+
+const likePattern = (q: string) => `%${q.replace(/[\\%_]/g, '\\$&')}%`;
+
+export class SearchIndex {
+  private ranked = new Map<string, Ranked>();
+  private pending = new Map<string, { hour: number; kind: string; q: string; n: number }>();
+  private timer: NodeJS.Timeout | undefined;
+  private known = { version: '', at: -Infinity };
+
+  constructor(
+    private readonly db: Driver,
+    private readonly readVersion: () => Promise<string>,
+  ) {}
+
+  /**
+   * The catalogue version, read at most once a second: a change made by this
+   * process is seen at once (see `forget`), one made by another within a second.
+   */
+  private async version(): Promise<string> {
+    const now = Date.now();
+    if (now - this.known.at < VERSION_MS) return this.known.version;
+    const version = await this.readVersion();
+    this.known = { version, at: now };
+    return version;
+  }
+
+  /** The catalogue changed here: the next search reads its version afresh. */
+  forget(): void {
+    this.known = { version: '', at: -Infinity };
+  }
+
+  /** A page of document ids of the search, best first, and the count of all. */
+  async find(query: SearchQuery): Promise<Page<number>> {
+    const q = normalizeText(query.q);
+    const version = await this.version();
+    const key = `${query.kind}|${query.color ?? ''}|${q}`;
+    let entry = this.ranked.get(key);
+    if (!entry || entry.version !== version || Date.now() - entry.at > RANKED_TTL_MS) {
+      const ids = await this.rank(q, query, RANKED_CAP, 0);
+      const total = ids.length < RANKED_CAP ? ids.length : await this.count(q, query);
+      entry = { version, at: Date.now(), ids, total };
+      this.ranked.delete(key);
+      if (this.ranked.size >= RANKED_ENTRIES) {
+        const oldest = this.ranked.keys().next().value;
+        if (oldest !== undefined) this.ranked.delete(oldest);
+      }
+    } else {
+      // Most recently used last, so the oldest key goes first.
+      this.ranked.delete(key);
+    }
+    this.ranked.set(key, entry);
+    const end = query.offset + query.limit;
+    const list =
+      end <= entry.ids.length || entry.ids.length < RANKED_CAP
+        ? entry.ids.slice(query.offset, end)
+        : await this.rank(q, query, query.limit, query.offset);
+    return { list, total: entry.total };
+  }
+
+  /**
+   * Where the matches of `q` come from, with their rank. A short query reads
+   * the pieces, which know their rank; a longer one asks the text index and
+   * ranks by where in the document the query stands.
+   */
+  private source(q: string, query: SearchQuery): Source {
+    if (characters(q).length < 3) {
+      const colour = query.color !== undefined;
+      return {
+        from: 'search_grams g',
+        id: 'g.doc_id',
+        where: colour ? 'g.gram = ? AND g.kind = ? AND g.color = ?' : 'g.gram = ? AND g.kind = ?',
+        params: colour ? [q, query.kind, query.color as string] : [q, query.kind],
+        coloured: colour,
+        tier: 'g.tier',
+        tierParams: [],
+      };
+    }
+    const like = likePattern(q);
+    const tier = {
+      tier: "CASE WHEN d.title LIKE ? ESCAPE '\\' THEN 0 WHEN d.classes LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END",
+      tierParams: [like, like],
+    };
+    // `+` keeps the kind from being looked up by index: the matches are
+    // few next to a whole kind, so the plan starts from them.
+    if (this.db.dialect === 'sqlite') {
+      return {
+        from: 'search_docs d',
+        id: 'd.id',
+        where: 'd.id IN (SELECT rowid FROM search_fts WHERE search_fts MATCH ?) AND +d.kind = ?',
+        params: [`"${q.replaceAll('"', '""')}"`, query.kind],
+        coloured: false,
+        ...tier,
+      };
+    }
+    // The expression of the trigram index (see the migrations).
+    return {
+      from: 'search_docs d',
+      id: 'd.id',
+      where:
+        "(d.title || chr(10) || d.classes || chr(10) || d.body) LIKE ? ESCAPE '\\' AND +d.kind = ?",
+      params: [like, query.kind],
+      coloured: false,
+      ...tier,
+    };
+  }
+
+  /** The source, with the items joined for their colour and collect count. */
+  private joined(q: string, query: SearchQuery): Source {
+    const source = this.source(q, query);
+    if (query.kind === WORD_KIND) return source;
+    const colour = query.color !== undefined && !source.coloured;
+    return {
+      ...source,
+      from: `${source.from} JOIN wallpapers w ON w.id = ${source.id}`,
+      where: colour ? `${source.where} AND w.color = ?` : source.where,
+      params: colour ? [...source.params, query.color as string] : source.params,
+    };
+  }
+
+  private async rank(q: string, query: SearchQuery, limit: number, offset: number) {
+    const s = this.joined(q, query);
+    // Texts have no collect count; their document ids are their ids negated,
+    // so descending ids list them in the writing list's order.
+    const order =
+      query.kind === WORD_KIND
+        ? `${s.tier}, ${s.id} DESC`
+        : `${s.tier}, w.collect_num DESC, w.id DESC`;
+    const rows = await this.db.all<{ id: number }>(
+      `SELECT ${s.id} AS id FROM ${s.from} WHERE ${s.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      [...s.params, ...s.tierParams, limit, offset],
+    );
+    return rows.map((r) => Number(r.id));
+  }
+
+  private async count(q: string, query: SearchQuery): Promise<number> {
+    const source = this.source(q, query);
+    const s = query.color !== undefined && !source.coloured ? this.joined(q, query) : source;
+    const row = await this.db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM ${s.from} WHERE ${s.where}`,
+      s.params,
+    );
+    return Number(row?.n ?? 0);
+  }
+
+  /** Counts a search for the hot list; written in batches, without any user. */
+  countSearch(q: string, kind: string, now: number): void {
+    const normalized = normalizeText(q);
+    const hour = Math.floor(now / HOUR_MS);
+    const key = `${hour}|${kind}|${normalized}`;
+    const known = this.pending.get(key);
+    if (known) known.n++;
+    else this.pending.set(key, { hour, kind, q: normalized, n: 1 });
+    this.timer ??= setTimeout(() => {
+      this.timer = undefined;
+      // A lost count only makes the hot list a little less exact.
+      this.flush(Date.now()).catch(() => {});
+    }, FLUSH_MS).unref();
+  }
+
+  /** Writes the counts gathered so far, and forgets counts older than the hot list looks. */
+  async flush(now: number): Promise<void> {
+    if (this.pending.size === 0) return;
+    const rows = [...this.pending.values()];
+    this.pending = new Map();
+    await this.db.transaction(async (tx) => {
+      await insertMany(
+        tx,
+        'search_counts',
+        ['hour', 'kind', 'q', 'n'],
+        rows.map((r) => [r.hour, r.kind, r.q, r.n]),
+        'ON CONFLICT (hour, kind, q) DO UPDATE SET n = search_counts.n + excluded.n',
+      );
+      await tx.run('DELETE FROM search_counts WHERE hour < ?', [
+        Math.floor(now / HOUR_MS) - 24 * 8,
+      ]);
+    }, 'search-counts');
+  }
+
+  /** The most searched queries of the 7 days before `now`. */
+  async hot(now: number, kind: string | undefined, limit: number): Promise<string[]> {
+    await this.flush(now);
+    const since = Math.floor(now / HOUR_MS) - 24 * 7 + 1;
+    const rows = await this.db.all<{ q: string }>(
+      `SELECT q FROM search_counts WHERE hour >= ?${kind ? ' AND kind = ?' : ''}
+       GROUP BY q ORDER BY SUM(n) DESC, MAX(hour) DESC, q LIMIT ?`,
+      kind ? [since, kind, limit] : [since, limit],
+    );
+    return rows.map((r) => r.q);
+  }
+
+  async close(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    await this.flush(Date.now()).catch(() => {});
+  }
+}

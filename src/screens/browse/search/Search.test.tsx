@@ -1,0 +1,327 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { setStringAsync } from 'expo-clipboard';
+
+import { resetRecentSearches, useRecentSearches } from '../../../core/recentSearches';
+import { showToast } from '../../../core/toast';
+import {
+  answer,
+  fakeServer,
+  pagedRows,
+  quietHttpLogs,
+  wallpaperRow,
+  type Handler,
+  type Reply,
+} from '../../../test/fakeServer';
+import { overTab, renderInStack } from '../../../test/renderInStack';
+import { Page1 } from '../home/Page1';
+import { Search } from './Search';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const LIST = '/search/list';
+const HOT = '/search/hot';
+const PLACEHOLDER = '搜索壁纸、头像、表情包、文案';
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** Long enough for a fake reply to land, well short of the 300 ms pause. */
+const settle = () => advance(50);
+
+/** Texts that name their query; a colour finds one picture fewer. */
+const found =
+  (total: number): Handler =>
+  (body) =>
+    body.kind === 'word'
+      ? pagedRows(total, (n) => ({ id: n, content: `${String(body.q)}-文案${n}` }))(body)
+      : pagedRows(body.color ? total - 1 : total, wallpaperRow)(body);
+
+async function renderSearch({
+  params,
+  list = answer(found(3)),
+  hot = answer(() => ({ list: ['风景', '猫咪'] })),
+}: { params?: { q?: string }; list?: Reply; hot?: Reply } = {}) {
+  const server = fakeServer({ [LIST]: list, [HOT]: hot });
+  const stack = renderInStack({ screens: { Search }, initial: overTab('Search', params) });
+  await settle();
+  return { ...stack, searches: () => server.bodiesOf(LIST), hots: () => server.bodiesOf(HOT) };
+}
+
+const field = () => screen.getByPlaceholderText(PLACEHOLDER);
+const type = (text: string) => fireEvent.changeText(field(), text);
+const submit = () => fireEvent(field(), 'submitEditing');
+const sections = { 热门搜索: 'hot-searches', 最近搜索: 'recent-searches' } as const;
+const group = (name: keyof typeof sections) => screen.getByTestId(sections[name]);
+const noGroup = (name: keyof typeof sections) => screen.queryByTestId(sections[name]);
+const chips = (name: keyof typeof sections) =>
+  within(group(name))
+    .getAllByRole('button')
+    .map((chip) => chip.props.accessibilityLabel)
+    .filter((label) => label !== '清除');
+const pill = (title: string) => screen.getByRole('tab', { name: title });
+const dot = (label: string) => screen.getByRole('radio', { name: label });
+
+describe('Search', () => {
+  quietHttpLogs();
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetRecentSearches();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('Search: before a query, the hot searches and the recent ones, and no search', async () => {
+    useRecentSearches.getState().add('早安');
+    useRecentSearches.getState().add('星空');
+    const { searches, hots } = await renderSearch();
+    expect(hots()).toEqual([{}]);
+    expect(chips('热门搜索')).toEqual(['风景', '猫咪']);
+    expect(chips('最近搜索')).toEqual(['星空', '早安']);
+    expect(searches()).toEqual([]);
+  });
+
+  it('Search: typing searches once, 300 ms after the last keystroke, and only the settled query is remembered', async () => {
+    const { searches } = await renderSearch();
+    type('风');
+    await advance(200);
+    type('风景');
+    await advance(299);
+    expect(searches()).toEqual([]);
+    await advance(1);
+    // Strict: the grid's own kind field is not sent to the search.
+    expect(searches()[0]).toStrictEqual({ q: '风景', kind: 'wallpaper', page: 1, pageSize: 21 });
+    await settle();
+    expect(screen.getAllByTestId('wallpaper-tile')).toHaveLength(3);
+    expect(searches()).toHaveLength(1);
+
+    // Typing on refines the search: the longer query stands in for the shorter.
+    type('风景壁纸');
+    await advance(350);
+    expect(searches().map((body) => body.q)).toEqual(['风景', '风景壁纸']);
+    type('');
+    await settle();
+    expect(chips('最近搜索')).toEqual(['风景壁纸']);
+  });
+
+  it('Search: submitting searches at once; the pause that follows sends nothing more', async () => {
+    const { searches } = await renderSearch();
+    type('  猫咪 ');
+    await advance(100);
+    submit();
+    await settle();
+    expect(searches()).toEqual([{ q: '猫咪', kind: 'wallpaper', page: 1, pageSize: 21 }]);
+    await advance(1000);
+    expect(searches()).toHaveLength(1);
+    expect(useRecentSearches.getState().byOwner.none).toEqual(['猫咪']);
+  });
+
+  it('Search: a blank field is no query: submitting it sends nothing', async () => {
+    const { searches } = await renderSearch();
+    type('   ');
+    submit();
+    await advance(1000);
+    expect(searches()).toEqual([]);
+    expect(group('热门搜索')).toBeTruthy();
+  });
+
+  it('Search: a suggestion searches at once, and goes to the front of the recent ones', async () => {
+    useRecentSearches.getState().add('猫咪');
+    useRecentSearches.getState().add('早安');
+    const { searches } = await renderSearch();
+    fireEvent.press(within(group('最近搜索')).getByRole('button', { name: '猫咪' }));
+    await settle();
+    expect(searches()).toEqual([{ q: '猫咪', kind: 'wallpaper', page: 1, pageSize: 21 }]);
+    expect(field().props.value).toBe('猫咪');
+
+    type('');
+    await settle();
+    fireEvent.press(within(group('热门搜索')).getByRole('button', { name: '风景' }));
+    await settle();
+    type('');
+    await settle();
+    expect(chips('最近搜索')).toEqual(['风景', '猫咪', '早安']);
+  });
+
+  it('Search: 清除 empties the recent searches', async () => {
+    useRecentSearches.getState().add('猫咪');
+    await renderSearch();
+    fireEvent.press(within(group('最近搜索')).getByRole('button', { name: '清除' }));
+    await settle();
+    expect(noGroup('最近搜索')).toBeNull();
+    expect(useRecentSearches.getState().byOwner.none).toEqual([]);
+  });
+
+  it.each([
+    ['头像', 'avatar', 'emoji-tile', 'EmojiIndex'],
+    ['表情包', 'emoji', 'emoji-tile', 'EmojiIndex'],
+    ['壁纸', 'wallpaper', 'wallpaper-tile', 'BizhiIndex'],
+  ])(
+    'Search: %s searches kind %s in the grid the lists use; a tile opens its detail',
+    async (title, kind, tile, detail) => {
+      const { searches, opened } = await renderSearch({ params: { q: '风景' } });
+      fireEvent.press(pill(title));
+      await settle();
+      expect(searches().at(-1)).toStrictEqual({ q: '风景', kind, page: 1, pageSize: 21 });
+      fireEvent.press(screen.getAllByTestId(tile)[1]);
+      await settle();
+      expect(opened()).toEqual([
+        ['Search', { q: '风景' }],
+        [detail, { id: 2 }],
+      ]);
+    },
+  );
+
+  it('Search: 文案 lists texts in the copywriting cards; 复制文案 copies with the same toast', async () => {
+    const { searches } = await renderSearch({ params: { q: '晚安' } });
+    fireEvent.press(pill('文案'));
+    await settle();
+    expect(searches().at(-1)).toStrictEqual({ q: '晚安', kind: 'word', page: 1, pageSize: 20 });
+    expect(screen.queryByRole('radio', { name: '蓝色' })).toBeNull();
+    expect(screen.getAllByTestId('word-card')).toHaveLength(3);
+    fireEvent.press(screen.getAllByRole('button', { name: '复制文案' })[1]);
+    await settle();
+    expect(setStringAsync).toHaveBeenCalledWith('晚安-文案2');
+    expect(showToast).toHaveBeenCalledWith('文案已复制到剪贴板~', 300);
+  });
+
+  it('Search: a colour dot narrows the pictures; tapped again it lets go; texts send no colour', async () => {
+    const { searches } = await renderSearch({ params: { q: '天空' } });
+    expect(screen.getAllByRole('radio').map((d) => d.props.accessibilityLabel)).toEqual([
+      '红色',
+      '橙色',
+      '黄色',
+      '绿色',
+      '青色',
+      '蓝色',
+      '紫色',
+      '粉色',
+      '棕色',
+      '黑色',
+      '白色',
+      '灰色',
+    ]);
+    fireEvent.press(dot('蓝色'));
+    await settle();
+    expect(searches().at(-1)).toStrictEqual({
+      q: '天空',
+      kind: 'wallpaper',
+      color: '蓝',
+      page: 1,
+      pageSize: 21,
+    });
+    expect(dot('蓝色').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getAllByTestId('wallpaper-tile')).toHaveLength(2);
+
+    fireEvent.press(pill('头像'));
+    await settle();
+    expect(searches().at(-1)).toMatchObject({ kind: 'avatar', color: '蓝' });
+    fireEvent.press(pill('文案'));
+    await settle();
+    expect(searches().at(-1)).toStrictEqual({ q: '天空', kind: 'word', page: 1, pageSize: 20 });
+
+    // Back on the pictures, the colour let go: both searches were answered once, and are held.
+    fireEvent.press(pill('壁纸'));
+    fireEvent.press(dot('蓝色'));
+    await settle();
+    expect(dot('蓝色').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getAllByTestId('wallpaper-tile')).toHaveLength(3);
+    expect(searches().filter((body) => body.kind === 'wallpaper')).toEqual([
+      { q: '天空', kind: 'wallpaper', page: 1, pageSize: 21 },
+      { q: '天空', kind: 'wallpaper', color: '蓝', page: 1, pageSize: 21 },
+    ]);
+  });
+
+  it.each([
+    ['pictures', '壁纸'],
+    ['texts', '文案'],
+  ])('Search: %s: nothing found says "没有找到相关内容"', async (_, title) => {
+    await renderSearch({ params: { q: '无' }, list: answer(() => ({ list: [], total: 0 })) });
+    fireEvent.press(pill(title));
+    await settle();
+    expect(screen.getByText('没有找到相关内容')).toBeTruthy();
+    expect(screen.queryByText('这里什么都没有~')).toBeNull();
+  });
+
+  it.each([
+    ['pictures', '壁纸'],
+    ['texts', '文案'],
+  ])('Search: %s: a failed search is not reported as nothing found', async (_, title) => {
+    await renderSearch({
+      params: { q: '无' },
+      list: () => ({ code: 500, msg: '出错了', data: null }),
+    });
+    fireEvent.press(pill(title));
+    await settle();
+    expect(screen.getByText('这里什么都没有~')).toBeTruthy();
+    expect(screen.queryByText('没有找到相关内容')).toBeNull();
+    expect(screen.queryByText('搜索暂不可用')).toBeNull();
+  });
+
+  it.each<[string, { list?: Reply; hot?: Reply }, { q?: string } | undefined]>([
+    ['the hot searches', { hot: () => 404 }, undefined],
+    ['a search', { list: () => 404 }, { q: '风景' }],
+  ])(
+    'Search: a server without search (HTTP 404 on %s) says "搜索暂不可用"',
+    async (_, replies, params) => {
+      await renderSearch({ params, ...replies });
+      await settle();
+      expect(screen.getByText('搜索暂不可用')).toBeTruthy();
+      expect(screen.queryByTestId('wallpaper-tile')).toBeNull();
+      // The field and the way back stay.
+      expect(field()).toBeTruthy();
+      expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    },
+  );
+
+  it('Search: an envelope with code 404 is an answer, not a missing search', async () => {
+    await renderSearch({ hot: () => ({ code: 404, msg: '无', data: null }) });
+    expect(screen.queryByText('搜索暂不可用')).toBeNull();
+  });
+
+  it('Search: a hot reply is shown as far as it is a list of texts, at most ten', async () => {
+    const many = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l'];
+    await renderSearch({
+      hot: answer(() => ({ list: [...many.slice(0, 2), 7, null, '', ...many.slice(2)] })),
+    });
+    expect(chips('热门搜索')).toEqual(many.slice(0, 10));
+  });
+
+  it.each([
+    ['no list', answer(() => ({}))],
+    ['a reply without data', answer(() => null)],
+    ['a failure', () => ({ code: 500, msg: '出错了', data: null })],
+  ])('Search: hot searches with %s are simply left out', async (_, hot) => {
+    await renderSearch({ hot });
+    expect(noGroup('热门搜索')).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(field()).toBeTruthy();
+  });
+
+  it('Search: a query in the address shows its results at once; the address follows the field', async () => {
+    const { searches, routes } = await renderSearch({ params: { q: '星空' } });
+    expect(field().props.value).toBe('星空');
+    expect(searches()).toEqual([{ q: '星空', kind: 'wallpaper', page: 1, pageSize: 21 }]);
+    // Opening a link is not a search the user typed.
+    expect(useRecentSearches.getState().byOwner.none).toBeUndefined();
+
+    type('城市');
+    await advance(300);
+    expect(routes().at(-1)).toEqual(['Search', { q: '城市' }]);
+    type('');
+    await settle();
+    expect(routes().at(-1)).toEqual(['Search', { q: undefined }]);
+    expect(group('热门搜索')).toBeTruthy();
+  });
+});
+
+describe('Page1 search icon', () => {
+  quietHttpLogs();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('Page1: the "搜索" icon at the right of the header opens Search', async () => {
+    fakeServer({ '/wallpaper/list': answer(pagedRows(3, wallpaperRow)) });
+    const { opened } = renderInStack({ tabs: { Page1 } });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    await settle();
+    expect(opened()).toEqual([['Search', undefined]]);
+  });
+});

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  hotSearchApi,
+  searchApi,
+  type PictureSearchKind,
+  type SearchColor,
+  type SearchKind,
+  type SearchRequest,
+} from '../../../api/search';
+import { useRecentSearchList, useRecentSearches } from '../../../core/recentSearches';
+import { useRead } from '../../../core/useRead';
+import { Text } from '../../../ui/kit';
+import type { RootStackScreenProps } from '../../../ui/navigation/routes';
+import { View } from '../../../ui/primitives/View';
+import { reportMissing } from './reportMissing';
+import { SearchField } from './SearchField';
+import { SearchResults } from './SearchResults';
+import { SearchSuggestions } from './SearchSuggestions';
+import { useSearchQuery } from './useSearchQuery';
+
+export const SEARCH_UNAVAILABLE_TEXT = '搜索暂不可用';
+/** At most this many hot searches are shown, whatever the server sends. */
+export const HOT_SEARCHES_MAX = 10;
+
+const noHot = { list: [] as string[] };
+
+/** Texts of a hot-search reply, as far as it is one. */
+function hotQueries(reply: unknown): string[] {
+  const list = (reply as { list?: unknown } | null)?.list;
+  if (!Array.isArray(list)) return [];
+  const texts = list.filter((q): q is string => typeof q === 'string' && q.trim() !== '');
+  return [...new Set(texts)].slice(0, HOT_SEARCHES_MAX);
+}
+
+/** Search across the four kinds: suggestions first, then results by kind and colour. */
+export function Search({ route, navigation }: RootStackScreenProps<'Search'>) {
+  const insets = useSafeAreaInsets();
+  const initial = route.params?.q;
+  const { text, query, onChangeText, submit, choose } = useSearchQuery(initial);
+  const [kind, setKind] = useState<SearchKind>('wallpaper');
+  const [color, setColor] = useState<SearchColor>();
+  const [missing, setMissing] = useState(false);
+  const recent = useRecentSearchList();
+
+  // A server without search says so once, for every operation of it.
+  const operations = useMemo(() => {
+    const onMissing = () => setMissing(true);
+    return {
+      hot: reportMissing(hotSearchApi, onMissing),
+      pictures: reportMissing(
+        (request: SearchRequest<PictureSearchKind>) => searchApi(request),
+        onMissing,
+      ),
+      words: reportMissing((request: SearchRequest<'word'>) => searchApi(request), onMissing),
+    };
+  }, []);
+
+  const hot = useRead(operations.hot, {
+    showError: false,
+    firstLoading: false,
+    dataDefault: noHot,
+  });
+  const hotList = useMemo(() => hotQueries(hot.data), [hot.data]);
+
+  useEffect(() => {
+    void useRecentSearches.getState().restore();
+  }, []);
+
+  // The address follows the query, so a reload or a shared link shows the same results.
+  useEffect(() => {
+    if ((route.params?.q ?? undefined) !== query) navigation.setParams({ q: query });
+  }, [navigation, query, route.params?.q]);
+
+  const clearRecent = useCallback(() => useRecentSearches.getState().clear(), []);
+
+  let body;
+  if (missing) {
+    body = (
+      <View style={styles.unavailable}>
+        <Text style={styles.unavailableText}>{SEARCH_UNAVAILABLE_TEXT}</Text>
+      </View>
+    );
+  } else if (query) {
+    body = (
+      <SearchResults
+        q={query}
+        kind={kind}
+        color={color}
+        onKind={setKind}
+        onColor={setColor}
+        searchPictures={operations.pictures}
+        searchWords={operations.words}
+      />
+    );
+  } else {
+    body = (
+      <SearchSuggestions
+        hot={hotList}
+        recent={recent}
+        onChoose={choose}
+        onClearRecent={clearRecent}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <SearchField text={text} onChangeText={onChangeText} onSubmit={submit} autoFocus={!initial} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  unavailable: { flex: 1, alignItems: 'center', marginTop: 120 },
+  unavailableText: { fontSize: 15, color: '#999' },
+});
