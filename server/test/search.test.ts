@@ -555,15 +555,23 @@ describe('colours of the sample and the colour filter of the lists', () => {
   }
 
   it('filters the compilations by colour', async () => {
+    // A colour some compilations have and others lack, so the filter has both to tell apart.
+    const [{ color } = { color: '' }] = await peek(on.server).all<{ color: string }>(
+      `SELECT color FROM wallpapers WHERE parent_class_id = 114 GROUP BY color
+       HAVING COUNT(DISTINCT class_id) < (SELECT COUNT(DISTINCT class_id) FROM wallpapers WHERE parent_class_id = 114)
+       ORDER BY COUNT(*) DESC, color LIMIT 1`,
+    );
+    assert.ok(color, 'a colour only some compilations have');
     const data = await on.client.data('content', '/wallpaper_class/listToWallpaper', {
       type: 2,
       parentId: 114,
-      color: '红',
+      color,
       page: 1,
       pageSize: 50,
     });
     const expected = await peek(on.server).all<{ class_id: number; n: number }>(
-      "SELECT class_id, COUNT(*) AS n FROM wallpapers WHERE parent_class_id = 114 AND color = '红' GROUP BY class_id ORDER BY class_id",
+      'SELECT class_id, COUNT(*) AS n FROM wallpapers WHERE parent_class_id = 114 AND color = ? GROUP BY class_id ORDER BY class_id',
+      color,
     );
     assert.ok(expected.length > 0);
     assert.deepEqual(
@@ -576,7 +584,7 @@ describe('colours of the sample and the colour filter of the lists', () => {
       const strip = await peek(on.server).all<{ color: string }>(
         `SELECT color FROM wallpapers WHERE id IN (${c.wallpaper.map((w: { id: number }) => Number(w.id)).join(', ')})`,
       );
-      assert.ok(strip.every((w) => w.color === '红'));
+      assert.ok(strip.every((w) => w.color === color));
     }
   });
 
