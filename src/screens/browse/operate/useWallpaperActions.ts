@@ -168,11 +168,13 @@ export function useWallpaperActions(data: Partial<WallpaperRecord>) {
 
   const { class_id, parent_class_id } = data;
   // An absent class stays out of the parameters, so the list does not ask for it.
+  // Opened on top: a category list the detail came from stays beneath, scrolled as it was.
   const related = useCallback(
     () =>
       navigation.navigate(
         'BizhiList',
         withoutAbsent({ type: '2', parent_class_id, class_id, page_title: '相关' }),
+        { pop: false },
       ),
     [navigation, class_id, parent_class_id],
   );
