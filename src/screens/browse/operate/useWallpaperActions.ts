@@ -9,6 +9,7 @@ import { isReportedFailure } from '../../../core/native/ReportedFailure';
 import { showToast } from '../../../core/toast';
 import { useTrailingDebounce } from '../../../ui/hooks/useTrailingDebounce';
 import { withoutAbsent } from '../../../ui/list/withoutAbsent';
+import { deviceTexts } from './deviceTexts';
 import type { SharePlatformEntry } from './platformType';
 import type { ResultKind } from './ResultDialog';
 import type { WallpaperMode } from './wallpaperModes';
@@ -72,6 +73,11 @@ export function useWallpaperActions(data: Partial<WallpaperRecord>) {
   });
   const askPermission = useCallback(
     (allow: () => void) => {
+      // The browser asks for nothing: there is nothing to explain.
+      if (!deviceTexts.asksStoragePermission) {
+        allow();
+        return;
+      }
       permission.current = {
         allow: () => {
           show('permission', false);
