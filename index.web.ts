@@ -6,6 +6,7 @@ import App from './src/app/App';
 import { loadSharedCodeBeforeLazyChunks } from './src/app/navigation/loadSharedScreenCode';
 import { installPhoneColumn } from './src/app/phoneColumn';
 import { schedulePwa } from './src/app/pwa/schedulePwa';
+import { warmBundledPictures } from './src/app/warmBundledPictures';
 
 // Before anything is drawn: every size read from here on is the column's.
 installPhoneColumn();
@@ -14,3 +15,4 @@ loadSharedCodeBeforeLazyChunks();
 AppRegistry.registerComponent(manifest.name, () => App);
 AppRegistry.runApplication(manifest.name, { rootTag: document.getElementById('root') });
 schedulePwa();
+warmBundledPictures();
