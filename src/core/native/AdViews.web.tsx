@@ -84,18 +84,19 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden', backgroundColor: '#ECF4FF', borderRadius: 8 },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   bannerBody: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
-  title: { fontSize: 16, fontWeight: '600', color: palette.primary, marginRight: 8 },
-  line: { fontSize: 13, color: '#666', marginTop: 4 },
+  // Texts dark enough to read on the card's light blue (contrast at least 4.5 : 1).
+  title: { fontSize: 16, fontWeight: '600', color: '#1d5fd1', marginRight: 8 },
+  line: { fontSize: 13, color: palette.muted, marginTop: 4 },
   bannerLine: { marginTop: 0 },
   tag: {
     position: 'absolute',
     left: 6,
     bottom: 4,
     fontSize: 10,
-    color: '#999',
+    color: palette.muted,
   },
   close: { position: 'absolute', top: 2, right: 6 },
-  closeMark: { fontSize: 16, lineHeight: 18, color: '#999' },
+  closeMark: { fontSize: 16, lineHeight: 18, color: palette.muted },
 });
 
 function FeedAdManager(props: FeedAdViewProps) {

@@ -80,6 +80,7 @@ export function Page4() {
               <Image
                 testID="mine-avatar"
                 src={resolveImageSource(avatar, defaultAvatar)}
+                accessibilityLabel="头像"
                 style={styles.avatar}
               />
               {userOnline ? (
