@@ -1,4 +1,10 @@
-import type { WallpaperModeOperation } from './wallpaperModes';
+import type { UtilModuleContract } from '../../../core/native/types';
+
+/** The `UtilModule` operations that apply a picture as the wallpaper. */
+export type WallpaperModeOperation = keyof Pick<
+  UtilModuleContract,
+  'settingLock' | 'settingHome' | 'settingHomeAndLock'
+>;
 
 /** What the action bar says about saving and setting a picture where it runs. */
 export interface DeviceTexts {

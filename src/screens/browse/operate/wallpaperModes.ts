@@ -1,12 +1,8 @@
 // The wallpaper modes of the item action bar, in the order shown.
-import type { UtilModuleContract } from '../../../core/native/types';
 import { deviceTexts } from './deviceTexts';
+import type { WallpaperModeOperation } from './deviceTextTypes';
 
-/** The `UtilModule` operations that apply a picture as the wallpaper. */
-export type WallpaperModeOperation = keyof Pick<
-  UtilModuleContract,
-  'settingLock' | 'settingHome' | 'settingHomeAndLock'
->;
+export type { WallpaperModeOperation };
 
 export const wallpaperModes = [
   { label: deviceTexts.modeLabels.settingLock, operation: 'settingLock' },
