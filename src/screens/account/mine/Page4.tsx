@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { lazy, memo, Suspense, useCallback, useState } from 'react';
 import { InteractionManager, ScrollView, StyleSheet } from 'react-native';
 
@@ -36,6 +36,8 @@ export function Page4() {
   // Read so that the restore at start (which sets it with the review flags) redraws the tab.
   const yetNoAdPopup = useUserStore((s) => s.yetNoAdPopup);
   const [inviting, setInviting] = useState(false);
+  // Its code may come in after the user has gone to another tab: it waits for the Mine tab.
+  const focused = useIsFocused();
 
   // On every focus, and again while focused when the stored flag changes (the restore at
   // start sets it together with the review flags); the flag makes it a one-time offer.
@@ -116,7 +118,7 @@ export function Page4() {
 
       <BannerAd location="page4" />
 
-      {inviting ? (
+      {inviting && focused ? (
         <Suspense fallback={null}>
           <ReviewInvitation
             visible

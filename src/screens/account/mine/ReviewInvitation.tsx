@@ -45,8 +45,8 @@ export function ReviewInvitation({
       <View style={styles.backdrop}>
         <Pressable
           testID="review-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
+          // A tap beside the card closes it; screen readers have 下次再说 for that.
+          accessible={false}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
