@@ -4,10 +4,15 @@ import { AppRegistry } from 'react-native';
 import manifest from './app.json';
 import App from './src/app/App';
 import { loadSharedCodeBeforeLazyChunks } from './src/app/navigation/loadSharedScreenCode';
+import { installPhoneColumn } from './src/app/phoneColumn';
 import { schedulePwa } from './src/app/pwa/schedulePwa';
+import { warmBundledPictures } from './src/app/warmBundledPictures';
 
+// Before anything is drawn: every size read from here on is the column's.
+installPhoneColumn();
 loadSharedCodeBeforeLazyChunks();
 
 AppRegistry.registerComponent(manifest.name, () => App);
 AppRegistry.runApplication(manifest.name, { rootTag: document.getElementById('root') });
 schedulePwa();
+warmBundledPictures();

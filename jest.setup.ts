@@ -14,9 +14,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // The build settings are frozen in the app; tests change them through setTestConfig().
+// Tests build without ad ids (the slots' placeholders); a test of the ad views sets them.
 jest.mock('./src/core/config', () => {
   const actual = jest.requireActual('./src/core/config');
-  return { ...actual, config: { ...actual.config } };
+  return { ...actual, config: { ...actual.config, FEED_AD_ID: '', BANNER_AD_ID: '' } };
 });
 
 jest.mock('./src/core/toast', () => ({

@@ -89,6 +89,6 @@ test.describe('app', () => {
     await expect(page.getByText('聊天背景').filter({ visible: true })).toBeVisible();
     await expect(tiles(page).first()).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByText('Vantrelo')).toBeVisible();
+    await expect(page.getByText('Vantrelo', { exact: true })).toBeVisible();
   });
 });

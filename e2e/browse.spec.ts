@@ -27,7 +27,7 @@ test.describe('browse', () => {
     const body = (await first).postDataJSON();
     expect(body).toEqual({ page: 1, pageSize: 21, type: '2', sortType: 'collect_num' });
 
-    await expect(page.getByText('Vantrelo')).toBeVisible();
+    await expect(page.getByText('Vantrelo', { exact: true })).toBeVisible();
     await expect(tiles(page)).toHaveCount(21);
     expect(await columnsOf(page)).toBe(3);
 

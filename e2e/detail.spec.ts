@@ -66,35 +66,16 @@ test.describe('detail', () => {
     await expect.poll(seen).toContain('取消收藏成功~');
   });
 
-  test('detail: 下载 asks for storage access, then saves the picture and says so', async ({
-    page,
-  }) => {
+  test('detail: 下载 saves the picture and says so', async ({ page }) => {
     const { id } = await openFirstWallpaper(page);
     const download = page.waitForRequest((r) => r.url().endsWith('/content/wallpaper/download'));
+    const saved = page.waitForEvent('download');
     await button(page, '下载').click();
     expect((await download).postDataJSON()).toEqual({ id });
-    await expect(page.getByText('读取存储权限申请说明:')).toBeVisible();
-
-    const saved = page.waitForEvent('download');
-    await button(page, '允许').click();
     await saved;
     await expect(page.getByText('保存成功', { exact: true })).toBeVisible();
-    await expect(page.getByText('读取存储权限申请说明:')).toHaveCount(0);
     await button(page, '我知道了').click();
     await expect(page.getByText('保存成功', { exact: true })).toHaveCount(0);
-  });
-
-  test('detail: 拒绝 closes the explanation without saving', async ({ page }) => {
-    await openFirstWallpaper(page);
-    let downloads = 0;
-    page.on('download', () => {
-      downloads += 1;
-    });
-    await button(page, '下载').click();
-    await button(page, '拒绝').click();
-    await expect(page.getByText('读取存储权限申请说明:')).toHaveCount(0);
-    await expect(page.getByText('保存成功', { exact: true })).toHaveCount(0);
-    expect(downloads).toBe(0);
   });
 
   test('detail: 分享 opens the sheet with the five platforms; 取消 closes it', async ({ page }) => {
@@ -114,10 +95,11 @@ test.describe('detail', () => {
     await button(page, '设为壁纸').click();
     await expect(page.getByText('壁纸设置')).toBeVisible();
     const setting = page.waitForRequest((r) => r.url().endsWith('/content/wallpaper/setting'));
-    await button(page, '应用桌面').click();
+    const saved = page.waitForEvent('download');
+    await button(page, '下载图片，用作桌面').click();
     expect((await setting).postDataJSON()).toEqual({ id });
+    await saved;
     await expect(page.getByText('壁纸设置')).toHaveCount(0);
-    await expect(page.getByText('读取存储权限申请说明:')).toBeVisible();
   });
 
   test('detail: 相关 opens the related list', async ({ page }) => {

@@ -31,7 +31,7 @@ test.describe('start and taps', () => {
     const before = await tileBoxes(page, 6);
     const slotBefore = await slot.boundingBox();
     // The slot's first on-screen check comes a second after it is drawn.
-    await expect(slot.getByText('Feed AD')).toBeVisible();
+    await expect(slot.getByTestId('house-ad-feed-collectSortList')).toBeVisible();
     expect(await tileBoxes(page, 6)).toEqual(before);
     expect((await slot.boundingBox())?.height).toBe(slotBefore?.height);
     expect(slotBefore?.height).toBeGreaterThan(0);

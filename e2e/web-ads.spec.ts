@@ -5,13 +5,32 @@ import { boxOf, openFirstWallpaper, PHONE, registerDevice, shownButton } from '.
 
 test.use(PHONE);
 
-/** The keys the banner placeholders show, hidden tabs included ("" when a slot is absent). */
-const bannerKeys = (page: Page, locations: string[]) =>
+/**
+ * Marks the banner each slot holds now ("absent" when a slot is not there);
+ * `bannersKept` later tells which of them are still the same banner, since a
+ * refresh draws a new one in place of the old.
+ */
+const markBanners = (page: Page, locations: string[]) =>
+  page.evaluate(
+    (names) =>
+      names.map((name) => {
+        const banner = document.querySelector<HTMLElement>(
+          `[data-testid="banner-ad-${name}"] [data-testid="house-ad-banner-${name}"]`,
+        );
+        if (!banner) return 'absent';
+        banner.dataset.marked = 'yes';
+        return 'marked';
+      }),
+    locations,
+  );
+const bannersKept = (page: Page, locations: string[]) =>
   page.evaluate(
     (names) =>
       names.map(
         (name) =>
-          document.querySelector(`[data-testid="banner-ad-${name}"]`)?.textContent ?? 'absent',
+          document.querySelector<HTMLElement>(
+            `[data-testid="banner-ad-${name}"] [data-testid="house-ad-banner-${name}"]`,
+          )?.dataset.marked === 'yes',
       ),
     locations,
   );
@@ -34,9 +53,12 @@ test.describe('ad slots on the web', () => {
     test.setTimeout(75_000);
     await registerDevice(page);
     await page.reload();
-    await expect(page.getByTestId('banner-ad-page1').filter({ visible: true })).toContainText(
-      'Banner AD',
-    );
+    await expect(
+      page
+        .getByTestId('banner-ad-page1')
+        .filter({ visible: true })
+        .getByTestId('house-ad-banner-page1'),
+    ).toBeVisible();
     // Past the first on-screen check: the feed ads of the tabs not showing stay unloaded.
     await page.waitForTimeout(2500);
     expect(await feedTexts(page, ['banner_middle', 'banner_bottom', 'page3'])).toEqual([
@@ -53,19 +75,17 @@ test.describe('ad slots on the web', () => {
     await page.getByText('下次再说', { exact: true }).click();
     await page.getByRole('tab', { name: '首页', exact: true }).click();
     await page.waitForTimeout(1500);
-    const before = await bannerKeys(page, ['page1', 'page2', 'page3', 'page4']);
-    expect(before.every((key) => key.startsWith('Banner AD'))).toBe(true);
+    const all = ['page1', 'page2', 'page3', 'page4'];
+    expect(await markBanners(page, all)).toEqual(['marked', 'marked', 'marked', 'marked']);
     // Two refresh periods of the home banner.
     await page.waitForTimeout(21_000);
-    const after = await bannerKeys(page, ['page1', 'page2', 'page3', 'page4']);
-    expect(after[0]).not.toBe(before[0]);
-    expect(after.slice(1)).toEqual(before.slice(1));
+    expect(await bannersKept(page, all)).toEqual([false, true, true, true]);
 
     // Back on 分类, its banner refreshes again.
     await page.getByRole('tab', { name: '分类', exact: true }).click();
-    const shown = (await bannerKeys(page, ['page2']))[0];
+    expect(await markBanners(page, ['page2'])).toEqual(['marked']);
     await page.waitForTimeout(11_000);
-    expect((await bannerKeys(page, ['page2']))[0]).not.toBe(shown);
+    expect(await bannersKept(page, ['page2'])).toEqual([false]);
   });
 
   test('share sheet: the "share_modal" feed ad shows across the top of the sheet', async ({
@@ -74,7 +94,7 @@ test.describe('ad slots on the web', () => {
     await openFirstWallpaper(page);
     await shownButton(page, '分享').click();
     const slot = page.getByTestId('feed-ad-share_modal');
-    await expect(slot.getByText('Feed AD', { exact: true })).toBeVisible({ timeout: 5000 });
+    await expect(slot.getByTestId('house-ad-feed-share_modal')).toBeVisible({ timeout: 5000 });
     const box = await boxOf(slot);
     expect({ x: box.x, width: box.width }).toEqual({ x: 0, width: 360 });
     expect(box.height).toBeGreaterThan(0);

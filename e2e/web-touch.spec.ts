@@ -23,8 +23,7 @@ test.describe('taps on the web', () => {
   const dialogs: [string, string[], string, string, string][] = [
     ['share sheet', ['分享'], 'share-sheet', '分享', '取消'],
     ['wallpaper mode choice', ['设为壁纸'], 'mode-sheet', '壁纸设置', '取消'],
-    ['permission explanation', ['下载'], 'permission-sheet', '读取存储权限申请说明:', '拒绝'],
-    ['save success card', ['下载', '允许'], 'result-saveSuccess', '保存成功', '我知道了'],
+    ['save success card', ['下载'], 'result-saveSuccess', '保存成功', '我知道了'],
   ];
   for (const [name, open, dialog, title, close] of dialogs) {
     test(`dialogs: a tap on the ${name}'s title stays on the dialog; the detail keeps its bar`, async ({

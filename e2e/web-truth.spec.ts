@@ -27,9 +27,8 @@ test.describe('the web build reports only what happened', () => {
     await openFirstWallpaper(page);
     const seen = await watchTexts(page);
     await shownButton(page, '设为壁纸').click();
-    await shownButton(page, '应用桌面').click();
     const saved = page.waitForEvent('download');
-    await shownButton(page, '允许').click();
+    await shownButton(page, '下载图片，用作桌面').click();
     expect((await saved).suggestedFilename()).toMatch(/\.jpg$/);
 
     const toast = page.getByText('浏览器中无法设置壁纸，已下载图片，可在手机上设为壁纸', {
@@ -60,9 +59,8 @@ test.describe('the web build reports only what happened', () => {
       if (frame === page.mainFrame()) navigations.push(frame.url());
     });
 
-    await shownButton(page, '下载').click();
     const saved = page.waitForEvent('download');
-    await shownButton(page, '允许').click();
+    await shownButton(page, '下载').click();
     const download = await saved;
     const file = await download.path();
     const bytes = [...fs.readFileSync(file).subarray(0, 3)];

@@ -6,6 +6,7 @@ import { AppNavigation } from './navigation/AppNavigation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useIconFont } from '../ui/icon/useIconFont';
 import { LoadingOverlay } from './LoadingOverlay';
+import { TapShield } from './TapShield';
 import { runStartSequence } from './startSequence';
 import { theme } from './theme';
 import { useRefetchAfterIdentityChange } from './useRefetchAfterIdentityChange';
@@ -54,6 +55,7 @@ export function Start() {
           importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
         >
           <AppNavigation />
+          <TapShield />
         </View>
       </ErrorBoundary>
       <LoadingOverlay />

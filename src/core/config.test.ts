@@ -14,6 +14,19 @@ describe('readBuildConfig', () => {
     expect(readBuildConfig(undefined)).toEqual(defaults);
   });
 
+  it.each([
+    [
+      'not set: the house ads',
+      undefined,
+      { FEED_AD_ID: 'house-feed', BANNER_AD_ID: 'house-banner' },
+    ],
+    ['set empty: the placeholders', '', { FEED_AD_ID: '', BANNER_AD_ID: '' }],
+  ])('config: ad ids %s', (_case, value, expected) => {
+    const raw = value === undefined ? {} : { FEED_AD_ID: value, BANNER_AD_ID: value };
+    const { FEED_AD_ID, BANNER_AD_ID } = readBuildConfig(raw);
+    expect({ FEED_AD_ID, BANNER_AD_ID }).toEqual(expected);
+  });
+
   it('config: store channels are trimmed and blanks dropped', () => {
     expect(storeChannels(readBuildConfig({ STORE_CHANNELS: ' xiaomi, ,huawei ' }))).toEqual([
       'xiaomi',

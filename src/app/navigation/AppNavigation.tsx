@@ -1,25 +1,44 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { useCallback } from 'react';
 
-import { linking } from '../../ui/navigation/linking';
 import { useNavigationTheme } from '../../ui/navigation/navigationTheme';
 import { onNavigationStateChange } from '../../ui/navigation/onNavigationStateChange';
+import type { RootStackParamList } from '../../ui/navigation/routes';
 import { RootStackScreen } from './RootStackScreen';
+import { useBrowserHistory } from './useBrowserHistory';
 
-// Only the web build has addresses; the phone app registers no link scheme.
-const webLinking = Platform.OS === 'web' ? linking : undefined;
 // The browser tab keeps the app's name rather than showing route names.
 const documentTitle = { formatter: () => 'Vantrelo' };
 
-/** The navigation frame around the root stack. */
+/**
+ * The navigation frame around the root stack. In the browser the address
+ * opens its screen and the history follows the screens (our own, not the
+ * navigation library's, which leaves closed screens ahead of the one shown).
+ */
 export function AppNavigation() {
   const theme = useNavigationTheme();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const history = useBrowserHistory(navigation);
+  const { onStateChange: historyChanged } = history;
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      onNavigationStateChange(state);
+      historyChanged?.(state);
+    },
+    [historyChanged],
+  );
   return (
     <NavigationContainer
+      ref={navigation}
       theme={theme}
-      linking={webLinking}
+      initialState={history.initialState}
+      onReady={history.onReady}
       documentTitle={documentTitle}
-      onStateChange={onNavigationStateChange}
+      onStateChange={onStateChange}
     >
       <RootStackScreen />
     </NavigationContainer>

@@ -21,8 +21,17 @@ const { createRoot } = require('react-dom/client') as { createRoot(host: Element
 function mockPage(label: string) {
   return function MockPage() {
     const navigation = useNavigation();
-    return <Text onPress={() => navigation.navigate('Splash')}>{label} to splash</Text>;
+    return (
+      <>
+        <Text onPress={() => navigation.navigate('Splash')}>{label} to splash</Text>
+        <Text onPress={() => navigation.navigate('Setting')}>{label} to settings</Text>
+      </>
+    );
   };
+}
+function MockSetting() {
+  const navigation = useNavigation();
+  return <Text onPress={() => navigation.goBack()}>close settings</Text>;
 }
 jest.mock('../../screens/browse/home/Page1', () => ({ Page1: mockPage('first') }));
 jest.mock('../../screens/browse/categories/Page2', () => ({ Page2: mockPage('second') }));
@@ -32,6 +41,7 @@ jest.mock('../../screens/account/mine/Page4', () => ({ Page4: mockPage('fourth')
 jest.mock('./screenRegistry', () => ({
   screenRegistry: {
     Splash: () => Promise.resolve(require('../../screens/account/Splash').Splash),
+    Setting: () => Promise.resolve(MockSetting),
   },
 }));
 
@@ -99,5 +109,48 @@ describe('AppNavigation on the web', () => {
     expect(byText('Splash')).toBeUndefined();
     expect(selectedTab()).toBe('合辑');
     expect(reported()).toEqual(['Splash', 'Page3']);
+  });
+
+  const tap = (text: string) => act(async () => byText(text)?.click());
+  /** A step of the browser's own Back or Forward, once the app has followed it. */
+  const browser = async (step: 'back' | 'forward') => {
+    await act(async () => window.history[step]());
+    await settle();
+  };
+
+  it('AppNavigation (web): a screen closed in the app is not ahead; Back and Forward retrace the tabs seen', async () => {
+    await start('/');
+    await tap('分类');
+    await tap('second to settings');
+    await settle();
+    expect(window.location.pathname).toBe('/setting');
+    await tap('close settings');
+    await settle();
+    expect(window.location.pathname).toBe('/page2');
+    await tap('合辑');
+    await settle();
+    expect(window.location.pathname).toBe('/page3');
+
+    await browser('back');
+    expect([window.location.pathname, selectedTab()]).toEqual(['/page2', '分类']);
+    await browser('back');
+    expect([window.location.pathname, selectedTab()]).toEqual(['/', '首页']);
+    await browser('forward');
+    await browser('forward');
+    expect([window.location.pathname, selectedTab()]).toEqual(['/page3', '合辑']);
+    expect(byText('close settings')).toBeUndefined();
+  });
+
+  it('AppNavigation (web): a screen closed back to the first entry is stepped over going forward', async () => {
+    await start('/page4');
+    await tap('fourth to settings');
+    await settle();
+    await tap('close settings');
+    await settle();
+    expect(window.location.pathname).toBe('/page4');
+    await browser('forward');
+    await settle();
+    expect([window.location.pathname, selectedTab()]).toEqual(['/page4', '我的']);
+    expect(byText('close settings')).toBeUndefined();
   });
 });

@@ -4,8 +4,8 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MENU_HEIGHT } from '../../ads/bannerPlacement';
@@ -40,8 +40,31 @@ function afterHomePicture(Page: ComponentType) {
   return OtherTab;
 }
 
-const Categories = afterHomePicture(Page2);
-const Compilations = afterHomePicture(Page3);
+/**
+ * A tab not showing is hidden from screen readers; in the browser it is inert
+ * too, so the keyboard cannot reach the buttons of a tab nobody sees.
+ */
+function inertWhenHidden(Page: ComponentType) {
+  function TabScene() {
+    const focused = useIsFocused();
+    const scene = useRef<View>(null);
+    useEffect(() => {
+      const node = scene.current as unknown as { inert?: boolean } | null;
+      if (Platform.OS === 'web' && node) node.inert = !focused;
+    }, [focused]);
+    return (
+      <View ref={scene} style={styles.scene}>
+        <Page />
+      </View>
+    );
+  }
+  return TabScene;
+}
+
+const Home = inertWhenHidden(Page1);
+const Categories = inertWhenHidden(afterHomePicture(Page2));
+const Compilations = inertWhenHidden(afterHomePicture(Page3));
+const Mine = inertWhenHidden(Page4);
 
 /** The four main tabs; all are built at start, the home tab first, so their lists begin loading at once. */
 export function TabScreen() {
@@ -79,15 +102,16 @@ export function TabScreen() {
 
   return (
     <Tab.Navigator screenOptions={screenOptions}>
-      <Tab.Screen name="Page1" component={Page1} options={{ title: '首页' }} />
+      <Tab.Screen name="Page1" component={Home} options={{ title: '首页' }} />
       <Tab.Screen name="Page2" component={Categories} options={{ title: '分类' }} />
       <Tab.Screen name="Page3" component={Compilations} options={{ title: '合辑' }} />
-      <Tab.Screen name="Page4" component={Page4} options={{ title: '我的' }} />
+      <Tab.Screen name="Page4" component={Mine} options={{ title: '我的' }} />
     </Tab.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
   hidden: { display: 'none' },
   item: { justifyContent: 'center' },
   labelBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -34,7 +34,7 @@ describe('lazyRoutes', () => {
     expect(routes.map((route) => route.name)).toEqual(['Splash', 'BizhiIndex', 'Problem']);
   });
 
-  it('lazyRoutes: loads the code on first draw only, showing a blank page meanwhile', async () => {
+  it('lazyRoutes: loads the code on first draw only, showing its loading page meanwhile', async () => {
     const code = deferred<typeof Probe>();
     const load = jest.fn(() => code.promise) as jest.Mock & ScreenLoader<'Splash'>;
     const [{ component }] = lazyRoutes({ Splash: load });
@@ -51,6 +51,22 @@ describe('lazyRoutes', () => {
 
     rerender(<LazySplash {...screenProps} />);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('lazyRoutes: while a list screen loads, its bar with the title and a back arrow shows', async () => {
+    const code = deferred<typeof Probe>();
+    const [{ component }] = lazyRoutes({ BizhiList: () => code.promise });
+    const LazyList = component as ComponentType<object>;
+    const listProps = {
+      navigation: {} as NavigationProp<RootStackParamList>,
+      route: { key: 'BizhiList-1', name: 'BizhiList', params: { page_title: '风景' } },
+    };
+    renderWithProviders(<LazyList {...listProps} />, { navigation: true });
+    const loading = screen.getByTestId('screen-loading');
+    expect(within(loading).getByText('风景')).toBeTruthy();
+    expect(within(loading).getByRole('button', { name: '返回' })).toBeTruthy();
+    await act(async () => code.resolve(Probe));
+    expect(screen.getByText('probe screen')).toBeTruthy();
   });
 
   it('lazyRoutes: a screen fetched beforehand is drawn at once, without the blank page', async () => {

@@ -1,9 +1,11 @@
 import { useTheme } from '@react-navigation/native';
 import { lazy, Suspense, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { loadSharedScreenCode } from './loadSharedScreenCode';
+import { CustomIcon } from '../../ui/icon/CustomIcon';
 import { registerScreenPreload } from '../../ui/navigation/screenPreload';
+import { useGoBack } from '../../ui/navigation/useGoBack';
 import {
   ROOT_ROUTE_NAMES,
   type RootStackScreenProps,
@@ -11,10 +13,60 @@ import {
 } from '../../ui/navigation/routes';
 import type { ScreenLoader, ScreenRegistry } from './screenRegistry';
 
-/** What a lazy screen shows while its code is still on the way. */
-function ScreenFallback() {
+/**
+ * What a lazy screen shows while its code is still on the way: its bar (the
+ * back arrow already works, the title when the route carries one) over a
+ * loading mark, drawn as the screen's own bar is, so nothing jumps when the
+ * screen arrives. The wallpaper detail has its own dark ground instead.
+ */
+function ScreenFallback({ name, title }: { name: StackRouteName; title?: string }) {
   const { colors } = useTheme();
-  return <View testID="screen-loading" style={{ flex: 1, backgroundColor: colors.background }} />;
+  const goBack = useGoBack();
+  if (name === 'BizhiIndex') {
+    return <View testID="screen-loading" style={[styles.screen, styles.dark]} />;
+  }
+  return (
+    <View testID="screen-loading" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.bar}>
+        <CustomIcon
+          name="arrow-left"
+          size={22}
+          color="#333"
+          onPress={goBack}
+          accessibilityLabel="返回"
+        />
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.placeholder}>
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  dark: { backgroundColor: '#000' },
+  bar: { height: 44, padding: 10, flexDirection: 'row', alignItems: 'center' },
+  title: {
+    position: 'absolute',
+    left: 50,
+    right: 50,
+    top: 10,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: '#333',
+  },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+/** A title the route itself carries (the list screens' `page_title`). */
+function titleOf(params: unknown): string | undefined {
+  const title = (params as { page_title?: unknown } | undefined)?.page_title;
+  return typeof title === 'string' ? title : undefined;
 }
 
 type ScreenModule<Name extends StackRouteName> = {
@@ -50,7 +102,7 @@ function lazyScreen<Name extends StackRouteName>(
   // Each screen suspends on its own, so the screens beneath stay drawn meanwhile.
   function LazyScreen(props: RootStackScreenProps<Name>) {
     return (
-      <Suspense fallback={<ScreenFallback />}>
+      <Suspense fallback={<ScreenFallback name={name} title={titleOf(props.route.params)} />}>
         <Screen {...props} />
       </Suspense>
     );

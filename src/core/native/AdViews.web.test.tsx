@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 
-import { AdViews, HOUSE_AD_LOAD_MS } from './AdViews.web';
+import { AdViews, HOUSE_AD_LOAD_MS, houseFeedSize } from './AdViews.web';
 
 // The project carries no react-dom typings; this is the part used here.
 interface Root {
@@ -32,7 +32,17 @@ const card = (testID: string) => host.querySelector<HTMLElement>(`[data-testid="
 const closeMark = () => host.querySelector<HTMLElement>('[aria-label="关闭广告"]');
 
 describe('house ads', () => {
-  it('house ads: the feed card reports a natural 300 × 200 once loaded', () => {
+  it.each([
+    ['a list, phone wide', 'collectSortList', 360, { width: 300, height: 250 }],
+    ['a list, column wide', 'word', 480, { width: 300, height: 340 }],
+    ['the set dialog', 'set_modal', 360, { width: 300, height: 150 }],
+    ['the share dialog', 'share_modal', 480, { width: 300, height: 150 }],
+    ['a list not yet measured', 'word', 0, { width: 300, height: 200 }],
+  ])('houseFeedSize: in %s', (_case, location, adWidth, expected) => {
+    expect(houseFeedSize(location, adWidth)).toEqual(expected);
+  });
+
+  it('house ads: the feed card reports, once loaded, the 4 : 3 frame the slot held for it', () => {
     const onAdLayout = jest.fn();
     act(() =>
       root.render(
@@ -53,7 +63,8 @@ describe('house ads', () => {
     expect(onAdLayout).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(HOUSE_AD_LOAD_MS));
     expect(onAdLayout).toHaveBeenCalledTimes(1);
-    expect(onAdLayout).toHaveBeenCalledWith({ width: 300, height: 200 });
+    // A slot 360 wide held 270 (3/4 of it); the slot adds 20 to what is reported.
+    expect(onAdLayout).toHaveBeenCalledWith({ width: 300, height: 250 });
   });
 
   it('house ads: a banner reports 320 × 50, and again for each new key', () => {

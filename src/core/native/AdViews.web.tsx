@@ -17,28 +17,45 @@ export const HOUSE_AD_SIZE = {
   banner: { width: 320, height: 50 },
 } as const satisfies Record<string, AdLayoutEvent>;
 
+/** Dialog placements: a short card that leaves the picture's clock in view. */
+export const COMPACT_FEED_LOCATIONS: readonly string[] = ['set_modal', 'share_modal'];
+export const COMPACT_FEED_SIZE = { width: 300, height: 150 } as const;
+
+/**
+ * What a house feed ad reports: in a list it fills the 4 : 3 frame a slot holds
+ * for an ad still loading (less the slot's 10-point frame), so nothing below
+ * it moves when it arrives; in a dialog the short card.
+ */
+export function houseFeedSize(location: string, adWidth: number): AdLayoutEvent {
+  if (COMPACT_FEED_LOCATIONS.includes(location)) return { ...COMPACT_FEED_SIZE };
+  if (!(adWidth > 0)) return { ...HOUSE_AD_SIZE.feed };
+  return { width: HOUSE_AD_SIZE.feed.width, height: Math.round(adWidth * 0.75) - 20 };
+}
+
 interface HouseAdProps extends FeedAdViewProps {
   kind: keyof typeof HOUSE_AD_SIZE;
   /** A new banner key is a new ad: it reports again. */
   adKey?: string;
 }
 
-function HouseAd({ kind, location, adKey, style, onAdLayout, onAdClose }: HouseAdProps) {
+function HouseAd({ kind, location, adKey, adWidth, style, onAdLayout, onAdClose }: HouseAdProps) {
+  const natural = kind === 'feed' ? houseFeedSize(location, adWidth) : HOUSE_AD_SIZE.banner;
+  const { width, height } = natural;
   const report = useRef(onAdLayout);
   useEffect(() => {
     report.current = onAdLayout;
   }, [onAdLayout]);
 
   useEffect(() => {
-    const timer = setTimeout(() => report.current?.({ ...HOUSE_AD_SIZE[kind] }), HOUSE_AD_LOAD_MS);
+    const timer = setTimeout(() => report.current?.({ width, height }), HOUSE_AD_LOAD_MS);
     return () => clearTimeout(timer);
-  }, [kind, adKey]);
+  }, [width, height, adKey]);
 
   const banner = kind === 'banner';
   // Like a native ad view: the box is the size the slot gives, the ad sits centred in it.
   return (
     <View testID={`house-ad-${kind}-${location}`} style={[styles.frame, style]}>
-      <View style={[styles.card, HOUSE_AD_SIZE[kind]]}>
+      <View style={[styles.card, { width, height }]}>
         <View style={[styles.body, banner && styles.bannerBody]}>
           <Text style={styles.title} numberOfLines={1}>
             Vantrelo 推荐
@@ -67,18 +84,19 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden', backgroundColor: '#ECF4FF', borderRadius: 8 },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   bannerBody: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
-  title: { fontSize: 16, fontWeight: '600', color: palette.primary, marginRight: 8 },
-  line: { fontSize: 13, color: '#666', marginTop: 4 },
+  // Texts dark enough to read on the card's light blue (contrast at least 4.5 : 1).
+  title: { fontSize: 16, fontWeight: '600', color: '#1d5fd1', marginRight: 8 },
+  line: { fontSize: 13, color: palette.muted, marginTop: 4 },
   bannerLine: { marginTop: 0 },
   tag: {
     position: 'absolute',
     left: 6,
     bottom: 4,
     fontSize: 10,
-    color: '#999',
+    color: palette.muted,
   },
   close: { position: 'absolute', top: 2, right: 6 },
-  closeMark: { fontSize: 16, lineHeight: 18, color: '#999' },
+  closeMark: { fontSize: 16, lineHeight: 18, color: palette.muted },
 });
 
 function FeedAdManager(props: FeedAdViewProps) {

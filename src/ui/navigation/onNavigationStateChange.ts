@@ -6,6 +6,7 @@ import {
 
 import { NativeModules } from '../../core/native';
 import { useSystemStore } from '../../core/useSystemStore';
+import { noteStackDepth } from './tapShield';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -20,6 +21,8 @@ export function getActiveRouteName(state: AnyState | undefined): string | undefi
  * container does not call it for the state it starts with.
  */
 export function onNavigationStateChange(state: NavigationState | undefined): void {
+  // A screen closed by any way (the browser's Back too) takes no taps meant for it.
+  if (state) noteStackDepth(state.index + 1);
   const name = getActiveRouteName(state);
   if (!name) return;
   NativeModules.AdModule.showInsertAd(name);

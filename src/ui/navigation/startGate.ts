@@ -33,6 +33,19 @@ const subscribe = (listener: () => void) => {
   };
 };
 
+/** Runs `task` once the gate is open (at once when it already is). */
+export function afterStartGate(task: () => void): void {
+  if (open) {
+    task();
+    return;
+  }
+  const listener = () => {
+    listeners.delete(listener);
+    task();
+  };
+  listeners.add(listener);
+}
+
 export function useStartGate(): boolean {
   return useSyncExternalStore(
     subscribe,

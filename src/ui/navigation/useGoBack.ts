@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { shieldTaps } from './tapShield';
+
 /**
  * Closes the showing screen: the one back handler of every screen and the
  * header bar. Every address opens with the tabs beneath, so a stack screen
@@ -10,6 +12,7 @@ import { useCallback } from 'react';
 export function useGoBack(): () => void {
   const navigation = useNavigation();
   return useCallback(() => {
+    shieldTaps();
     if (navigation.canGoBack()) navigation.goBack();
     else if (navigation.getState()?.routeNames.includes('Tab')) navigation.navigate('Tab');
   }, [navigation]);

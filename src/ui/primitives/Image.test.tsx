@@ -53,6 +53,14 @@ describe('Image', () => {
     expect((parent?.children?.[0] as JsonNode).type).toBe('Text');
   });
 
+  it.each([
+    ['unnamed: decorative, an empty label', undefined, ''],
+    ['named: its name', '头像', '头像'],
+  ])('Image: %s', (_case, name, label) => {
+    renderWithProviders(<Image src="/upload/a.jpg" accessibilityLabel={name} />);
+    expect(cachedImages()[0].props.accessibilityLabel).toBe(label);
+  });
+
   it('Image: draws the resolved source and passes style and fit through', () => {
     renderWithProviders(
       <Image src="/upload/a.jpg" style={{ width: 66, height: 66 }} contentFit="cover" />,

@@ -18,11 +18,22 @@ export interface ImageProps extends Omit<
   onLongPress?: PressHandler | false | null;
 }
 
-/** The cached image view fed through the image-source resolver; tappable when given a handler. */
+/**
+ * The cached image view fed through the image-source resolver; tappable when
+ * given a handler. A picture is decorative (`alt=""` in the browser) unless it
+ * is named with `accessibilityLabel`.
+ */
 export function Image({ src, onPress, onLongPress, ...imageProps }: ImageProps) {
   const source = resolveImageSource(src);
   if (source === undefined) return null;
-  const picture = <CachedImage {...imageProps} source={source} />;
+  // The image view takes the `alt` it writes from the label alone once a picture is in.
+  const picture = (
+    <CachedImage
+      {...imageProps}
+      accessibilityLabel={imageProps.accessibilityLabel ?? ''}
+      source={source}
+    />
+  );
   if (!isFunction(onPress) && !isFunction(onLongPress)) return picture;
   return (
     <View onPress={onPress} onLongPress={onLongPress}>

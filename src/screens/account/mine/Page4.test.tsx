@@ -176,6 +176,17 @@ describe('Page4', () => {
       expect(screen.queryByText(INVITATION)).toBeNull();
     });
 
+    it('Page4: left for another tab before it is closed, it waits there for the next visit', async () => {
+      await renderMine();
+      expect(screen.getByText(INVITATION)).toBeTruthy();
+      fireEvent.press(screen.getByText('首页'));
+      await advance(0);
+      expect(screen.queryByText(INVITATION)).toBeNull();
+      fireEvent.press(screen.getByText('我的'));
+      await advance(0);
+      expect(screen.getByText(INVITATION)).toBeTruthy();
+    });
+
     it('Page4: a later run that restores the stored flag does not open it', async () => {
       await AsyncStorage.setItem('JSON-YET_NO_AD_POPUP', JSON.stringify('1'));
       await act(() => useUserStore.getState().startUserInfo());

@@ -37,8 +37,7 @@ export function Page4() {
   const yetNoAdPopup = useUserStore((s) => s.yetNoAdPopup);
   const restored = useUserStore((s) => s.userRestored);
   const [inviting, setInviting] = useState(false);
-  // A quick tap on another tab while the invitation's code loads must not open it
-  // over that tab: it waits for this tab to show again.
+  // Its code may come in after the user has gone to another tab: it waits for the Mine tab.
   const focused = useIsFocused();
 
   // On every focus, and again while focused when the stored flag changes. Not before
@@ -85,6 +84,7 @@ export function Page4() {
               <Image
                 testID="mine-avatar"
                 src={resolveImageSource(avatar, defaultAvatar)}
+                accessibilityLabel="头像"
                 style={styles.avatar}
               />
               {userOnline ? (

@@ -8,7 +8,7 @@ import { palette } from '../../../core/palette';
 
 const topPicture = require('../../../static/image/hotSaleTopBg.png');
 
-const GREY = '#999';
+const GREY = palette.muted;
 
 export interface ReviewInvitationProps {
   visible: boolean;
@@ -35,6 +35,7 @@ export function ReviewInvitation({
   // Mine tab, outside the stack screens, and so without the code they share.
   return (
     <Modal
+      aria-label="评分邀请"
       transparent
       statusBarTranslucent
       animationType="fade"
@@ -44,7 +45,8 @@ export function ReviewInvitation({
       <View style={styles.backdrop}>
         <Pressable
           testID="review-backdrop"
-          accessibilityLabel="关闭"
+          // A tap beside the card closes it; screen readers have 下次再说 for that.
+          accessible={false}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
@@ -60,7 +62,7 @@ export function ReviewInvitation({
             <Text style={[styles.hint, styles.gap]}>{hint}</Text>
           </View>
           <View style={styles.choices}>
-            <ChoiceRow label="支持一下~" color={palette.primary} onPress={onSupport} />
+            <ChoiceRow label="支持一下~" color={palette.primaryText} onPress={onSupport} />
             <ChoiceRow label="反馈问题" color={GREY} onPress={onFeedback} />
             <ChoiceRow label="下次再说" color={GREY} onPress={onClose} />
           </View>
@@ -101,7 +103,8 @@ const styles = StyleSheet.create({
   picture: { width: 148, height: 184 },
   texts: { paddingHorizontal: 16 },
   gap: { marginTop: 8 },
-  hint: { fontSize: 14, color: '#e45656' },
+  // Red dark enough to read on white (contrast 4.7 : 1).
+  hint: { fontSize: 14, color: '#d03e3e' },
   choices: { marginTop: 12 },
   choice: {
     height: 48,

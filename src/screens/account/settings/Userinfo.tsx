@@ -22,6 +22,7 @@ export function Userinfo({ navigation }: RootStackScreenProps<'Userinfo'>) {
         <Image
           testID="profile-avatar"
           src={resolveImageSource(userInfo?.avatar, defaultAvatar)}
+          accessibilityLabel="头像"
           style={styles.avatar}
         />
       </View>

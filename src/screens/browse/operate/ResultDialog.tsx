@@ -6,6 +6,7 @@ import { Text } from '../../../ui/kit';
 import { View } from '../../../ui/primitives/View';
 import { DimmedModal } from '../../../ui/dialog/DimmedModal';
 import { SheetButton } from '../../../ui/buttons/SheetButton';
+import { deviceTexts } from './deviceTexts';
 
 const succeedPicture = require('../../../static/image/succeed.png');
 const failPicture = require('../../../static/image/fail.png');
@@ -15,8 +16,7 @@ export const resultDialogs = {
   saveSuccess: {
     picture: 'succeed',
     title: '保存成功',
-    message:
-      '请在手机相册或照片内查看对应内容，如未发现可尝试在手机文件管理器内进行查找，部分机型需要等待3分钟方可找到~',
+    message: deviceTexts.saveSuccessMessage,
   },
   saveFailure: {
     picture: 'fail',

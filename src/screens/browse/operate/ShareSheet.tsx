@@ -40,7 +40,9 @@ function ShareSheetImpl({ visible, onShare, onClose }: ShareSheetProps) {
               onPress={() => onShare(entry)}
             >
               <Image src={icons[entry.icon]} style={styles.icon} />
-              <Text style={styles.label}>{entry.label}</Text>
+              <Text style={styles.label} numberOfLines={1}>
+                {entry.label}
+              </Text>
             </View>
           ))}
         </View>
@@ -64,9 +66,11 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
   },
   title: { fontSize: 18, color: '#333', textAlign: 'center' },
-  row: { flexDirection: 'row', marginTop: 20, marginBottom: 8 },
+  // Five labels a row, "新浪微博" the longest: wider than the sheet's inset, so each
+  // keeps one line with a clear gap even 320 wide.
+  row: { flexDirection: 'row', marginTop: 20, marginBottom: 8, marginHorizontal: -12 },
   platform: { flex: 1, alignItems: 'center' },
   icon: { width: 50, height: 50 },
   // A fixed line height: "QQ" and the Chinese labels then sit on the same baseline.
-  label: { fontSize: 16, lineHeight: 22, color: '#333', marginTop: 10 },
+  label: { fontSize: 14, lineHeight: 22, color: '#333', marginTop: 10 },
 });

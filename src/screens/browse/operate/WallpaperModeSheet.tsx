@@ -6,6 +6,7 @@ import { Text } from '../../../ui/kit';
 import { View } from '../../../ui/primitives/View';
 import { DimmedModal } from '../../../ui/dialog/DimmedModal';
 import { SheetButton } from '../../../ui/buttons/SheetButton';
+import { deviceTexts } from './deviceTexts';
 import { wallpaperModes, type WallpaperMode } from './wallpaperModes';
 
 export interface WallpaperModeSheetProps {
@@ -24,6 +25,7 @@ function WallpaperModeSheetImpl({ visible, onChoose, onClose }: WallpaperModeShe
       </View>
       <View testID="mode-sheet" style={styles.sheet}>
         <Text style={styles.title}>壁纸设置</Text>
+        {deviceTexts.modeHint && <Text style={styles.hint}>{deviceTexts.modeHint}</Text>}
         {wallpaperModes.map((mode) => (
           <View
             key={mode.operation}
@@ -44,7 +46,14 @@ export const WallpaperModeSheet = memo(WallpaperModeSheetImpl);
 
 const styles = StyleSheet.create({
   layout: { justifyContent: 'flex-end' },
-  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
+  // Right above the sheet, clear of the picture's clock at the top.
+  upper: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 12,
+    pointerEvents: 'box-none',
+  },
   sheet: {
     backgroundColor: '#fff',
     borderRadius: 32,
@@ -53,6 +62,7 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
   },
   title: { fontSize: 18, color: '#333', textAlign: 'center', marginBottom: 4 },
+  hint: { fontSize: 13, color: '#999', textAlign: 'center', marginTop: 4 },
   mode: { paddingVertical: 16, alignItems: 'center' },
   modeLabel: { fontSize: 18, color: '#333' },
 });

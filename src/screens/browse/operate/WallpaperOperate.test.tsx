@@ -457,6 +457,27 @@ describe('WallpaperOperate', () => {
     );
   });
 
+  it('WallpaperOperate: 相关 opens over the category list the detail came from, which stays beneath', async () => {
+    fakeContentServer({ [COLLECT]: ok });
+    const stack = renderInStack({
+      screens: { BizhiIndex: () => <Harness initial={wallpaper} /> },
+      initial: [
+        { name: 'Tab' },
+        { name: 'BizhiList', params: { type: '2', class_id: 151, page_title: '风景' } },
+        { name: 'BizhiIndex', params: { id: 41 } },
+      ],
+      returnToOpen: true,
+    });
+    await settle();
+    tap('相关');
+    await settle();
+    expect(stack.opened()).toStrictEqual([
+      ['BizhiList', { type: '2', class_id: 151, page_title: '风景' }],
+      ['BizhiIndex', { id: 41 }],
+      ['BizhiList', { type: '2', parent_class_id: 12, class_id: 151, page_title: '相关' }],
+    ]);
+  });
+
   describe('share', () => {
     it.each(
       platformType.map((entry) => [

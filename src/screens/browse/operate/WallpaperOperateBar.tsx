@@ -57,7 +57,13 @@ function WallpaperOperateBarImpl({
       testID="wallpaper-operate"
       style={[styles.bar, { width: width - 40 }, !isWallpaper && styles.grey]}
     >
-      <CachedImage source={blurBg} blurRadius={100} contentFit="cover" style={styles.blur} />
+      <CachedImage
+        accessibilityLabel=""
+        source={blurBg}
+        blurRadius={100}
+        contentFit="cover"
+        style={styles.blur}
+      />
       <BarItem
         label={collected ? '取消收藏' : '收藏'}
         glyph={collected ? 'unlike-icon' : 'like-icon'}

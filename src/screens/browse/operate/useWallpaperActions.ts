@@ -9,6 +9,7 @@ import { isReportedFailure } from '../../../core/native/ReportedFailure';
 import { showToast } from '../../../core/toast';
 import { useTrailingDebounce } from '../../../ui/hooks/useTrailingDebounce';
 import { withoutAbsent } from '../../../ui/list/withoutAbsent';
+import { deviceTexts } from './deviceTexts';
 import type { SharePlatformEntry } from './platformType';
 import type { ResultKind } from './ResultDialog';
 import type { WallpaperMode } from './wallpaperModes';
@@ -75,6 +76,11 @@ export function useWallpaperActions(
   });
   const askPermission = useCallback(
     (allow: () => void) => {
+      // The browser asks for nothing: there is nothing to explain.
+      if (!deviceTexts.asksStoragePermission) {
+        allow();
+        return;
+      }
       permission.current = {
         allow: () => {
           show('permission', false);
@@ -172,11 +178,13 @@ export function useWallpaperActions(
 
   const { class_id, parent_class_id } = data;
   // An absent class stays out of the parameters, so the list does not ask for it.
+  // Opened on top: a category list the detail came from stays beneath, scrolled as it was.
   const related = useCallback(
     () =>
       navigation.navigate(
         'BizhiList',
         withoutAbsent({ type: '2', parent_class_id, class_id, page_title: '相关' }),
+        { pop: false },
       ),
     [navigation, class_id, parent_class_id],
   );
