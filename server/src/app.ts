@@ -14,7 +14,7 @@ import { devReview } from './plugins/devReview.ts';
 import { errors } from './plugins/errors.ts';
 import { signedApi } from './plugins/identify.ts';
 import { beginDrain, ops } from './plugins/ops.ts';
-import { fillMissingColors } from './pictures/color.ts';
+import { dominantColor, fillMissingColors } from './pictures/color.ts';
 import { pictures } from './plugins/pictures.ts';
 import { memoryCounter, rateLimits, storeCounter } from './plugins/rateLimits.ts';
 import { securityHeaders } from './plugins/securityHeaders.ts';
@@ -58,7 +58,7 @@ async function prepareData(settings: Settings): Promise<{ store: Store; paths: P
     await store.seedIfEmpty(sampleCatalogue, settings.now());
     samples.placeCached();
     await samples.ensure(SERVICE_CODE_FILE);
-    await store.setFileColors(await samples.colors());
+    await store.setFileColors(await samples.colors(dominantColor));
     await fillMissingColors(store, filesDir);
   } catch (error) {
     await store.close();

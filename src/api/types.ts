@@ -37,6 +37,8 @@ export interface WallpaperRecord {
   is_collect?: boolean | number;
   class_id?: Id;
   parent_class_id?: Id;
+  /** The detail's name for a saved copy, e.g. "vantrelo-山川-12.jpg". */
+  file_name?: string;
 }
 
 /** A wallpaper category or sub-category. */

@@ -23,7 +23,7 @@ export function createNativeDoubles() {
       ),
     },
     UtilModule: {
-      fileSave: jest.fn(async (_url: string): Promise<void> => undefined),
+      fileSave: jest.fn(async (_url: string, _name?: string): Promise<void> => undefined),
       settingLock: jest.fn(async (_url: string): Promise<void> => undefined),
       settingHome: jest.fn(async (_url: string): Promise<void> => undefined),
       settingHomeAndLock: jest.fn(async (_url: string): Promise<void> => undefined),

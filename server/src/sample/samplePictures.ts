@@ -18,7 +18,6 @@ import {
   wallpaperFile,
 } from './catalogue.ts';
 import type { ColorName } from '../colors.ts';
-import { dominantColor } from '../pictures/color.ts';
 import {
   avatarSvg,
   drawAvatar,
@@ -166,10 +165,13 @@ export class SamplePictures {
   }
 
   /**
-   * The dominant colour of every sample item picture, read from small copies
-   * of the drawings (drawn or not yet) and kept in the cache for later starts.
+   * The dominant colour of every sample item picture, read by `colorOf` from
+   * small copies of the drawings (drawn or not yet) and kept in the cache for
+   * later starts.
    */
-  async colors(): Promise<[file: string, color: ColorName][]> {
+  async colors(
+    colorOf: (picture: Buffer) => Promise<ColorName>,
+  ): Promise<[file: string, color: ColorName][]> {
     const file = path.join(this.cacheDir, 'colors.json');
     try {
       const cached: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -179,7 +181,7 @@ export class SamplePictures {
     }
     const colors: [string, ColorName][] = [];
     for (const [rel, svg] of sampleItemSvgs())
-      colors.push([rel, await dominantColor(await drawSmall(svg()))]);
+      colors.push([rel, await colorOf(await drawSmall(svg()))]);
     writeWhole(file, Buffer.from(JSON.stringify(colors)));
     return colors;
   }

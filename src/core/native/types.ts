@@ -50,7 +50,8 @@ export interface UmengModuleContract {
  * when it could not; a `ReportedFailure` means the user has been told why already.
  */
 export interface UtilModuleContract {
-  fileSave(url: string): Promise<void>;
+  /** `name`: what the saved copy is called, where the phone or the browser lets us name it. */
+  fileSave(url: string, name?: string): Promise<void>;
   settingLock(url: string): Promise<void>;
   settingHome(url: string): Promise<void>;
   settingHomeAndLock(url: string): Promise<void>;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { PagerMotion } from './PagerMotion';
+import { PagerMotion } from './web/PagerMotion';
 import type { PicturePagerProps } from './pagerTypes';
 import { drawnRange } from './pagingRules';
 

@@ -23,8 +23,11 @@ export function pictureAddress(ref: string): URL {
   return address;
 }
 
-/** The file name: the address's last segment, given the type's extension when it has none. */
-export function downloadName(address: URL, type: string): string {
+/**
+ * The file name: the one the server gave the picture, else the address's last
+ * segment; given the type's extension when it has none.
+ */
+export function downloadName(address: URL, type: string, preferred?: string): string {
   const segment = address.pathname.split('/').pop() ?? '';
   let decoded = segment;
   try {
@@ -32,7 +35,8 @@ export function downloadName(address: URL, type: string): string {
   } catch {
     // a malformed escape: keep the segment as it came
   }
-  const last = decoded.replace(/[\\/:*?"<>|%]/g, '');
+  const chosen = preferred?.trim() || decoded;
+  const last = chosen.replace(/[\\/:*?"<>|%\u0000-\u001f]/g, '');
   const extension = EXTENSIONS[type] ?? 'png';
   if (!last) return `picture.${extension}`;
   return /\.[a-z0-9]{2,5}$/i.test(last) ? last : `${last}.${extension}`;
@@ -43,7 +47,7 @@ export function downloadName(address: URL, type: string): string {
  * the browser has been given the file; fails (without leaving the page) when
  * the picture cannot be fetched or is not a picture.
  */
-export async function saveToDownloads(ref: string): Promise<void> {
+export async function saveToDownloads(ref: string, name?: string): Promise<void> {
   const address = pictureAddress(ref);
   // Past the HTTP cache: the copy the <img> left there was fetched without CORS and
   // carries no Access-Control-Allow-Origin, which would fail this request.
@@ -60,7 +64,7 @@ export async function saveToDownloads(ref: string): Promise<void> {
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = href;
-  link.download = downloadName(address, blob.type);
+  link.download = downloadName(address, blob.type, name);
   link.style.display = 'none';
   document.body.appendChild(link);
   try {

@@ -96,6 +96,15 @@ describe('picture file names and addresses', () => {
     expect(downloadName(new URL(url), type)).toBe(name);
   });
 
+  it.each([
+    ['vantrelo-山川-12.jpg', 'image/jpeg', 'vantrelo-山川-12.jpg'],
+    ['vantrelo-搞笑-7', 'image/webp', 'vantrelo-搞笑-7.webp'],
+    ['../etc/pass:wd.jpg', 'image/jpeg', '..etcpasswd.jpg'],
+    ['  ', 'image/jpeg', '201-1.jpg'],
+  ])('downloadName: the server-given name %j (%s) is saved as %s', (given, type, name) => {
+    expect(downloadName(new URL('http://h/files/wallpaper/201-1.jpg'), type, given)).toBe(name);
+  });
+
   it('pictureAddress: a path is on the resource host, a full address stays', () => {
     expect(pictureAddress('/wallpaper/w41.png').href).toBe(
       'http://127.0.0.1:8080/wallpaper/w41.png',

@@ -29,6 +29,7 @@ const wallpaper: Item = {
   is_collect: 0,
   class_id: 151,
   parent_class_id: 12,
+  file_name: 'vantrelo-清新-41.png',
 };
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -227,7 +228,10 @@ describe('WallpaperOperate', () => {
       expect(UtilModule.fileSave).not.toHaveBeenCalled();
 
       tap('允许');
-      expect(UtilModule.fileSave).toHaveBeenCalledWith('/wallpaper/w41.png');
+      expect(UtilModule.fileSave).toHaveBeenCalledWith(
+        '/wallpaper/w41.png',
+        'vantrelo-清新-41.png',
+      );
       expect(UtilModule.fileSave).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('permission-sheet')).toBeNull();
       await settle();
@@ -284,7 +288,10 @@ describe('WallpaperOperate', () => {
       await advance(350);
       tap('允许');
       await settle();
-      expect(UtilModule.fileSave).toHaveBeenCalledWith('/wallpaper/w41.png');
+      expect(UtilModule.fileSave).toHaveBeenCalledWith(
+        '/wallpaper/w41.png',
+        'vantrelo-清新-41.png',
+      );
       expect(screen.queryByTestId('result-saveSuccess')).toBeNull();
       expect(within(screen.getByTestId('result-saveFailure')).getByText('保存失败')).toBeTruthy();
     });
@@ -427,7 +434,10 @@ describe('WallpaperOperate', () => {
       expect(screen.getByTestId('permission-sheet')).toBeTruthy();
       await advance(700);
       tap('允许');
-      expect(UtilModule.fileSave).toHaveBeenCalledWith('/wallpaper/w41.png');
+      expect(UtilModule.fileSave).toHaveBeenCalledWith(
+        '/wallpaper/w41.png',
+        'vantrelo-清新-41.png',
+      );
       expect(UtilModule.settingLock).not.toHaveBeenCalled();
       await settle();
       expect(screen.getByTestId('result-saveSuccess')).toBeTruthy();

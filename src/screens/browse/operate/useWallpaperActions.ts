@@ -95,7 +95,7 @@ export function useWallpaperActions(
   const allowPermission = useCallback(() => permission.current.allow(), []);
   const refusePermission = useCallback(() => permission.current.refuse(), []);
 
-  const { id, urls } = data;
+  const { id, urls, file_name } = data;
 
   // Until the record has loaded there is no id to send: an action then ends as a failed request.
   const collect = useTrailingDebounce(() => {
@@ -126,7 +126,7 @@ export function useWallpaperActions(
             return;
           }
           // Success once the picture was taken (on the web: the browser has the file).
-          NativeModules.UtilModule.fileSave(urls).then(
+          NativeModules.UtilModule.fileSave(urls, file_name).then(
             () => show('saveSuccess', true),
             () => show('saveFailure', true),
           );

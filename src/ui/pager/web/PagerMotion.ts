@@ -2,7 +2,7 @@
 // mouse moves the track, and on release it slides on to a page.
 import { Animated, PanResponder, type PanResponderInstance } from 'react-native';
 
-import { clampIndex } from './pagingRules';
+import { clampIndex } from '../pagingRules';
 
 /** A drag this long, in points, is a swipe and no longer a tap. */
 export const DRAG_SLOP = 8;
