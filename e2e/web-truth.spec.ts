@@ -65,7 +65,8 @@ test.describe('the web build reports only what happened', () => {
     const file = await download.path();
     const bytes = [...fs.readFileSync(file).subarray(0, 3)];
     expect(bytes).toEqual(JPEG_SIGNATURE);
-    expect(download.suggestedFilename()).toBe(picture.pathname.split('/').pop());
+    // Named for what it is, as the detail says: vantrelo-<class name>-<id>.jpg.
+    expect(download.suggestedFilename()).toMatch(/^vantrelo-[^-]+-\d+\.jpg$/);
 
     await expect(page.getByText('保存成功', { exact: true })).toBeVisible();
     expect(navigations).toEqual([]);
