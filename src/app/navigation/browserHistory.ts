@@ -94,7 +94,7 @@ export function createBrowserHistory(win: Window = window): BrowserHistory {
   async function returnTo(state: NavigationState): Promise<boolean> {
     let at = -1;
     for (let i = index - 1; i >= 0; i -= 1) {
-      const seen = entries[i].state;
+      const seen = entries[i]!.state;
       if (seen && sameScreen(seen, state)) {
         at = i;
         break;
@@ -113,9 +113,9 @@ export function createBrowserHistory(win: Window = window): BrowserHistory {
     // The first entry has nothing before it to step to; what stays ahead is stepped over.
     ahead = new Map(entries.slice(1).map((seen, place) => [seen.id, place + 1]));
     await stepSilently(-index);
-    entries = [{ ...entry, id: entries[0].id }];
+    entries = [{ ...entry, id: entries[0]!.id }];
     index = 0;
-    write('replace', entries[0]);
+    write('replace', entries[0]!);
     return true;
   }
 
@@ -135,7 +135,7 @@ export function createBrowserHistory(win: Window = window): BrowserHistory {
       }
       if (step === 'return' && (await returnTo(state))) return;
       entries[index] = { id: current.id, path: pathOf(state), state };
-      write('replace', entries[index]);
+      write('replace', entries[index]!);
     });
   }
 
@@ -149,7 +149,7 @@ export function createBrowserHistory(win: Window = window): BrowserHistory {
       const at = entries.findIndex((entry) => entry.id === id);
       if (at >= 0) {
         index = at;
-        navigator?.resetRoot(entries[at].state ?? addressState());
+        navigator?.resetRoot(entries[at]!.state ?? addressState());
         return;
       }
       const place = typeof id === 'string' ? ahead.get(id) : undefined;
@@ -177,7 +177,7 @@ export function createBrowserHistory(win: Window = window): BrowserHistory {
       if (!state) return;
       entries = [{ id: newId(), path: pathOf(state), state }];
       index = 0;
-      write('replace', entries[0]);
+      write('replace', entries[0]!);
     },
     stateChanged,
     listen() {
