@@ -153,7 +153,7 @@ describe('Search', () => {
     ['表情包', 'emoji', 'emoji-tile', 'EmojiIndex'],
     ['壁纸', 'wallpaper', 'wallpaper-tile', 'BizhiIndex'],
   ])(
-    'Search: %s searches kind %s in the grid the lists use; a tile opens its detail',
+    'Search: %s searches kind %s in the grid the lists use; a tile opens its detail, which pages through the results',
     async (title, kind, tile, detail) => {
       const { searches, opened } = await renderSearch({ params: { q: '风景' } });
       fireEvent.press(pill(title));
@@ -163,7 +163,18 @@ describe('Search', () => {
       await settle();
       expect(opened()).toEqual([
         ['Search', { q: '风景' }],
-        [detail, { id: 2 }],
+        [
+          detail,
+          {
+            id: 2,
+            list: {
+              source: 'search',
+              key: 'search',
+              params: { q: '风景', kind, page: 1, pageSize: 21 },
+              index: 1,
+            },
+          },
+        ],
       ]);
     },
   );
