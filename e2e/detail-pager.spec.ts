@@ -52,7 +52,9 @@ function shownPicture(page: Page) {
   return page.evaluate(() => {
     const img = document.querySelector<HTMLImageElement>('[data-testid="bizhi-picture"] img');
     const box = img?.getBoundingClientRect();
-    if (!img || !box || Math.abs(box.left) > 1) return '';
+    // Still in the middle of the detail screen, which on a wide window is a centred column.
+    const screen = document.querySelector('[data-testid="bizhi-index"]')?.getBoundingClientRect();
+    if (!img || !box || Math.abs(box.left - (screen?.left ?? 0)) > 1) return '';
     return img.src;
   });
 }
@@ -305,10 +307,11 @@ test.describe('detail pager, wide window', () => {
     await expect(page.getByTestId('share-sheet')).toHaveCount(0);
     await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[1]));
 
-    await page.mouse.move(900, 400);
+    // Inside the centred column (x 400–880) the app stands in on a wide window.
+    await page.mouse.move(860, 400);
     await page.mouse.down();
-    await page.mouse.move(600, 400, { steps: 10 });
-    await page.mouse.move(300, 400, { steps: 10 });
+    await page.mouse.move(650, 400, { steps: 10 });
+    await page.mouse.move(420, 400, { steps: 10 });
     await page.mouse.up();
     await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[2]));
     // The drag paged; it did not count as a tap on the picture.

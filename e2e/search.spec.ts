@@ -52,7 +52,8 @@ test.describe('search', () => {
     await expect(page).toHaveURL(/\/search\?q=%E9%A3%8E%E6%99%AF$/);
 
     await tiles(page).first().tap();
-    await expect(page).toHaveURL(new RegExp(`/bizhi/${list[0].id}$`));
+    // The detail carries the results it pages through.
+    await expect(page).toHaveURL(new RegExp(`/bizhi/${list[0].id}\\?list=`));
     await page.goBack();
     await expect(field(page)).toHaveValue('风景');
     await expect(tiles(page).first()).toBeVisible();
@@ -130,7 +131,7 @@ test.describe('search', () => {
     // The avatar classes sit under the class "头像大全".
     expect(list.length).toBeGreaterThan(0);
     await tiles(page, 'emoji-tile').first().tap();
-    await expect(page).toHaveURL(new RegExp(`/emoji/${list[0].id}$`));
+    await expect(page).toHaveURL(new RegExp(`/emoji/${list[0].id}\\?list=`));
   });
 
   test('nothing found says so', async ({ page }) => {
@@ -185,7 +186,7 @@ test.describe('search', () => {
     await expect(tiles(page)).toHaveCount(Math.min(list.length, 21));
     // Back from a link opened straight goes to the tabs beneath.
     await shownButton(page, '返回').tap();
-    await expect(page.getByText('Vantrelo')).toBeVisible();
+    await expect(page.getByText('Vantrelo', { exact: true })).toBeVisible();
   });
 });
 
@@ -197,7 +198,7 @@ test.describe('search: wide window', () => {
   }) => {
     await registerDevice(page);
     const icon = shownButton(page, '搜索');
-    const title = page.getByText('Vantrelo');
+    const title = page.getByText('Vantrelo', { exact: true });
     const [iconBox, titleBox] = [await icon.boundingBox(), await title.boundingBox()];
     expect(iconBox!.x).toBeGreaterThan(titleBox!.x + titleBox!.width);
     expect(

@@ -59,7 +59,13 @@ test.describe('names for screen readers', () => {
     page,
   }) => {
     await openFirstWallpaper(page);
-    await expect.poll(() => alts(page, '[data-testid="bizhi-index"]')).toEqual(['', '']);
+    // The bar ground and the pictures the pager draws (the shown one and its neighbours).
+    await expect
+      .poll(async () => {
+        const found = await alts(page, '[data-testid="bizhi-index"]');
+        return found.length >= 2 && found.every((alt) => alt === '');
+      })
+      .toBe(true);
     expect(await unnamed(page)).toEqual([]);
   });
 

@@ -102,7 +102,13 @@ test.describe('a first visit that goes offline before the worker is ready', () =
             .map((img) => img.complete && img.naturalWidth > 0),
         selector,
       );
-    await expect.poll(() => drawn('[data-testid="bizhi-index"] img')).toEqual([true, true]);
+    // The bar ground and the pager's pictures (the shown one and its neighbours).
+    await expect
+      .poll(async () => {
+        const pictures = await drawn('[data-testid="bizhi-index"] img');
+        return pictures.length >= 2 && pictures.every(Boolean);
+      })
+      .toBe(true);
     await shownButton(page, '下载').tap();
     const card = page.getByTestId('result-saveFailure');
     await expect(card.getByText('保存失败', { exact: true })).toBeVisible();

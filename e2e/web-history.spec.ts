@@ -76,12 +76,12 @@ test.describe('browser history', () => {
     const before = await scrolled(page);
 
     await tiles(page).nth(9).tap();
-    await expect(page).toHaveURL(/\/bizhi\/\d+$/);
+    await expect(page).toHaveURL(/\/bizhi\/\d+(\?list=[^/]*)?$/);
     await shownButton(page, '相关').tap();
     await expect(page).toHaveURL(/page_title=%E7%9B%B8%E5%85%B3/);
 
     await page.goBack();
-    await expect(page).toHaveURL(/\/bizhi\/\d+$/);
+    await expect(page).toHaveURL(/\/bizhi\/\d+(\?list=[^/]*)?$/);
     await page.goBack();
     expect(page.url()).toBe(listAddress);
     await expect(tiles(page).nth(9)).toBeVisible();

@@ -11,7 +11,7 @@ test.describe('taps while a screen closes', () => {
     await page.goto(`/bizhi-list?type=2&page_title=${encodeURIComponent('风景')}`);
     const tiles = page.getByTestId('wallpaper-tile').filter({ visible: true });
     await tiles.first().click();
-    await expect(page).toHaveURL(/\/bizhi\/\d+$/);
+    await expect(page).toHaveURL(/\/bizhi\/\d+(\?list=[^/]*)?$/);
     const back = shownButton(page, '返回');
     const arrow = await boxOf(back);
     const point = { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 };
@@ -35,6 +35,6 @@ test.describe('taps while a screen closes', () => {
 
     // Once closed, the list answers taps again.
     await tiles.first().tap();
-    await expect(page).toHaveURL(/\/bizhi\/\d+$/);
+    await expect(page).toHaveURL(/\/bizhi\/\d+(\?list=[^/]*)?$/);
   });
 });

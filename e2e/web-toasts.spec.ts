@@ -29,8 +29,9 @@ test.describe('toasts take no taps', () => {
     expect(centre.x).toBeGreaterThan(middle.x);
     expect(centre.x).toBeLessThan(middle.x + middle.width);
     await page.touchscreen.tap(centre.x, centre.y);
-    await expect(page).toHaveURL(/\/bizhi\/\d+$/);
-    await expect(page.getByText('网络不可用', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/bizhi\/\d+(\?list=[^/]*)?$/);
+    // The detail says it too (the toast may still be up beside its notice).
+    await expect(page.getByText('网络不可用', { exact: true }).first()).toBeVisible();
   });
 
   test('"收藏成功~" on the detail: a tap on it shows and hides the bar, as on the picture', async ({
