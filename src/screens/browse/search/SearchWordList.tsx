@@ -1,11 +1,10 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { SearchRequest } from '../../../api/search';
 import type { PageResult, WritingRecord } from '../../../api/types';
-import { useList } from '../../../core/useList';
-import { useTrailingDebounce } from '../../../ui/hooks/useTrailingDebounce';
-import { useNewSearch } from '../../../ui/list/useNewSearch';
+import { PagedList } from '../../../ui/list/PagedList';
+import { usePagedList } from '../../../ui/list/usePagedList';
 import { CustomEpty } from '../../../ui/widgets/CustomEpty';
 import { WordCard } from '../../../ui/words/WordCard';
 
@@ -25,31 +24,28 @@ const renderItem: ListRenderItem<WritingRecord> = ({ item }) => <WordCard conten
 /** The texts a search found, paged as the copywriting lists are, in the same cards. */
 function SearchWordListImpl({ q, fetcher, emptyText }: SearchWordListProps) {
   const fields = useMemo(() => ({ q, kind: 'word' as const }), [q]);
-  const { list, isFetched, isError, refreshLoading, onReach, onRefresh, setParams } = useList(
-    fetcher,
-    { key: SEARCH_WORD_LIST_KEY, sizeDefault: SEARCH_WORD_PAGE_SIZE, searchParams: fields },
-  );
-  useNewSearch(fields, SEARCH_WORD_PAGE_SIZE, setParams);
-  const onEndReached = useTrailingDebounce(onReach);
-  const refresh = useCallback(() => {
-    void onRefresh();
-  }, [onRefresh]);
+  const paged = usePagedList(fetcher, {
+    key: SEARCH_WORD_LIST_KEY,
+    pageSize: SEARCH_WORD_PAGE_SIZE,
+    searchParams: fields,
+    debounceReach: true,
+  });
+  const { list, isFetched, isError } = paged;
 
-  if (isFetched && list.length === 0) return <CustomEpty text={isError ? undefined : emptyText} />;
+  if (isFetched && list.length === 0 && !isError) return <CustomEpty text={emptyText} />;
 
   return (
-    <FlatList
+    <PagedList
       testID="search-word-list"
+      paged={paged}
+      empty={isFetched && list.length === 0}
       style={styles.list}
       contentContainerStyle={styles.content}
       data={list}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       showsVerticalScrollIndicator={false}
-      onEndReachedThreshold={0.2}
-      onEndReached={onEndReached}
-      refreshing={refreshLoading}
-      onRefresh={refresh}
+      endThreshold={0.2}
     />
   );
 }
