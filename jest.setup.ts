@@ -9,6 +9,10 @@ import { resetTestConfig } from './src/test/setTestConfig';
 import './jest/data.setup';
 import './jest/nav.setup';
 
+// Beside the builds of the test run, on a fresh clone, a suite's first render can
+// take seconds. The tests wait on conditions; this limit is only there to end a hang.
+jest.setTimeout(30_000);
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
