@@ -228,12 +228,14 @@ async function main() {
         'the stored user and the popup flag are read',
       );
       const requests = fetches(host);
-      const refused = requests.findIndex((f) => isList(f) && replyCode(f) === 10001);
+      // Whichever start request reaches the server first is refused: on a loaded
+      // machine that need not be the list.
+      const refused = requests.findIndex((f) => replyCode(f) === 10001);
       const tourist = requests.findIndex(
         (f, i) => i > refused && isTourist(f) && replyCode(f) === 200,
       );
       const listed = requests.findIndex((f, i) => i > tourist && isList(f) && replyCode(f) === 200);
-      check('present', refused >= 0, 'the first list request is refused with 10001');
+      check('present', refused >= 0, 'a start request without a tourist is refused with 10001');
       check('present', tourist > refused, 'a tourist registers');
       check(
         'present',
