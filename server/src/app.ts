@@ -13,6 +13,7 @@ import {
   registerRateLimits,
   safetyServerOptions,
 } from './ops/safety.ts';
+import { compressJson } from './plugins/compressJson.ts';
 import { cors } from './plugins/cors.ts';
 import { devReview } from './plugins/devReview.ts';
 import { errors } from './plugins/errors.ts';
@@ -109,6 +110,7 @@ export async function buildServer(
 
   registerOpsRoutes(app, { checkStore: () => store.itemById(1), storeKind: store.kind });
   await app.register(cors);
+  await app.register(compressJson);
   await app.register(errors);
   await registerRateLimits(app, settings.rateLimits);
   await app.register(signedApi(contentRoutes), { prefix: settings.contentPath });
