@@ -4,7 +4,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { Page2 } from '../../screens/browse/categories/Page2';
 import { Page3 } from '../../screens/browse/compilations/Page3';
 import type { TabParamList } from '../../ui/navigation/routes';
 import { openStartGate, useStartGate } from '../../ui/navigation/startGate';
+import { TabShown } from '../../ui/navigation/tabShown';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -40,8 +41,31 @@ function afterHomePicture(Page: ComponentType) {
   return OtherTab;
 }
 
-const Categories = afterHomePicture(Page2);
-const Compilations = afterHomePicture(Page3);
+/**
+ * A tab that is built at once but kept out of the layout until first opened:
+ * not painted under the shown tab, and its lazy pictures not fetched. Once
+ * shown it stays laid out, so its scroll position survives a switch.
+ */
+function hiddenUntilShown(Page: ComponentType) {
+  function ShownTab() {
+    const focused = useIsFocused();
+    const [shown, setShown] = useState(focused);
+    if (focused && !shown) setShown(true);
+    return (
+      <View style={[styles.tab, !shown && styles.hidden]}>
+        <TabShown.Provider value={shown}>
+          <Page />
+        </TabShown.Provider>
+      </View>
+    );
+  }
+  return ShownTab;
+}
+
+const Home = hiddenUntilShown(Page1);
+const Categories = hiddenUntilShown(afterHomePicture(Page2));
+const Compilations = hiddenUntilShown(afterHomePicture(Page3));
+const Mine = hiddenUntilShown(Page4);
 
 /** The four main tabs; all are built at start, the home tab first, so their lists begin loading at once. */
 export function TabScreen() {
@@ -79,16 +103,17 @@ export function TabScreen() {
 
   return (
     <Tab.Navigator screenOptions={screenOptions}>
-      <Tab.Screen name="Page1" component={Page1} options={{ title: '首页' }} />
+      <Tab.Screen name="Page1" component={Home} options={{ title: '首页' }} />
       <Tab.Screen name="Page2" component={Categories} options={{ title: '分类' }} />
       <Tab.Screen name="Page3" component={Compilations} options={{ title: '合辑' }} />
-      <Tab.Screen name="Page4" component={Page4} options={{ title: '我的' }} />
+      <Tab.Screen name="Page4" component={Mine} options={{ title: '我的' }} />
     </Tab.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
+  tab: { flex: 1 },
   item: { justifyContent: 'center' },
   labelBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   focused: { fontSize: 18, fontWeight: 'bold' },

@@ -46,7 +46,7 @@ function PictureGridImpl({ kind, searchParams, apiKey, headerAdLocation }: Pictu
     [width, shape],
   );
   const renderItem = useCallback<ListRenderItem<PictureTileRecord>>(
-    ({ item }) => <PictureTile kind={kind} item={item} />,
+    ({ item, index }) => <PictureTile kind={kind} item={item} index={index} />,
     [kind],
   );
   const header = useMemo(

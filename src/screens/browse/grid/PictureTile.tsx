@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useContext } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { WallpaperRecord } from '../../../api/types';
@@ -16,6 +16,7 @@ import { Image } from '../../../ui/primitives/Image';
 import { sizedPicture } from '../../../ui/primitives/resolveImageSource';
 import { noteGridPicture } from '../../../ui/navigation/startGate';
 import { View } from '../../../ui/primitives/View';
+import { FirstScreenGrid, firstScreenTileCount } from './firstScreenTiles';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 
 /** What a tile needs of a picture record. */
@@ -24,14 +25,20 @@ export type PictureTileRecord = Pick<WallpaperRecord, 'id' | 'urls'>;
 export interface PictureTileProps {
   kind: PictureGridKind;
   item: PictureTileRecord;
+  /** The tile's place in its grid, from 0. */
+  index?: number;
 }
 
 /** One grid tile; a tap always opens a new detail screen on top. */
-function PictureTileImpl({ kind, item }: PictureTileProps) {
+function PictureTileImpl({ kind, item, index }: PictureTileProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { shape, detailRoute, tileTestID, tileLabel } = pictureGridKinds[kind];
   const size = tileSize(width, shape);
+  const firstScreen =
+    useContext(FirstScreenGrid) &&
+    index !== undefined &&
+    index < firstScreenTileCount(width, height, shape);
   const { id } = item;
 
   const open = useCallback(
@@ -51,7 +58,9 @@ function PictureTileImpl({ kind, item }: PictureTileProps) {
         src={sizedPicture(item.urls, 'tile')}
         onLoad={noteGridPicture}
         contentFit="cover"
-        transition={TILE_FADE_MS}
+        loading={firstScreen ? 'eager' : 'lazy'}
+        priority={firstScreen ? 'high' : 'normal'}
+        transition={firstScreen ? undefined : TILE_FADE_MS}
         style={[styles.picture, size]}
       />
     </View>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -11,7 +11,9 @@ import {
 
 import { BannerAd } from '../../../ads/BannerAd';
 import { Text, useTheme } from '../../../ui/kit';
+import { TabShown } from '../../../ui/navigation/tabShown';
 import { homeSortTabs, type HomeSortTab } from './homeSortTabs';
+import { FirstScreenGrid } from '../grid/firstScreenTiles';
 import { WallpaperList } from '../grid/WallpaperList';
 
 type SortRoute = { key: HomeSortTab['key']; title: string };
@@ -30,13 +32,16 @@ interface SortPageProps {
 
 /** One sorted grid; only the selected page carries the head ad. */
 const SortPage = memo(function SortPage({ tab, selected }: SortPageProps) {
+  const tabShown = useContext(TabShown);
   return (
     <View style={styles.page}>
-      <WallpaperList
-        searchParams={sortSearchParams[tab.key]}
-        apiKey={tab.apiKey}
-        showAd={selected}
-      />
+      <FirstScreenGrid.Provider value={selected && tabShown}>
+        <WallpaperList
+          searchParams={sortSearchParams[tab.key]}
+          apiKey={tab.apiKey}
+          showAd={selected}
+        />
+      </FirstScreenGrid.Provider>
       <BannerAd location="page1" />
     </View>
   );
