@@ -5,6 +5,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { AppNavigation } from './navigation/AppNavigation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useIconFont } from '../ui/icon/useIconFont';
+import { useFirstScreenTakeOver } from './firstScreen';
 import { LoadingOverlay } from './LoadingOverlay';
 import { runStartSequence } from './startSequence';
 import { theme } from './theme';
@@ -33,6 +34,7 @@ const rootBack = () => globalThis.history?.back?.();
 export function Start() {
   const ready = useReadyToShow();
   useRefetchAfterIdentityChange();
+  useFirstScreenTakeOver(ready);
 
   useEffect(() => {
     // Once per run, even if the root is ever mounted again.
