@@ -42,20 +42,27 @@ function afterHomePicture(Page: ComponentType) {
 }
 
 /**
- * A tab that is built at once but kept out of the layout until first opened:
+ * A tab that is built at start but kept out of the layout until first opened:
  * not painted under the shown tab, and its lazy pictures not fetched. Once
- * shown it stays laid out, so its scroll position survives a switch.
+ * shown it stays laid out, so its scroll position survives a switch. A tab
+ * under another is built a task later, so the shown tab's first drawing is a
+ * task of its own.
  */
 function hiddenUntilShown(Page: ComponentType) {
   function ShownTab() {
     const focused = useIsFocused();
     const [shown, setShown] = useState(focused);
+    const [built, setBuilt] = useState(focused);
     if (focused && !shown) setShown(true);
+    if (focused && !built) setBuilt(true);
+    useEffect(() => {
+      if (built) return;
+      const timer = setTimeout(() => setBuilt(true), 0);
+      return () => clearTimeout(timer);
+    }, [built]);
     return (
       <View style={[styles.tab, !shown && styles.hidden]}>
-        <TabShown.Provider value={shown}>
-          <Page />
-        </TabShown.Provider>
+        <TabShown.Provider value={shown}>{built ? <Page /> : null}</TabShown.Provider>
       </View>
     );
   }
