@@ -78,9 +78,27 @@
       if (row.getBoundingClientRect().bottom >= window.innerHeight) return;
     }
   }
+  // The app's start scripts, in their order, once the first tiles are drawn
+  // (or the reply has failed, or taken too long).
+  let started = false;
+  function startApp() {
+    if (started) return;
+    started = true;
+    Array.prototype.slice
+      .call(document.querySelectorAll('script[data-fs-later]'))
+      .forEach(function (later) {
+        const script = document.createElement('script');
+        script.src = later.getAttribute('src');
+        script.async = false;
+        document.head.appendChild(script);
+      });
+  }
   const early = window.__vantreloEarly;
   const first = early && early.requests && early.requests[0];
-  if (home && first) first.reply.then(draw, function () {});
+  if (home && first) {
+    first.reply.then(draw, function () {}).then(startApp, startApp);
+    setTimeout(startApp, 3000);
+  } else startApp();
 
   window.__vantreloFirstScreen = {
     home: !!home,
