@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { PHONE } from './helpers';
+import { firstVisit, test as pwaTest } from './pwa-helpers';
 
 test.use({ ...PHONE });
 
@@ -148,4 +149,38 @@ test.describe('the first screen before the app code', () => {
     await expect(shell(page)).toHaveCount(0);
     await expect(page.getByTestId('mine-avatar')).toBeVisible();
   });
+});
+
+pwaTest.describe('the first screen through the worker', () => {
+  pwaTest.use({ ...PHONE });
+
+  pwaTest(
+    'a reload offline draws the shell and its tiles from the worker, then the app takes over',
+    async ({ page, context }) => {
+      // The most shell tiles seen in any frame, from the first one on.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __shellTiles: number };
+        w.__shellTiles = 0;
+        const look = () => {
+          const shown = document.querySelectorAll('#first-screen [data-fs-tile]').length;
+          w.__shellTiles = Math.max(w.__shellTiles, shown);
+          if (!document.readyState.startsWith('l') && !document.getElementById('first-screen'))
+            return;
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await firstVisit(page);
+      await page.reload();
+      await expect(page.locator('#root').getByTestId('wallpaper-tile')).toHaveCount(21);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(shell(page)).toHaveCount(0);
+      await expect(appTiles(page).filter({ visible: true })).toHaveCount(21);
+      const drawn = await page.evaluate(
+        () => (window as unknown as { __shellTiles: number }).__shellTiles,
+      );
+      expect(drawn).toBeGreaterThanOrEqual(6);
+    },
+  );
 });

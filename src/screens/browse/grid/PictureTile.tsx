@@ -58,6 +58,8 @@ function PictureTileImpl({ kind, item, index }: PictureTileProps) {
         src={sizedPicture(item.urls, 'tile')}
         onLoad={noteGridPicture}
         contentFit="cover"
+        // The tile's button carries the label; its picture is decoration (an empty alt).
+        accessibilityLabel=""
         loading={firstScreen ? 'eager' : 'lazy'}
         priority={firstScreen ? 'high' : 'normal'}
         transition={firstScreen ? undefined : TILE_FADE_MS}
