@@ -93,10 +93,33 @@
         document.head.appendChild(script);
       });
   }
+  // Once the first row's pictures are in and painted: evaluating the app's
+  // code takes the main thread for a while and would hold that paint back.
+  function afterFirstRow() {
+    const pictures = Array.prototype.slice.call(home.querySelectorAll('[data-fs-tile] img'), 0, 3);
+    return Promise.all(
+      pictures.map(function (img) {
+        if (img.complete) return null;
+        return new Promise(function (resolve) {
+          img.addEventListener('load', resolve);
+          img.addEventListener('error', resolve);
+        });
+      }),
+    ).then(function () {
+      return new Promise(function (resolve) {
+        requestAnimationFrame(function () {
+          requestAnimationFrame(resolve);
+        });
+      });
+    });
+  }
   const early = window.__vantreloEarly;
   const first = early && early.requests && early.requests[0];
   if (home && first) {
-    first.reply.then(draw, function () {}).then(startApp, startApp);
+    first.reply
+      .then(draw, function () {})
+      .then(afterFirstRow)
+      .then(startApp, startApp);
     setTimeout(startApp, 3000);
   } else startApp();
 
