@@ -6,11 +6,13 @@
 (function () {
   const shell = document.getElementById('first-screen');
   if (!shell) return;
+  // The home tab's address: the base path the app is served under, and nothing after it.
+  const base = shell.getAttribute('data-base') || '';
   const path = location.pathname.replace(/\/index\.html$/, '/');
   const width = String(window.innerWidth);
   let home = null;
   let template = null;
-  if (path === '/') {
+  if (path === base + '/' || (base !== '' && path === base)) {
     home = shell.querySelector('.fs-home[data-width="' + width + '"]');
     template = shell.querySelector('template.fs-row[data-width="' + width + '"]');
   }

@@ -13,6 +13,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { basePathOf } from './pwa/html.mjs';
+
 /** Window widths (CSS pixels) with a home shell of their own. */
 export const SHELL_WIDTHS = [360, 390, 412];
 /** The fixture's pictures; the template names them by index. */
@@ -142,6 +144,7 @@ async function snapshots(dir, html, cfg) {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   if (!existsSync(executablePath)) return { skipped: `no Chromium at ${executablePath}` };
   const origin = new URL(cfg.API_URL).origin;
+  const base = basePathOf(html);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const result = {};
   try {
@@ -162,7 +165,10 @@ async function snapshots(dir, html, cfg) {
         if (url.origin !== origin) return route.abort();
         if (url.pathname.startsWith('/files/'))
           return route.fulfill({ body: PIXEL, contentType: 'image/png' });
-        const path = url.pathname === '/' ? '/index.html' : decodeURIComponent(url.pathname);
+        const inBase = url.pathname.startsWith(`${base}/`)
+          ? url.pathname.slice(base.length)
+          : url.pathname;
+        const path = inBase === '/' ? '/index.html' : decodeURIComponent(inBase);
         const file = resolve(dir, `.${normalize(path)}`);
         if (!file.startsWith(resolve(dir)) || !existsSync(file)) {
           return route.fulfill({ body: html, contentType: TYPES['.html'] });
@@ -174,7 +180,7 @@ async function snapshots(dir, html, cfg) {
         });
       });
       const page = await context.newPage();
-      await page.goto(`${origin}/`);
+      await page.goto(`${origin}${base}/`);
       await page.waitForFunction(
         () => {
           const frame = document.querySelector('[data-testid="app-frame"]');
@@ -235,7 +241,14 @@ export async function writeFirstScreen(dir) {
     console.log('web-first-screen: no early start settings, the neutral shell only');
     return;
   }
-  const { shots, skipped } = await snapshots(dir, html, cfg);
+  let shots;
+  let skipped;
+  try {
+    ({ shots, skipped } = await snapshots(dir, html, cfg));
+  } catch (error) {
+    // The app still works without it: say so loudly, and keep the neutral shell.
+    skipped = `the first screen could not be drawn (${error.message})`;
+  }
   if (!shots) {
     console.log(`web-first-screen: ${skipped}; the neutral shell only`);
     return;
@@ -247,6 +260,7 @@ export async function writeFirstScreen(dir) {
       '<style id="first-screen-style"></style>',
       `<style id="first-screen-style">${css}</style>`,
     )
+    .replace('<div id="first-screen"', `<div id="first-screen" data-base="${basePathOf(html)}"`)
     .replace(
       /(<div id="first-screen"[^>]*>)(<\/div>)/,
       (_, open, close) => `${open}${homes}${close}`,
