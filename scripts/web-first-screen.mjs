@@ -268,14 +268,12 @@ export async function writeFirstScreen(dir) {
     // Last in the body: after the app's script tags, which it starts.
     .replace('<script id="first-screen-script"></script>', '')
     .replace('</body>', `<script>${escapeScript(script)}</script>\n</body>`);
-  // The app's start scripts still download at once, but run once the page has
-  // drawn the first tiles (scripts/first-screen.js): their evaluation would
-  // otherwise hold the early reply's drawing back.
+  // The app's start scripts load once the page has drawn the first tiles
+  // (scripts/first-screen.js): their download would share the line with the
+  // list and its pictures, and their evaluation would hold the drawing back.
   html = html.replace(
     /<script src="([^"]*\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g,
-    (_, src) =>
-      `<link rel="preload" href="${src}" as="script">` +
-      `<script src="${src}" type="text/x-vantrelo-later" data-fs-later></script>`,
+    (_, src) => `<script src="${src}" type="text/x-vantrelo-later" data-fs-later></script>`,
   );
   writeFileSync(file, html);
   console.log(
