@@ -23,7 +23,13 @@ async function openHome(page: Page, firstOpen: (page: Page) => Promise<unknown> 
     (r) => isList(r) && bodyOf(r.request()).sortType === 'collect_num',
   );
   await page.reload();
-  const reply = (await (await first).json()) as { data: { list: Row[]; total: number } };
+  const response = await first;
+  // The page may have let go of the reply's body by now (the early list is read
+  // by the first screen's script): the same request, sent again, answers the same.
+  const body = await response
+    .json()
+    .catch(async () => (await page.request.fetch(response.request())).json());
+  const reply = body as { data: { list: Row[]; total: number } };
   await expect(tiles(page)).toHaveCount(21);
   return reply.data.list;
 }

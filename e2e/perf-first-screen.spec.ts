@@ -121,7 +121,8 @@ test.describe('the first screen before the app code', () => {
     const detail = page.waitForRequest((r) => r.url().endsWith('/content/wallpaper/detail'));
     release();
     const id = JSON.parse((await detail).postData() ?? '{}').id;
-    await expect(page).toHaveURL(new RegExp(`/bizhi/${id}$`));
+    // The detail carries the list it pages through.
+    await expect(page).toHaveURL(new RegExp(`/bizhi/${id}(\\?list=.*)?$`));
     await expect(page.getByTestId('bizhi-picture')).toBeVisible();
     // The tapped tile, not another: the detail's picture is the tile's.
     const name = new URL(second.src).pathname;
