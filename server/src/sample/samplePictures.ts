@@ -33,48 +33,45 @@ import {
 
 type Draw = () => Promise<Buffer>;
 
-/** The item pictures' SVGs, by path: what their colours are read from. */
-export function sampleItemSvgs(
-  catalogue: Catalogue = sampleCatalogue(),
-): Map<string, () => string> {
-  const svgs = new Map<string, () => string>();
+interface ItemPicture {
+  /** The drawing, for its colour from a small copy. */
+  svg: () => string;
+  /** The picture at full size. */
+  draw: Draw;
+}
+
+/** Every item picture of the sample (each leaf class's designs), by path. */
+function sampleItems(catalogue: Catalogue): Map<string, ItemPicture> {
+  const items = new Map<string, ItemPicture>();
   const parents = new Set(catalogue.classes.map((c) => c.parent_id));
   const byKind = {
-    [KIND.wallpaper]: [wallpaperFile, wallpaperSvg, DESIGNS_PER_CLASS.wallpaper],
-    [KIND.avatar]: [avatarFile, avatarSvg, DESIGNS_PER_CLASS.avatar],
-    [KIND.emoji]: [emojiFile, emojiSvg, DESIGNS_PER_CLASS.emoji],
+    [KIND.wallpaper]: [wallpaperFile, wallpaperSvg, drawWallpaper, DESIGNS_PER_CLASS.wallpaper],
+    [KIND.avatar]: [avatarFile, avatarSvg, drawAvatar, DESIGNS_PER_CLASS.avatar],
+    [KIND.emoji]: [emojiFile, emojiSvg, drawEmoji, DESIGNS_PER_CLASS.emoji],
   } as const;
   for (const cls of catalogue.classes) {
     const kind = byKind[cls.type as keyof typeof byKind];
     if (!kind || parents.has(cls.id)) continue;
-    const [fileOf, svg, designs] = kind;
+    const [fileOf, svgOf, drawOf, designs] = kind;
+    const named: SampleClass = { id: cls.id, name: cls.name };
     for (let design = 0; design < designs; design++)
-      svgs.set(fileOf(cls.id, design), () => svg({ id: cls.id, name: cls.name }, design));
+      items.set(fileOf(cls.id, design), {
+        svg: () => svgOf(named, design),
+        draw: () => drawOf(named, design),
+      });
   }
-  return svgs;
+  return items;
 }
 
 /** Every sample picture by its path under the pictures folder. */
 export function samplePictureJobs(catalogue: Catalogue = sampleCatalogue()): Map<string, Draw> {
   const jobs = new Map<string, Draw>([[SERVICE_CODE_FILE, drawServiceCode]]);
-  const parents = new Set(catalogue.classes.map((c) => c.parent_id));
-  const byKind = {
-    [KIND.wallpaper]: [wallpaperFile, drawWallpaper, DESIGNS_PER_CLASS.wallpaper],
-    [KIND.avatar]: [avatarFile, drawAvatar, DESIGNS_PER_CLASS.avatar],
-    [KIND.emoji]: [emojiFile, drawEmoji, DESIGNS_PER_CLASS.emoji],
-  } as const;
   for (const cls of catalogue.classes) {
-    const named: SampleClass = { id: cls.id, name: cls.name };
-    if (cls.cover) {
-      const child = catalogue.classes.find((c) => c.parent_id === cls.id);
-      jobs.set(coverFile(cls.id), () => drawCover(named, child?.name));
-    }
-    const kind = byKind[cls.type as keyof typeof byKind];
-    if (!kind || parents.has(cls.id)) continue;
-    const [fileOf, draw, designs] = kind;
-    for (let design = 0; design < designs; design++)
-      jobs.set(fileOf(cls.id, design), () => draw(named, design));
+    if (!cls.cover) continue;
+    const child = catalogue.classes.find((c) => c.parent_id === cls.id);
+    jobs.set(coverFile(cls.id), () => drawCover({ id: cls.id, name: cls.name }, child?.name));
   }
+  for (const [rel, { draw }] of sampleItems(catalogue)) jobs.set(rel, draw);
   return jobs;
 }
 
@@ -180,7 +177,7 @@ export class SamplePictures {
       // none yet, or unreadable: read them again
     }
     const colors: [string, ColorName][] = [];
-    for (const [rel, svg] of sampleItemSvgs())
+    for (const [rel, { svg }] of sampleItems(sampleCatalogue()))
       colors.push([rel, await colorOf(await drawSmall(svg()))]);
     writeWhole(file, Buffer.from(JSON.stringify(colors)));
     return colors;

@@ -39,10 +39,13 @@ function picture(id: unknown, item: unknown): PagerPicture | undefined {
   return hasId(id) ? { id, urls: urlsOf(item) } : undefined;
 }
 
+/** A wallpaper list row (search results have the same shape) names its own picture. */
+const wallpaperRow = (row: unknown) => picture(asRecord(row)?.id as WallpaperRecord['id'], row);
+
 export const pagerSources: Record<PagerSource, PagerSourceEntry> = {
   wallpaper: {
     fetcher: wallpaperListApi as PagerSourceEntry['fetcher'],
-    toPicture: (row) => picture(asRecord(row)?.id as WallpaperRecord['id'], row),
+    toPicture: wallpaperRow,
   },
   collect: {
     fetcher: collectListApi as PagerSourceEntry['fetcher'],
@@ -53,7 +56,7 @@ export const pagerSources: Record<PagerSource, PagerSourceEntry> = {
   },
   search: {
     fetcher: searchApi as PagerSourceEntry['fetcher'],
-    toPicture: (row) => picture(asRecord(row)?.id as WallpaperRecord['id'], row),
+    toPicture: wallpaperRow,
   },
   operate: {
     fetcher: operateListApi as PagerSourceEntry['fetcher'],
