@@ -1,12 +1,17 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { envelope, registerDevice, sawEmptyPlaceholder, watchForEmptyPlaceholder } from './helpers';
+import {
+  envelope,
+  registerDevice,
+  sawEmptyPlaceholder,
+  shownTiles,
+  watchForEmptyPlaceholder,
+} from './helpers';
 
 const LIST = '**/content/wallpaper/list';
 const REGISTER = '/passport/api/customer/registerTourist';
 
-const homeTiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -69,7 +74,7 @@ test.describe('data: faults in the replies', () => {
       await page.route(`**${REGISTER}`, slow(1000));
       await page.goto(address);
       // A full first page (a short grid may go on to the next one).
-      await expect(homeTiles(page).nth(20)).toBeVisible();
+      await expect(shownTiles(page).nth(20)).toBeVisible();
       expect(await sawEmptyPlaceholder(page)).toBe(false);
       expect(counts[REGISTER]).toBeLessThanOrEqual(2);
     });
@@ -95,7 +100,7 @@ test.describe('data: faults in the replies', () => {
     });
     await watchForEmptyPlaceholder(page);
     await page.reload();
-    await expect(homeTiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     expect(failed).toBe(1);
     expect(await sawEmptyPlaceholder(page)).toBe(false);
     dropExpectedResourceErrors(consoleErrors, 502);
@@ -106,17 +111,17 @@ test.describe('data: faults in the replies', () => {
   }) => {
     test.setTimeout(60_000);
     await registerDevice(page);
-    await expect(homeTiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     await page.route('**/content/wallpaper/detail', () => {
       // never answered
     });
-    await homeTiles(page).first().click();
+    await shownTiles(page).first().click();
     await expect(page).toHaveURL(/\/bizhi\//);
     await expect(visibleText(page, '加载中...')).toBeVisible();
     await expect(page.getByText('请求失败')).toBeVisible({ timeout: 25_000 });
     await expect(visibleText(page, '加载中...')).toHaveCount(0);
     await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
-    await expect(homeTiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     await expect(page).not.toHaveURL(/\/bizhi\//);
   });
 
@@ -139,7 +144,7 @@ test.describe('data: faults in the replies', () => {
       await page.getByRole('tab', { name: '分类' }).click();
       await expect(page.getByText('探索壁纸')).toBeVisible();
       await page.getByRole('tab', { name: '首页' }).click();
-      await expect(homeTiles(page).first()).toBeVisible();
+      await expect(shownTiles(page).first()).toBeVisible();
     });
   }
 
@@ -152,10 +157,10 @@ test.describe('data: faults in the replies', () => {
       await route.fulfill(envelope(200, { list, total: 4 }));
     });
     await page.reload();
-    await expect(homeTiles(page)).toHaveCount(4);
+    await expect(shownTiles(page)).toHaveCount(4);
     await page.getByRole('tab', { name: '合辑' }).click();
     await page.getByRole('tab', { name: '首页' }).click();
-    await expect(homeTiles(page)).toHaveCount(4);
+    await expect(shownTiles(page)).toHaveCount(4);
   });
 });
 
@@ -167,15 +172,15 @@ test.describe('data: stored state that does not fit', () => {
   ] as const) {
     test(`stored state: ${name} still starts the app`, async ({ page }) => {
       await registerDevice(page);
-      await expect(homeTiles(page)).toHaveCount(21);
+      await expect(shownTiles(page)).toHaveCount(21);
       await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value]);
       await page.reload();
-      await expect(homeTiles(page)).toHaveCount(21);
+      await expect(shownTiles(page)).toHaveCount(21);
       await page.getByRole('tab', { name: '我的' }).click();
       await expect(visibleText(page, '我的收藏')).toBeVisible();
       // And again on the next run: what was wrong is not kept.
       await page.reload();
-      await expect(homeTiles(page)).toHaveCount(21);
+      await expect(shownTiles(page)).toHaveCount(21);
     });
   }
 });
@@ -195,7 +200,7 @@ test.describe('data: the icon font', () => {
       await route.continue();
     });
     await registerDevice(page);
-    await expect(homeTiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     expect(fontAnswered).toBe(false);
     release();
   });

@@ -1,8 +1,8 @@
 import type { Page, Request, Response } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { PHONE, registerDevice, shownButton, watchTexts } from './helpers';
-import { firstVisit, test as offlineTest } from './pwa-helpers';
+import { expect, offlineTest, test } from './fixtures';
+import { PHONE, registerDevice, shownButton, shownTiles, watchTexts } from './helpers';
+import { firstVisit } from './pwa-helpers';
 
 interface Row {
   id: number;
@@ -12,7 +12,6 @@ interface Row {
 const LIST = '/content/wallpaper/list';
 const DETAIL = '/content/wallpaper/detail';
 
-const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
 const isList = (r: Request | Response) => r.url().endsWith(LIST);
 const bodyOf = (r: Request) => r.postDataJSON() as Record<string, unknown>;
 
@@ -30,7 +29,7 @@ async function openHome(page: Page, firstOpen: (page: Page) => Promise<unknown> 
     .json()
     .catch(async () => (await page.request.fetch(response.request())).json());
   const reply = body as { data: { list: Row[]; total: number } };
-  await expect(tiles(page)).toHaveCount(21);
+  await expect(shownTiles(page)).toHaveCount(21);
   return reply.data.list;
 }
 
@@ -45,7 +44,7 @@ function watchReads(page: Page) {
 
 /** Opens the home tile at `index` and waits for its picture to show. */
 async function openTile(page: Page, rows: Row[], index: number) {
-  await tiles(page).nth(index).click();
+  await shownTiles(page).nth(index).click();
   await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[index]));
   await expect(shownButton(page, '下载')).toBeVisible();
 }
@@ -177,7 +176,7 @@ test.describe('detail pager, phone', () => {
 
     // Back on the grid, the page the detail loaded is there too.
     await shownButton(page, '返回').click();
-    await expect.poll(() => tiles(page).count()).toBeGreaterThanOrEqual(21 + next.length);
+    await expect.poll(() => shownTiles(page).count()).toBeGreaterThanOrEqual(21 + next.length);
   });
 
   test('pager: the collect state and the clock follow the picture shown', async ({ page }) => {
@@ -229,7 +228,7 @@ test.describe('detail pager, phone', () => {
 
     // In-app back still goes back to the grid.
     await shownButton(page, '返回').click();
-    await expect(tiles(page).first()).toBeVisible();
+    await expect(shownTiles(page).first()).toBeVisible();
   });
 
   test('pager: a reload keeps paging through the list the picture was opened from', async ({
@@ -338,7 +337,7 @@ offlineTest.describe('detail pager, offline', () => {
       await openTile(page, rows, 0);
       await shownButton(page, '返回').click();
       await context.setOffline(true);
-      await tiles(page).nth(4).click();
+      await shownTiles(page).nth(4).click();
       const notice = page.getByTestId('detail-unreachable');
       await expect(notice.getByText('网络不可用', { exact: true })).toBeVisible();
 

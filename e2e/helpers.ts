@@ -78,6 +78,10 @@ export async function watchTexts(page: Page) {
 export const shownButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+/** Tiles of the showing screens (screens underneath stay in the page, hidden). */
+export const shownTiles = (page: Page, testId = 'wallpaper-tile') =>
+  page.getByTestId(testId).filter({ visible: true });
+
 /**
  * Opens the first home wallpaper on a registered device and waits for its
  * record; `origin` opens the app from another address than the servers'.
@@ -87,7 +91,7 @@ export async function openFirstWallpaper(page: Page, origin = '') {
   await page.goto(`${origin}/`);
   await registered;
   await page.reload();
-  const tiles = page.getByTestId('wallpaper-tile').filter({ visible: true });
+  const tiles = shownTiles(page);
   await tiles.first().waitFor();
   const detail = page.waitForResponse((r) => r.url().endsWith('/content/wallpaper/detail'));
   await tiles.first().click();
@@ -95,6 +99,7 @@ export async function openFirstWallpaper(page: Page, origin = '') {
     code: number;
     data: { id: number; urls: string };
   };
+  if (reply.code !== 200) throw new Error(`the detail was refused: ${JSON.stringify(reply)}`);
   await shownButton(page, '下载').waitFor();
   return reply.data;
 }
@@ -156,20 +161,24 @@ export async function touchDrag(
   }
 }
 
-/** Tiles of the showing screens (screens underneath stay in the page, hidden). */
-export const shownTiles = (page: Page, testId = 'wallpaper-tile') =>
-  page.getByTestId(testId).filter({ visible: true });
-
 /** The Mine tab's one-time review invitation. */
 export const INVITATION = '如果您觉得我们做的还不错，请评分鼓励一下吧~';
 
-/** A registered device on the Mine tab, past the one-time review invitation. */
-export async function openMineTab(page: Page) {
-  await registerDevice(page);
+/**
+ * From a tab of a device that has not been there yet: the Mine tab, past the
+ * one-time review invitation a store build shows on the first visit.
+ */
+export async function showMineTab(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText(INVITATION).waitFor();
   await page.getByText('下次再说').click();
   await page.getByText(INVITATION).waitFor({ state: 'hidden' });
+}
+
+/** A registered device on the Mine tab, past the one-time review invitation. */
+export async function openMineTab(page: Page) {
+  await registerDevice(page);
+  await showMineTab(page);
 }
 
 /** From the Mine tab: signs in through the web build's simulated WeChat authorisation. */

@@ -10,6 +10,7 @@ import {
   openMineTab,
   registerDevice,
   shownButton,
+  shownTiles,
   watchTexts,
 } from './helpers';
 
@@ -186,7 +187,7 @@ test.describe('real use: what the user sees after an action', () => {
   }) => {
     await openMineTab(page);
     await page.getByRole('tab', { name: '首页' }).click();
-    await page.getByTestId('wallpaper-tile').filter({ visible: true }).first().click();
+    await shownTiles(page).first().click();
     const collected = page.waitForResponse((r) => r.url().endsWith('/content/collect/collect'));
     await shownButton(page, '收藏').click();
     await collected;
@@ -194,7 +195,7 @@ test.describe('real use: what the user sees after an action', () => {
     await page.getByRole('tab', { name: '我的' }).click();
 
     await visibleText(page, '我的收藏').click();
-    const tiles = page.getByTestId('history-tile').filter({ visible: true });
+    const tiles = shownTiles(page, 'history-tile');
     await expect(tiles).toHaveCount(1);
     await tiles.first().click();
     const uncollected = page.waitForResponse((r) => r.url().endsWith('/content/collect/collect'));
@@ -382,7 +383,7 @@ test.describe('real use: layout at 360 wide', () => {
 test.describe('real use: toasts and the loading overlay', () => {
   test('a toast that shows while "加载中..." is up stays clear of it', async ({ page }) => {
     await registerDevice(page);
-    const tiles = page.getByTestId('wallpaper-tile').filter({ visible: true });
+    const tiles = shownTiles(page);
     await tiles.nth(1).waitFor();
     await tiles.first().click();
     await shownButton(page, '收藏').waitFor();
