@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
+  countRequests,
   envelope,
   registerDevice,
   sawEmptyPlaceholder,
@@ -20,21 +21,10 @@ test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
 /** The browser's own report of a reply the test made fail on purpose. */
 function dropExpectedResourceErrors(errors: string[], status: number) {
   const expected = `status of ${status}`;
-  for (let i = errors.length - 1; i >= 0; i -= 1) {
-    if (errors[i].includes('Failed to load resource') && errors[i].includes(expected)) {
-      errors.splice(i, 1);
-    }
-  }
-}
-
-/** Counts requests whose address ends with each of the given paths. */
-function countRequests(page: Page, paths: string[]) {
-  const counts = Object.fromEntries(paths.map((p) => [p, 0])) as Record<string, number>;
-  page.on('request', (request) => {
-    const url = request.url();
-    for (const path of paths) if (url.endsWith(path)) counts[path] += 1;
-  });
-  return counts;
+  const kept = errors.filter(
+    (error) => !(error.includes('Failed to load resource') && error.includes(expected)),
+  );
+  errors.splice(0, errors.length, ...kept);
 }
 
 test.describe('data: faults in the replies', () => {
@@ -173,7 +163,7 @@ test.describe('data: stored state that does not fit', () => {
     test(`stored state: ${name} still starts the app`, async ({ page }) => {
       await registerDevice(page);
       await expect(shownTiles(page)).toHaveCount(21);
-      await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value]);
+      await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value] as const);
       await page.reload();
       await expect(shownTiles(page)).toHaveCount(21);
       await page.getByRole('tab', { name: '我的' }).click();

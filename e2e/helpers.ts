@@ -1,5 +1,24 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
+/** The element at `index` (negative: from the end), which the test expects to be there. */
+export function at<T>(items: ArrayLike<T>, index: number): T {
+  const position = index < 0 ? items.length + index : index;
+  if (position < 0 || position >= items.length) {
+    throw new Error(`expected an element at ${index}, but there are ${items.length}`);
+  }
+  return items[position] as T;
+}
+
+/** Counts the requests whose address ends with each path, from now on. */
+export function countRequests(page: Page, paths: string[]) {
+  const counts: Record<string, number> = Object.fromEntries(paths.map((p) => [p, 0]));
+  page.on('request', (request: Request) => {
+    const url = request.url();
+    for (const path of paths) if (url.endsWith(path)) counts[path] = (counts[path] ?? 0) + 1;
+  });
+  return counts;
+}
+
 /** Waits for a POST to `path` whose body has all of `fields`. */
 export function listRequest(page: Page, path: string, fields: Record<string, unknown>) {
   return page.waitForRequest((request: Request) => {

@@ -52,7 +52,7 @@ test.describe('the first list leaves early', () => {
     // Registration came first, then the list, and neither went out twice.
     expect(sent.filter(isRegistration)).toHaveLength(1);
     expect(sent.filter(isFirstHomeList)).toHaveLength(1);
-    expect(sent.indexOf(sent.filter(isRegistration)[0])).toBe(0);
+    expect(sent.findIndex(isRegistration)).toBe(0);
     const listReply = (await (await early.r.response())!.json()) as { code: number };
     expect(listReply.code).toBe(200);
 

@@ -1,9 +1,10 @@
 // Faults found by using the app as a new user would, at phone size with touch.
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
   boxOf,
+  countRequests,
   envelope,
   INVITATION,
   loginWithWechat,
@@ -19,15 +20,6 @@ const visibleText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const openSettings = (page: Page) =>
   page.getByLabel('设置', { exact: true }).filter({ visible: true }).click();
-
-/** Counts the requests whose address ends with each path, from now on. */
-function countRequests(page: Page, paths: string[]) {
-  const counts = Object.fromEntries(paths.map((p) => [p, 0])) as Record<string, number>;
-  page.on('request', (request: Request) => {
-    for (const path of paths) if (request.url().endsWith(path)) counts[path] += 1;
-  });
-  return counts;
-}
 
 /** Resolves when no request to `path` starts within `ms`; fails when one does. */
 async function noMoreRequests(page: Page, path: string, ms: number) {

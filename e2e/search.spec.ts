@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 
 import { expect, offlineTest, test } from './fixtures';
 import {
+  at,
   boxOf,
   listRequest,
   PHONE,
@@ -59,7 +60,7 @@ test.describe('search', () => {
 
     await shownTiles(page).first().tap();
     // The detail carries the results it pages through.
-    await expect(page).toHaveURL(new RegExp(`/bizhi/${list[0].id}\\?list=`));
+    await expect(page).toHaveURL(new RegExp(`/bizhi/${at(list, 0).id}\\?list=`));
     await page.goBack();
     await expect(field(page)).toHaveValue('风景');
     await expect(shownTiles(page).first()).toBeVisible();
@@ -93,7 +94,7 @@ test.describe('search', () => {
     await expect(cards).toHaveCount(list.length);
     await cards.first().getByText('复制文案').tap();
     await expect.poll(seen).toContain('文案已复制到剪贴板~');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(list[0].content);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(at(list, 0).content);
   });
 
   test('a colour dot narrows the pictures to that colour, and lets go on a second tap', async ({
@@ -137,7 +138,7 @@ test.describe('search', () => {
     // The avatar classes sit under the class "头像大全".
     expect(list.length).toBeGreaterThan(0);
     await shownTiles(page, 'emoji-tile').first().tap();
-    await expect(page).toHaveURL(new RegExp(`/emoji/${list[0].id}\\?list=`));
+    await expect(page).toHaveURL(new RegExp(`/emoji/${at(list, 0).id}\\?list=`));
   });
 
   test('nothing found says so', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Route } from '@playwright/test';
 
 import {
+  at,
   boxOf,
   openFirstWallpaper,
   PHONE,
@@ -68,8 +69,8 @@ for (const viewport of [
       }
       for (const box of boxes) expect(box.height).toBeLessThanOrEqual(22);
       for (let i = 1; i < boxes.length; i += 1) {
-        const gap = boxes[i].x - (boxes[i - 1].x + boxes[i - 1].width);
-        expect(gap, `${labels[i - 1]} to ${labels[i]}`).toBeGreaterThanOrEqual(8);
+        const gap = at(boxes, i).x - (at(boxes, i - 1).x + at(boxes, i - 1).width);
+        expect(gap, `${at(labels, i - 1)} to ${at(labels, i)}`).toBeGreaterThanOrEqual(8);
       }
     });
   });
