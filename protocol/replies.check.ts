@@ -2,7 +2,7 @@
 // the type check alone: nothing here runs, and no app file imports the server.
 // Two rules per reply: whatever the schema lets the server send is a value of
 // the app's type, and every field the app names is one the server sends.
-import type { hotSearchApi } from '../src/api/search';
+import type { hotSearchApi } from '@/api/search';
 import type {
   CollectRecord,
   CompilationRecord,
@@ -14,19 +14,19 @@ import type {
   WallpaperRecord,
   WritingClassRecord,
   WritingRecord,
-} from '../src/api/types';
+} from '@/api/types';
 import type {
   collectListApi,
   wallpaperClassListApi,
   wallpaperClassListToWallpaperApi,
   wallpaperDetailApi,
   wallpaperListApi,
-} from '../src/api/wallpaper';
-import type { writingClassListApi, writingListApi } from '../src/api/writing';
-import type { operateListApi } from '../src/api/operate';
-import type { destoryApi, qqLoginApi, touristApi, wechatLoginApi } from '../src/api/customer';
-import type { getEvalApplyApi } from '../src/api/feedback';
-import type { noticeDetailTypeApi } from '../src/api/notice';
+} from '@/api/wallpaper';
+import type { writingClassListApi, writingListApi } from '@/api/writing';
+import type { operateListApi } from '@/api/operate';
+import type { destoryApi, qqLoginApi, touristApi, wechatLoginApi } from '@/api/customer';
+import type { getEvalApplyApi } from '@/api/feedback';
+import type { noticeDetailTypeApi } from '@/api/notice';
 import type {
   BRIEF_ITEM,
   CLASS_ROW,
