@@ -11,6 +11,8 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@rneui/.*|react-native-.*|@noble/.*|es-toolkit|zustand|@tanstack/.*))',
   ],
   clearMocks: true,
+  // The `@/` alias of tsconfig.json, which Metro follows in the builds.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };
 
 module.exports = {

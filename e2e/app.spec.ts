@@ -1,8 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-
-const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
+import { shownTiles } from './helpers';
 
 test.describe('app', () => {
   test('start: a fresh device registers a tourist and the home tab fills in by itself', async ({
@@ -23,7 +20,7 @@ test.describe('app', () => {
     expect(tourist.data).not.toHaveProperty('token');
 
     // The page registers a new device before its first list request: none is refused.
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     expect(listReplies.map((r) => r.code)).toContain(200);
     expect(listReplies.map((r) => r.code)).not.toContain(10001);
     for (const reply of listReplies) expect(reply.sign).toMatch(/^[0-9a-f]{64}$/);
@@ -46,13 +43,13 @@ test.describe('app', () => {
 
   test('start: the same browser stays the same device across reloads', async ({ page }) => {
     await page.goto('/');
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     const registrations: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/registerTourist')) registrations.push(r.url());
     });
     await page.reload();
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     expect(registrations).toEqual([]);
   });
 
@@ -60,7 +57,7 @@ test.describe('app', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
 
     await page.getByRole('tab', { name: '分类' }).click();
     await expect(page.getByText('探索壁纸')).toBeVisible();
@@ -87,7 +84,7 @@ test.describe('app', () => {
       '/bizhi-list?type=2&class_id=160&page_title=%E8%81%8A%E5%A4%A9%E8%83%8C%E6%99%AF',
     );
     await expect(page.getByText('聊天背景').filter({ visible: true })).toBeVisible();
-    await expect(tiles(page).first()).toBeVisible();
+    await expect(shownTiles(page).first()).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByText('Vantrelo', { exact: true })).toBeVisible();
   });

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { listRequest, registerDevice } from './helpers';
+import { listRequest, registerDevice, shownTiles } from './helpers';
 
 // Screens beneath the showing one stay in the page, hidden; only the showing tiles count.
-const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
 
 /** Distinct left edges of the visible tiles: one per column. */
 async function columnsOf(page: Page): Promise<number> {
-  const boxes = await tiles(page).evaluateAll((nodes) =>
+  const boxes = await shownTiles(page).evaluateAll((nodes) =>
     nodes
       .map((node) => node.getBoundingClientRect())
       .filter((box) => box.width > 0)
@@ -28,21 +27,21 @@ test.describe('browse', () => {
     expect(body).toEqual({ page: 1, pageSize: 21, type: '2', sortType: 'collect_num' });
 
     await expect(page.getByText('Vantrelo', { exact: true })).toBeVisible();
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     expect(await columnsOf(page)).toBe(3);
 
     const second = listRequest(page, '/wallpaper/list', { page: 2, sortType: 'collect_num' });
-    await tiles(page).first().hover();
+    await shownTiles(page).first().hover();
     for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 1200);
     await second;
     // A flick still carrying the list down may ask for more pages after it.
-    await expect.poll(() => tiles(page).count()).toBeGreaterThanOrEqual(42);
+    await expect.poll(() => shownTiles(page).count()).toBeGreaterThanOrEqual(42);
   });
 
   test('home tab: 流行 and 随机 request their own sorts', async ({ page }) => {
     await registerDevice(page);
     await page.reload();
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
 
     for (const [label, sortType] of [
       ['流行', 'down_num'],
@@ -54,7 +53,7 @@ test.describe('browse', () => {
     }
     // Three lists built, each with its first page (a slow first draw may already
     // have asked one for its next page).
-    await expect.poll(() => tiles(page).count()).toBeGreaterThanOrEqual(63);
+    await expect.poll(() => shownTiles(page).count()).toBeGreaterThanOrEqual(63);
   });
 
   test('categories tab: a tile opens its titled list with the kind as the number 2', async ({
@@ -103,6 +102,6 @@ test.describe('browse', () => {
       classId: 115,
     });
     await expect(page.getByText('节日合辑')).toBeVisible();
-    await expect(tiles(page).first()).toBeVisible();
+    await expect(shownTiles(page).first()).toBeVisible();
   });
 });

@@ -1,12 +1,18 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { envelope, registerDevice, sawEmptyPlaceholder, watchForEmptyPlaceholder } from './helpers';
+import {
+  countRequests,
+  envelope,
+  registerDevice,
+  sawEmptyPlaceholder,
+  shownTiles,
+  watchForEmptyPlaceholder,
+} from './helpers';
 
 const LIST = '**/content/wallpaper/list';
 const REGISTER = '/passport/api/customer/registerTourist';
 
-const homeTiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -15,21 +21,10 @@ test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
 /** The browser's own report of a reply the test made fail on purpose. */
 function dropExpectedResourceErrors(errors: string[], status: number) {
   const expected = `status of ${status}`;
-  for (let i = errors.length - 1; i >= 0; i -= 1) {
-    if (errors[i].includes('Failed to load resource') && errors[i].includes(expected)) {
-      errors.splice(i, 1);
-    }
-  }
-}
-
-/** Counts requests whose address ends with each of the given paths. */
-function countRequests(page: Page, paths: string[]) {
-  const counts = Object.fromEntries(paths.map((p) => [p, 0])) as Record<string, number>;
-  page.on('request', (request) => {
-    const url = request.url();
-    for (const path of paths) if (url.endsWith(path)) counts[path] += 1;
-  });
-  return counts;
+  const kept = errors.filter(
+    (error) => !(error.includes('Failed to load resource') && error.includes(expected)),
+  );
+  errors.splice(0, errors.length, ...kept);
 }
 
 test.describe('data: faults in the replies', () => {
@@ -69,7 +64,7 @@ test.describe('data: faults in the replies', () => {
       await page.route(`**${REGISTER}`, slow(1000));
       await page.goto(address);
       // A full first page (a short grid may go on to the next one).
-      await expect(homeTiles(page).nth(20)).toBeVisible();
+      await expect(shownTiles(page).nth(20)).toBeVisible();
       expect(await sawEmptyPlaceholder(page)).toBe(false);
       expect(counts[REGISTER]).toBeLessThanOrEqual(2);
     });
@@ -95,7 +90,7 @@ test.describe('data: faults in the replies', () => {
     });
     await watchForEmptyPlaceholder(page);
     await page.reload();
-    await expect(homeTiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     expect(failed).toBe(1);
     expect(await sawEmptyPlaceholder(page)).toBe(false);
     dropExpectedResourceErrors(consoleErrors, 502);
@@ -106,17 +101,17 @@ test.describe('data: faults in the replies', () => {
   }) => {
     test.setTimeout(60_000);
     await registerDevice(page);
-    await expect(homeTiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     await page.route('**/content/wallpaper/detail', () => {
       // never answered
     });
-    await homeTiles(page).first().click();
+    await shownTiles(page).first().click();
     await expect(page).toHaveURL(/\/bizhi\//);
     await expect(visibleText(page, '加载中...')).toBeVisible();
     await expect(page.getByText('请求失败')).toBeVisible({ timeout: 25_000 });
     await expect(visibleText(page, '加载中...')).toHaveCount(0);
     await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
-    await expect(homeTiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     await expect(page).not.toHaveURL(/\/bizhi\//);
   });
 
@@ -139,7 +134,7 @@ test.describe('data: faults in the replies', () => {
       await page.getByRole('tab', { name: '分类' }).click();
       await expect(page.getByText('探索壁纸')).toBeVisible();
       await page.getByRole('tab', { name: '首页' }).click();
-      await expect(homeTiles(page).first()).toBeVisible();
+      await expect(shownTiles(page).first()).toBeVisible();
     });
   }
 
@@ -152,10 +147,10 @@ test.describe('data: faults in the replies', () => {
       await route.fulfill(envelope(200, { list, total: 4 }));
     });
     await page.reload();
-    await expect(homeTiles(page)).toHaveCount(4);
+    await expect(shownTiles(page)).toHaveCount(4);
     await page.getByRole('tab', { name: '合辑' }).click();
     await page.getByRole('tab', { name: '首页' }).click();
-    await expect(homeTiles(page)).toHaveCount(4);
+    await expect(shownTiles(page)).toHaveCount(4);
   });
 });
 
@@ -167,15 +162,15 @@ test.describe('data: stored state that does not fit', () => {
   ] as const) {
     test(`stored state: ${name} still starts the app`, async ({ page }) => {
       await registerDevice(page);
-      await expect(homeTiles(page)).toHaveCount(21);
-      await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value]);
+      await expect(shownTiles(page)).toHaveCount(21);
+      await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value] as const);
       await page.reload();
-      await expect(homeTiles(page)).toHaveCount(21);
+      await expect(shownTiles(page)).toHaveCount(21);
       await page.getByRole('tab', { name: '我的' }).click();
       await expect(visibleText(page, '我的收藏')).toBeVisible();
       // And again on the next run: what was wrong is not kept.
       await page.reload();
-      await expect(homeTiles(page)).toHaveCount(21);
+      await expect(shownTiles(page)).toHaveCount(21);
     });
   }
 });
@@ -195,7 +190,7 @@ test.describe('data: the icon font', () => {
       await route.continue();
     });
     await registerDevice(page);
-    await expect(homeTiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     expect(fontAnswered).toBe(false);
     release();
   });

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { EMPTY_TEXT } from './helpers';
+import { EMPTY_TEXT, shownTiles } from './helpers';
 
 const INVITATION = '如果您觉得我们做的还不错，请评分鼓励一下吧~';
 const UNTICKED = String.fromCodePoint(0xec44);
 
-const homeTiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
-const historyTiles = (page: Page) => page.getByTestId('history-tile').filter({ visible: true });
+const historyTiles = (page: Page) => shownTiles(page, 'history-tile');
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>
@@ -20,7 +19,7 @@ async function startOnMine(page: Page) {
   const registered = page.waitForResponse((r) => r.url().endsWith('/api/customer/registerTourist'));
   await page.goto('/');
   await registered;
-  await expect(homeTiles(page)).toHaveCount(21);
+  await expect(shownTiles(page)).toHaveCount(21);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText(INVITATION)).toBeVisible();
   await page.getByText('下次再说').click();
@@ -40,7 +39,7 @@ async function loginWithWechat(page: Page) {
 /** Collects the first home wallpaper and comes back to the Mine tab. */
 async function collectFirstWallpaper(page: Page) {
   await page.getByRole('tab', { name: '首页' }).click();
-  await homeTiles(page).first().click();
+  await shownTiles(page).first().click();
   const collected = page.waitForResponse((r) => r.url().endsWith('/content/collect/collect'));
   await button(page, '收藏').click();
   await collected;

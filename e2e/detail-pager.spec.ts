@@ -1,8 +1,8 @@
 import type { Page, Request, Response } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { PHONE, registerDevice, shownButton, watchTexts } from './helpers';
-import { firstVisit, test as offlineTest } from './pwa-helpers';
+import { expect, offlineTest, test } from './fixtures';
+import { at, PHONE, registerDevice, shownButton, shownTiles, watchTexts } from './helpers';
+import { firstVisit } from './pwa-helpers';
 
 interface Row {
   id: number;
@@ -12,7 +12,6 @@ interface Row {
 const LIST = '/content/wallpaper/list';
 const DETAIL = '/content/wallpaper/detail';
 
-const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
 const isList = (r: Request | Response) => r.url().endsWith(LIST);
 const bodyOf = (r: Request) => r.postDataJSON() as Record<string, unknown>;
 
@@ -30,7 +29,7 @@ async function openHome(page: Page, firstOpen: (page: Page) => Promise<unknown> 
     .json()
     .catch(async () => (await page.request.fetch(response.request())).json());
   const reply = body as { data: { list: Row[]; total: number } };
-  await expect(tiles(page)).toHaveCount(21);
+  await expect(shownTiles(page)).toHaveCount(21);
   return reply.data.list;
 }
 
@@ -45,8 +44,8 @@ function watchReads(page: Page) {
 
 /** Opens the home tile at `index` and waits for its picture to show. */
 async function openTile(page: Page, rows: Row[], index: number) {
-  await tiles(page).nth(index).click();
-  await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[index]));
+  await shownTiles(page).nth(index).click();
+  await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, index)));
   await expect(shownButton(page, '下载')).toBeVisible();
 }
 
@@ -109,7 +108,7 @@ test.describe('detail pager, phone', () => {
     const rows = await openHome(page);
     const reads = watchReads(page);
     await openTile(page, rows, 0);
-    expect(reads).toEqual([rows[0].id]);
+    expect(reads).toEqual([at(rows, 0).id]);
 
     // The neighbour is there before the swipe; half-way through, both pictures show.
     await expect.poll(() => neighboursLoaded(page)).toBe(true);
@@ -125,18 +124,18 @@ test.describe('detail pager, phone', () => {
     expect(halfway).toEqual([true, true]);
     await lift();
 
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[1]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 1)));
     // Each picture shown counts as a view, as opening it does.
-    await expect.poll(() => reads).toEqual([rows[0].id, rows[1].id]);
-    await expect(page).toHaveURL(new RegExp(`/bizhi/${rows[0].id}\\?`));
+    await expect.poll(() => reads).toEqual([at(rows, 0).id, at(rows, 1).id]);
+    await expect(page).toHaveURL(new RegExp(`/bizhi/${at(rows, 0).id}\\?`));
 
     await swipeRight(page);
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[0]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 0)));
     await swipeLeft(page);
     await swipeLeft(page);
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[2]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 2)));
     // Swiped back to, a picture is not counted again.
-    expect(reads).toEqual([rows[0].id, rows[1].id, rows[2].id]);
+    expect(reads).toEqual([at(rows, 0).id, at(rows, 1).id, at(rows, 2).id]);
 
     // A tap still toggles the clock and the bar.
     await page.getByTestId('bizhi-index').tap({ position: MIDDLE });
@@ -165,11 +164,11 @@ test.describe('detail pager, phone', () => {
     const next = ((await (await second).json()) as { data: { list: Row[] } }).data.list;
 
     await swipeLeft(page);
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[20]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 20)));
     await swipeLeft(page);
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(next[0]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(next, 0)));
     await swipeLeft(page);
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(next[1]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(next, 1)));
     // The grid and the detail share one cache entry: no page was asked for twice
     // (a loaded machine's grid may already have asked for the page after).
     expect(pages[0]).toBe(2);
@@ -177,7 +176,7 @@ test.describe('detail pager, phone', () => {
 
     // Back on the grid, the page the detail loaded is there too.
     await shownButton(page, '返回').click();
-    await expect.poll(() => tiles(page).count()).toBeGreaterThanOrEqual(21 + next.length);
+    await expect.poll(() => shownTiles(page).count()).toBeGreaterThanOrEqual(21 + next.length);
   });
 
   test('pager: the collect state and the clock follow the picture shown', async ({ page }) => {
@@ -186,16 +185,16 @@ test.describe('detail pager, phone', () => {
     const seen = await watchTexts(page);
     const collect = page.waitForRequest((r) => r.url().endsWith('/content/collect/collect'));
     await shownButton(page, '收藏').click();
-    expect(bodyOf(await collect)).toEqual({ entityType: 'wallpaper', entityId: rows[0].id });
+    expect(bodyOf(await collect)).toEqual({ entityType: 'wallpaper', entityId: at(rows, 0).id });
     await expect(shownButton(page, '取消收藏')).toBeVisible();
     await expect.poll(seen).toContain('收藏成功~');
 
     const read = page.waitForResponse(
-      (r) => r.url().endsWith(DETAIL) && bodyOf(r.request()).id === rows[1].id,
+      (r) => r.url().endsWith(DETAIL) && bodyOf(r.request()).id === at(rows, 1).id,
     );
     await swipeLeft(page);
     await read;
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[1]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 1)));
     await expect(shownButton(page, '收藏')).toBeVisible();
     await expect(shownButton(page, '取消收藏')).toHaveCount(0);
     await expect(page.getByTestId('bizhi-clock').getByText(/^\d\d : \d\d$/)).toBeVisible();
@@ -203,11 +202,11 @@ test.describe('detail pager, phone', () => {
     // 收藏 now acts on the picture that shows.
     const second = page.waitForRequest((r) => r.url().endsWith('/content/collect/collect'));
     await shownButton(page, '收藏').click();
-    expect(bodyOf(await second)).toEqual({ entityType: 'wallpaper', entityId: rows[1].id });
+    expect(bodyOf(await second)).toEqual({ entityType: 'wallpaper', entityId: at(rows, 1).id });
     await expect(shownButton(page, '取消收藏')).toBeVisible();
 
     await swipeRight(page);
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[0]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 0)));
     await expect(shownButton(page, '取消收藏')).toBeVisible();
     await expect(page.getByTestId('bizhi-clock').getByText(/^\d\d : \d\d$/)).toBeVisible();
   });
@@ -222,14 +221,14 @@ test.describe('detail pager, phone', () => {
 
     await swipeRight(page);
     await touchDrag(page, { x: 5, y: 450 }, 300);
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[0]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 0)));
     await expect(shownButton(page, '下载')).toBeVisible();
     expect(page.url()).toBe(url);
     expect(await page.evaluate(() => history.length)).toBe(entries);
 
     // In-app back still goes back to the grid.
     await shownButton(page, '返回').click();
-    await expect(tiles(page).first()).toBeVisible();
+    await expect(shownTiles(page).first()).toBeVisible();
   });
 
   test('pager: a reload keeps paging through the list the picture was opened from', async ({
@@ -238,21 +237,21 @@ test.describe('detail pager, phone', () => {
     const rows = await openHome(page);
     await openTile(page, rows, 3);
     await page.reload();
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[3]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 3)));
     await swipeLeft(page);
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[4]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 4)));
   });
 
   test('pager: a deep link shows its one picture, and a swipe stays on it', async ({ page }) => {
     const rows = await openHome(page);
     const read = page.waitForResponse((r) => r.url().endsWith(DETAIL));
-    await page.goto(`/bizhi/${rows[5].id}`);
+    await page.goto(`/bizhi/${at(rows, 5).id}`);
     await read;
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[5]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 5)));
     await expect(page.locator('[data-testid="pager-page"]')).toHaveCount(1);
     await swipeLeft(page);
     await swipeRight(page);
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[5]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 5)));
     await expect(page.locator('[data-testid="pager-page"]')).toHaveCount(1);
   });
 });
@@ -275,12 +274,12 @@ test.describe('detail pager, avatars', () => {
         const box = img?.getBoundingClientRect();
         return img && box && Math.abs(box.left - 16) <= 1 ? img.src : '';
       });
-    await expect.poll(shownSquare).toContain(fileOf(rows[1]));
+    await expect.poll(shownSquare).toContain(fileOf(at(rows, 1)));
     await touchDrag(page, { x: 300, y: 300 }, -240);
-    await expect.poll(shownSquare).toContain(fileOf(rows[2]));
+    await expect.poll(shownSquare).toContain(fileOf(at(rows, 2)));
     await touchDrag(page, { x: 60, y: 300 }, 240);
     await touchDrag(page, { x: 60, y: 300 }, 240);
-    await expect.poll(shownSquare).toContain(fileOf(rows[0]));
+    await expect.poll(shownSquare).toContain(fileOf(at(rows, 0)));
     await expect(shownButton(page, '收藏')).toBeVisible();
     await expect(shownButton(page, '设为壁纸')).toHaveCount(0);
   });
@@ -298,11 +297,11 @@ test.describe('detail pager, wide window', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[1]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 1)));
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[2]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 2)));
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[1]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 1)));
 
     // With a dialog open the keys stay with it.
     await shownButton(page, '分享').click();
@@ -313,7 +312,7 @@ test.describe('detail pager, wide window', () => {
       .getByRole('button', { name: '取消', exact: true })
       .click();
     await expect(page.getByTestId('share-sheet')).toHaveCount(0);
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[1]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 1)));
 
     // Inside the centred column (x 400–880) the app stands in on a wide window.
     await page.mouse.move(860, 400);
@@ -321,7 +320,7 @@ test.describe('detail pager, wide window', () => {
     await page.mouse.move(650, 400, { steps: 10 });
     await page.mouse.move(420, 400, { steps: 10 });
     await page.mouse.up();
-    await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[2]));
+    await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 2)));
     // The drag paged; it did not count as a tap on the picture.
     await expect(page.getByTestId('bizhi-clock')).toBeVisible();
   });
@@ -338,7 +337,7 @@ offlineTest.describe('detail pager, offline', () => {
       await openTile(page, rows, 0);
       await shownButton(page, '返回').click();
       await context.setOffline(true);
-      await tiles(page).nth(4).click();
+      await shownTiles(page).nth(4).click();
       const notice = page.getByTestId('detail-unreachable');
       await expect(notice.getByText('网络不可用', { exact: true })).toBeVisible();
 
@@ -350,12 +349,12 @@ offlineTest.describe('detail pager, offline', () => {
 
       // Back online, the picture is read without another tap.
       const read = page.waitForResponse(
-        (r) => r.url().endsWith(DETAIL) && bodyOf(r.request()).id === rows[4].id,
+        (r) => r.url().endsWith(DETAIL) && bodyOf(r.request()).id === at(rows, 4).id,
       );
       await context.setOffline(false);
       expect(((await (await read).json()) as { code: number }).code).toBe(200);
       await expect(page.getByTestId('detail-unreachable')).toHaveCount(0);
-      await expect.poll(() => shownPicture(page)).toContain(fileOf(rows[4]));
+      await expect.poll(() => shownPicture(page)).toContain(fileOf(at(rows, 4)));
       await expect
         .poll(() =>
           page.evaluate(() => {

@@ -1,28 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-import { registerDevice, watchTexts } from './helpers';
-
-async function registeredAndReloaded(page: Page) {
-  await registerDevice(page);
-  await page.reload();
-}
-
-// Screens beneath the showing one stay in the page, hidden; only the showing ones count.
-const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-/** Opens the first home tile and waits for its record. */
-async function openFirstWallpaper(page: Page) {
-  await registeredAndReloaded(page);
-  await expect(tiles(page)).toHaveCount(21);
-  const detail = page.waitForResponse((r) => r.url().endsWith('/content/wallpaper/detail'));
-  await tiles(page).first().click();
-  const reply = (await (await detail).json()) as { code: number; data: { id: number } };
-  expect(reply.code).toBe(200);
-  return reply.data;
-}
+import { openFirstWallpaper, shownButton, shownTiles, watchTexts } from './helpers';
 
 test.describe('detail', () => {
   test('detail: a tile opens the picture under the clock with the five actions', async ({
@@ -33,18 +10,18 @@ test.describe('detail', () => {
     await expect(clock.getByText(/^\d\d : \d\d$/)).toBeVisible();
     await expect(clock.getByText(/^\d\d月\d\d日 星期[天一二三四五六]$/)).toBeVisible();
     for (const label of ['收藏', '下载', '设为壁纸', '相关', '分享']) {
-      await expect(button(page, label)).toBeVisible();
+      await expect(shownButton(page, label)).toBeVisible();
     }
 
     // A tap on the picture hides the clock and the bar; a second brings them back.
     await page.getByTestId('bizhi-index').click({ position: { x: 200, y: 450 } });
     await expect(page.getByTestId('bizhi-clock')).toHaveCount(0);
-    await expect(button(page, '下载')).toHaveCount(0);
+    await expect(shownButton(page, '下载')).toHaveCount(0);
     await page.getByTestId('bizhi-index').click({ position: { x: 200, y: 450 } });
-    await expect(button(page, '下载')).toBeVisible();
+    await expect(shownButton(page, '下载')).toBeVisible();
 
-    await button(page, '返回').click();
-    await expect(tiles(page).first()).toBeVisible();
+    await shownButton(page, '返回').click();
+    await expect(shownTiles(page).first()).toBeVisible();
     await expect(page.getByTestId('bizhi-index')).toHaveCount(0);
   });
 
@@ -54,15 +31,15 @@ test.describe('detail', () => {
     const { id } = await openFirstWallpaper(page);
     const seen = await watchTexts(page);
     const collect = page.waitForRequest((r) => r.url().endsWith('/content/collect/collect'));
-    await button(page, '收藏').click();
+    await shownButton(page, '收藏').click();
     expect((await collect).postDataJSON()).toEqual({ entityType: 'wallpaper', entityId: id });
-    await expect(button(page, '取消收藏')).toBeVisible();
+    await expect(shownButton(page, '取消收藏')).toBeVisible();
     await expect.poll(seen).toContain('收藏成功~');
 
     const uncollect = page.waitForRequest((r) => r.url().endsWith('/content/collect/collect'));
-    await button(page, '取消收藏').click();
+    await shownButton(page, '取消收藏').click();
     await uncollect;
-    await expect(button(page, '收藏')).toBeVisible();
+    await expect(shownButton(page, '收藏')).toBeVisible();
     await expect.poll(seen).toContain('取消收藏成功~');
   });
 
@@ -70,33 +47,33 @@ test.describe('detail', () => {
     const { id } = await openFirstWallpaper(page);
     const download = page.waitForRequest((r) => r.url().endsWith('/content/wallpaper/download'));
     const saved = page.waitForEvent('download');
-    await button(page, '下载').click();
+    await shownButton(page, '下载').click();
     expect((await download).postDataJSON()).toEqual({ id });
     await saved;
     await expect(page.getByText('保存成功', { exact: true })).toBeVisible();
-    await button(page, '我知道了').click();
+    await shownButton(page, '我知道了').click();
     await expect(page.getByText('保存成功', { exact: true })).toHaveCount(0);
   });
 
   test('detail: 分享 opens the sheet with the five platforms; 取消 closes it', async ({ page }) => {
     await openFirstWallpaper(page);
-    await button(page, '分享').click();
+    await shownButton(page, '分享').click();
     const sheet = page.getByTestId('share-sheet');
     for (const label of ['朋友圈', '微信', 'QQ', 'QQ空间', '新浪微博']) {
       await expect(sheet.getByRole('button', { name: label, exact: true })).toBeVisible();
     }
     await sheet.getByRole('button', { name: '取消', exact: true }).click();
     await expect(page.getByTestId('share-sheet')).toHaveCount(0);
-    await expect(button(page, '分享')).toBeVisible();
+    await expect(shownButton(page, '分享')).toBeVisible();
   });
 
   test('detail: 设为壁纸 offers the three modes', async ({ page }) => {
     const { id } = await openFirstWallpaper(page);
-    await button(page, '设为壁纸').click();
+    await shownButton(page, '设为壁纸').click();
     await expect(page.getByText('壁纸设置')).toBeVisible();
     const setting = page.waitForRequest((r) => r.url().endsWith('/content/wallpaper/setting'));
     const saved = page.waitForEvent('download');
-    await button(page, '下载图片，用作桌面').click();
+    await shownButton(page, '下载图片，用作桌面').click();
     expect((await setting).postDataJSON()).toEqual({ id });
     await saved;
     await expect(page.getByText('壁纸设置')).toHaveCount(0);
@@ -109,7 +86,7 @@ test.describe('detail', () => {
       const body = r.postDataJSON() as Record<string, unknown>;
       return 'classId' in body || 'parentClassId' in body;
     });
-    await button(page, '相关').click();
+    await shownButton(page, '相关').click();
     expect((await list).postDataJSON()).toMatchObject({ page: 1, pageSize: 21, type: '2' });
     await expect(page.getByText('相关', { exact: true }).filter({ visible: true })).toBeVisible();
   });

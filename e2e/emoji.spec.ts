@@ -1,9 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-import { listRequest, registerDevice } from './helpers';
-
-const tiles = (page: Page) => page.getByTestId('emoji-tile').filter({ visible: true });
+import { listRequest, registerDevice, shownTiles } from './helpers';
 
 test.describe('emoji', () => {
   test('avatar tabs: sub-categories of 36, square tiles, a tile opens the square detail', async ({
@@ -24,12 +20,12 @@ test.describe('emoji', () => {
     });
     expect((await grid).postDataJSON()).toEqual({ page: 1, pageSize: 21, type: '3', classId: 37 });
     await expect(page.getByText('男生头像')).toBeVisible();
-    await expect(tiles(page).first()).toBeVisible();
-    const box = await tiles(page).first().boundingBox();
+    await expect(shownTiles(page, 'emoji-tile').first()).toBeVisible();
+    const box = await shownTiles(page, 'emoji-tile').first().boundingBox();
     expect(box && Math.round(box.width)).toBe(box && Math.round(box.height));
 
     const detail = page.waitForRequest((request) => request.url().endsWith('/wallpaper/detail'));
-    await tiles(page).first().click();
+    await shownTiles(page, 'emoji-tile').first().click();
     await detail;
     await expect(page).toHaveURL(/\/emoji\/\d+/);
     await expect(page.getByText('详情')).toBeVisible();
@@ -46,6 +42,6 @@ test.describe('emoji', () => {
     );
     expect((await grid).postDataJSON()).toMatchObject({ type: '5', classId: 106 });
     await expect(page.getByText('搞笑')).toBeVisible();
-    await expect(tiles(page).first()).toBeVisible();
+    await expect(shownTiles(page, 'emoji-tile').first()).toBeVisible();
   });
 });

@@ -1,5 +1,24 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
+/** The element at `index` (negative: from the end), which the test expects to be there. */
+export function at<T>(items: ArrayLike<T>, index: number): T {
+  const position = index < 0 ? items.length + index : index;
+  if (position < 0 || position >= items.length) {
+    throw new Error(`expected an element at ${index}, but there are ${items.length}`);
+  }
+  return items[position] as T;
+}
+
+/** Counts the requests whose address ends with each path, from now on. */
+export function countRequests(page: Page, paths: string[]) {
+  const counts: Record<string, number> = Object.fromEntries(paths.map((p) => [p, 0]));
+  page.on('request', (request: Request) => {
+    const url = request.url();
+    for (const path of paths) if (url.endsWith(path)) counts[path] = (counts[path] ?? 0) + 1;
+  });
+  return counts;
+}
+
 /** Waits for a POST to `path` whose body has all of `fields`. */
 export function listRequest(page: Page, path: string, fields: Record<string, unknown>) {
   return page.waitForRequest((request: Request) => {
@@ -78,6 +97,10 @@ export async function watchTexts(page: Page) {
 export const shownButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+/** Tiles of the showing screens (screens underneath stay in the page, hidden). */
+export const shownTiles = (page: Page, testId = 'wallpaper-tile') =>
+  page.getByTestId(testId).filter({ visible: true });
+
 /**
  * Opens the first home wallpaper on a registered device and waits for its
  * record; `origin` opens the app from another address than the servers'.
@@ -87,7 +110,7 @@ export async function openFirstWallpaper(page: Page, origin = '') {
   await page.goto(`${origin}/`);
   await registered;
   await page.reload();
-  const tiles = page.getByTestId('wallpaper-tile').filter({ visible: true });
+  const tiles = shownTiles(page);
   await tiles.first().waitFor();
   const detail = page.waitForResponse((r) => r.url().endsWith('/content/wallpaper/detail'));
   await tiles.first().click();
@@ -95,6 +118,7 @@ export async function openFirstWallpaper(page: Page, origin = '') {
     code: number;
     data: { id: number; urls: string };
   };
+  if (reply.code !== 200) throw new Error(`the detail was refused: ${JSON.stringify(reply)}`);
   await shownButton(page, '下载').waitFor();
   return reply.data;
 }
@@ -156,20 +180,24 @@ export async function touchDrag(
   }
 }
 
-/** Tiles of the showing screens (screens underneath stay in the page, hidden). */
-export const shownTiles = (page: Page, testId = 'wallpaper-tile') =>
-  page.getByTestId(testId).filter({ visible: true });
-
 /** The Mine tab's one-time review invitation. */
 export const INVITATION = '如果您觉得我们做的还不错，请评分鼓励一下吧~';
 
-/** A registered device on the Mine tab, past the one-time review invitation. */
-export async function openMineTab(page: Page) {
-  await registerDevice(page);
+/**
+ * From a tab of a device that has not been there yet: the Mine tab, past the
+ * one-time review invitation a store build shows on the first visit.
+ */
+export async function showMineTab(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText(INVITATION).waitFor();
   await page.getByText('下次再说').click();
   await page.getByText(INVITATION).waitFor({ state: 'hidden' });
+}
+
+/** A registered device on the Mine tab, past the one-time review invitation. */
+export async function openMineTab(page: Page) {
+  await registerDevice(page);
+  await showMineTab(page);
 }
 
 /** From the Mine tab: signs in through the web build's simulated WeChat authorisation. */

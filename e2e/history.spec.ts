@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { shownTiles } from './helpers';
 
 const INVITATION = '如果您觉得我们做的还不错，请评分鼓励一下吧~';
-const homeTiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
-const historyTiles = (page: Page) => page.getByTestId('history-tile').filter({ visible: true });
+const historyTiles = (page: Page) => shownTiles(page, 'history-tile');
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
@@ -14,9 +14,9 @@ async function viewAndCollectFirst(page: Page) {
   await page.goto('/');
   await registered;
   await page.reload();
-  await expect(homeTiles(page)).toHaveCount(21);
+  await expect(shownTiles(page)).toHaveCount(21);
   const detail = page.waitForResponse((r) => r.url().endsWith('/content/wallpaper/detail'));
-  await homeTiles(page).first().click();
+  await shownTiles(page).first().click();
   const { data } = (await (await detail).json()) as { data: { id: number } };
   await button(page, '收藏').click();
   await expect(button(page, '取消收藏')).toBeVisible();

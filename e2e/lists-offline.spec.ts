@@ -1,7 +1,7 @@
 // The offline case has its own file: its fixture lets the browser's lines about
 // requests that cannot reach the network pass.
-import { expect, test } from './pwa-helpers';
 import { PHONE, listRequest, registerDevice, shownTiles } from './helpers';
+import { expect, offlineTest as test } from './fixtures';
 
 test.use(PHONE);
 

@@ -1,26 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { registerDevice } from './helpers';
+import { INVITATION, openMineTab, registerDevice } from './helpers';
 
-const INVITATION = '如果您觉得我们做的还不错，请评分鼓励一下吧~';
 // The check radio draws one glyph of the icon font: unticked, then ticked.
 const UNTICKED = String.fromCodePoint(0xec44);
 const TICKED = String.fromCodePoint(0xec45);
-
-/** A registered device on the Mine tab, past the one-time review invitation. */
-async function openMine(page: Page) {
-  const registered = page.waitForResponse((response) =>
-    response.url().endsWith('/api/customer/registerTourist'),
-  );
-  await page.goto('/');
-  await registered;
-  await page.getByRole('tab', { name: '我的' }).click();
-  // The default build is a store build: the first visit invites a review once.
-  await expect(page.getByText(INVITATION)).toBeVisible();
-  await page.getByText('下次再说').click();
-  await expect(page.getByText(INVITATION)).toBeHidden();
-}
 
 async function loginWith(page: Page, button: '微信登录' | 'QQ登录') {
   await page.getByText('点击登录').click();
@@ -86,7 +71,7 @@ test.describe('mine', () => {
   test('login: WeChat from the Mine tab comes back to it with the WeChat nickname', async ({
     page,
   }) => {
-    await openMine(page);
+    await openMineTab(page);
     const reply = page.waitForResponse((r) => r.url().endsWith('/api/customer/wechatLogin'));
     await loginWith(page, '微信登录');
     expect(((await (await reply).json()) as { code: number }).code).toBe(200);
@@ -98,7 +83,7 @@ test.describe('mine', () => {
   });
 
   test('login: QQ from a fresh page comes back with the QQ nickname', async ({ page }) => {
-    await openMine(page);
+    await openMineTab(page);
     await loginWith(page, 'QQ登录');
     await expect(page.getByText(/^QQ用户·/).filter({ visible: true })).toBeVisible();
   });

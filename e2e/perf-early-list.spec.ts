@@ -1,8 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
+import { shownTiles } from './helpers';
 
 const isFirstHomeList = (r: Request) => {
   if (r.method() !== 'POST' || !r.url().endsWith('/content/wallpaper/list')) return false;
@@ -43,7 +42,7 @@ test.describe('the first list leaves early', () => {
     const early = await listSent;
     expect(early.scriptHeld).toBe(true);
 
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     const tourist = (await (await registration).json()) as {
       code: number;
       data: { nickname: string };
@@ -53,7 +52,7 @@ test.describe('the first list leaves early', () => {
     // Registration came first, then the list, and neither went out twice.
     expect(sent.filter(isRegistration)).toHaveLength(1);
     expect(sent.filter(isFirstHomeList)).toHaveLength(1);
-    expect(sent.indexOf(sent.filter(isRegistration)[0])).toBe(0);
+    expect(sent.findIndex(isRegistration)).toBe(0);
     const listReply = (await (await early.r.response())!.json()) as { code: number };
     expect(listReply.code).toBe(200);
 
@@ -75,7 +74,7 @@ test.describe('the first list leaves early', () => {
 
   test('a returning device sends the home list at once, without registering', async ({ page }) => {
     await page.goto('/');
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     const sent = recordSigned(page);
     let scriptHeld = true;
     const listSent = page.waitForRequest(isFirstHomeList).then(() => scriptHeld);
@@ -85,7 +84,7 @@ test.describe('the first list leaves early', () => {
     );
     await page.reload();
     expect(await listSent).toBe(true);
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     expect(sent.filter(isRegistration)).toHaveLength(0);
     expect(sent.filter(isFirstHomeList)).toHaveLength(1);
   });
@@ -106,7 +105,7 @@ test.describe('the first list leaves early', () => {
     const registration = page.waitForResponse((r) => isRegistration(r.request()));
     await page.goto('/');
     expect(((await (await registration).json()) as { code: number }).code).toBe(200);
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     expect(codes[0]).toBe(10001);
     expect(codes).toContain(200);
   });

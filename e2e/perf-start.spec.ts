@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { PHONE } from './helpers';
+import { PHONE, shownTiles } from './helpers';
 
 test.use({ ...PHONE });
-
-const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
 
 /** The boxes of the first `n` visible tiles, as the page lays them out. */
 const tileBoxes = (page: Page, n: number) =>
@@ -26,7 +24,7 @@ test.describe('start and taps', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     const slot = page.getByTestId('feed-ad-collectSortList');
     const before = await tileBoxes(page, 6);
     const slotBefore = await slot.boundingBox();
@@ -45,10 +43,10 @@ test.describe('start and taps', () => {
       if (r.url().includes('/files/wallpaper/')) pictures.push(new URL(r.url()).search);
     });
     await page.goto('/');
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     await expect
       .poll(() =>
-        tiles(page)
+        shownTiles(page)
           .first()
           .locator('img')
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
@@ -66,7 +64,7 @@ test.describe('start and taps', () => {
     expect(pictures).not.toContain('');
 
     pictures.length = 0;
-    await tiles(page).first().click();
+    await shownTiles(page).first().click();
     await expect(page.getByTestId('bizhi-picture')).toBeVisible();
     await expect.poll(() => pictures).toContain('?v=screen');
   });
@@ -79,7 +77,7 @@ test.describe('start and taps', () => {
       if (r.url().includes('/_expo/static/js/web/')) chunks.push(r.url());
     });
     await page.goto('/');
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     await expect.poll(() => chunks.some((c) => /\/BizhiIndex-[0-9a-f]+\.js$/.test(c))).toBe(true);
     await expect.poll(() => chunks.some((c) => /\/__common-[0-9a-f]+\.js$/.test(c))).toBe(true);
 
@@ -91,7 +89,7 @@ test.describe('start and taps', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     const before = chunks.length;
-    await tiles(page).first().click();
+    await shownTiles(page).first().click();
     await expect(page.getByTestId('bizhi-picture')).toBeVisible();
     expect(
       await page.evaluate(() => (window as unknown as { fallbackSeen: boolean }).fallbackSeen),

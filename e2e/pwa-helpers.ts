@@ -1,33 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-/**
- * Like the shared fixture, every console error or uncaught exception fails the
- * test, except the browser's own lines about requests that could not reach
- * the network: the offline tests cause those on purpose.
- */
-const NETWORK_GONE =
-  /net::ERR_INTERNET_DISCONNECTED|net::ERR_FAILED|resulted in a network error response|Failed to fetch/;
-
-export const test = base.extend<{ consoleErrors: string[] }>({
-  consoleErrors: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'error' && !NETWORK_GONE.test(message.text()))
-          errors.push(message.text());
-      });
-      page.on('pageerror', (error) => errors.push(String(error)));
-      await use(errors);
-      expect(errors, 'console errors').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
-
-export { expect };
-
-// Screens beneath the showing one stay in the page, hidden; only the showing ones count.
-export const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
+import { expect } from './fixtures';
+import { shownTiles } from './helpers';
 
 /**
  * The first visit: the home grid shows, then (after its first tile) the
@@ -37,7 +11,7 @@ export async function firstVisit(page: Page) {
   const registered = page.waitForResponse((r) => r.url().endsWith('/api/customer/registerTourist'));
   await page.goto('/');
   await registered;
-  await expect(tiles(page)).toHaveCount(21);
+  await expect(shownTiles(page)).toHaveCount(21);
   await page.waitForFunction(
     () => navigator.serviceWorker.controller?.state === 'activated',
     null,

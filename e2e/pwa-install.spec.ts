@@ -1,7 +1,9 @@
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
 
-import { builds, expect, firstVisit, test, tiles } from './pwa-helpers';
+import { builds, firstVisit } from './pwa-helpers';
+import { shownTiles } from './helpers';
+import { expect, offlineTest as test } from './fixtures';
 
 interface ManifestIcon {
   src: string;
@@ -120,7 +122,7 @@ test.describe('pwa: install', () => {
       }
     });
     await page.reload();
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
 
     expect(fromNetwork).toEqual([]);
     expect(fromWorker).toContain('/');

@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, firstVisit, picturesLoaded, test, tiles } from './pwa-helpers';
+import { firstVisit, picturesLoaded } from './pwa-helpers';
+import { shownTiles } from './helpers';
+import { expect, offlineTest as test } from './fixtures';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -17,16 +19,16 @@ const tilePictures = (page: Page) =>
 async function browseOnline(page: Page) {
   await firstVisit(page);
   await page.reload();
-  await expect(tiles(page)).toHaveCount(21);
+  await expect(shownTiles(page)).toHaveCount(21);
   await expect.poll(() => picturesLoaded(page, '[data-testid="wallpaper-tile"]')).toBe(true);
   const seen = await tilePictures(page);
   const detail = page.waitForResponse((r) => r.url().endsWith('/content/wallpaper/detail'));
-  await tiles(page).first().click();
+  await shownTiles(page).first().click();
   const reply = (await (await detail).json()) as { data: { id: number } };
   await expect(button(page, '收藏')).toBeVisible();
   await expect.poll(() => picturesLoaded(page, '[data-testid="bizhi-index"]')).toBe(true);
   await button(page, '返回').click();
-  await expect(tiles(page).first()).toBeVisible();
+  await expect(shownTiles(page).first()).toBeVisible();
   return { seen, id: reply.data.id };
 }
 
@@ -48,13 +50,13 @@ test.describe('pwa: offline', () => {
     await context.setOffline(true);
     await page.reload();
 
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     await expect(page.getByText('网络不可用', { exact: true })).toBeVisible();
     expect(await tilePictures(page)).toEqual(seen);
     await expect.poll(() => picturesLoaded(page, '[data-testid="wallpaper-tile"]')).toBe(true);
     await expect(page.getByText('网络不可用', { exact: true })).toBeHidden();
 
-    await tiles(page).first().click();
+    await shownTiles(page).first().click();
     await expect(button(page, '收藏')).toBeVisible();
     await expect(page.getByText('网络不可用', { exact: true })).toBeVisible();
     await expect.poll(() => picturesLoaded(page, '[data-testid="bizhi-index"]')).toBe(true);
@@ -73,7 +75,7 @@ test.describe('pwa: offline', () => {
     await browseOnline(page);
     await context.setOffline(true);
     await page.reload();
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     // The random sort was never asked for: its tab has no rows to show.
     const random = page.waitForEvent('requestfailed', (r) =>
       r.url().endsWith('/content/wallpaper/list'),
@@ -88,7 +90,7 @@ test.describe('pwa: offline', () => {
   }) => {
     await browseOnline(page);
     await context.setOffline(true);
-    await tiles(page).first().click();
+    await shownTiles(page).first().click();
     await expect(button(page, '收藏')).toBeVisible();
 
     const sent = watchSent(context, '/content/collect/collect');
@@ -119,7 +121,7 @@ test.describe('pwa: offline', () => {
 
     await context.setOffline(false);
     await page.goto('/');
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     expect(sent).toEqual([]);
   });
 });

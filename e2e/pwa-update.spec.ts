@@ -3,7 +3,9 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { builds, expect, firstVisit, test, tiles } from './pwa-helpers';
+import { builds, firstVisit } from './pwa-helpers';
+import { shownTiles } from './helpers';
+import { expect, offlineTest as test } from './fixtures';
 
 const webDir = process.env.E2E_WEB_DIR ?? path.join(__dirname, '..', 'dist-e2e');
 
@@ -50,7 +52,7 @@ test.describe('pwa: updates', () => {
       const reloaded = page.waitForEvent('framenavigated');
       await updateToast(page).click({ force: true });
       await reloaded;
-      await expect(tiles(page)).toHaveCount(21);
+      await expect(shownTiles(page)).toHaveCount(21);
       await expect.poll(() => builds(page)).toEqual({ own: deploy.next, served: deploy.next });
     } finally {
       deploy.restore();
@@ -69,14 +71,14 @@ test.describe('pwa: updates', () => {
       await expect(updateToast(page)).toBeVisible({ timeout: 20_000 });
       await page.reload();
       // The reload is the next start: it runs the new build and that build's worker.
-      await expect(tiles(page)).toHaveCount(21);
+      await expect(shownTiles(page)).toHaveCount(21);
       await expect.poll(() => builds(page)).toEqual({ own: deploy.next, served: deploy.next });
       await expect(updateToast(page)).toHaveCount(0);
 
       // A fresh window starts from the new worker's own cache.
       const second = await context.newPage();
       await second.goto('/');
-      await expect(tiles(second)).toHaveCount(21);
+      await expect(shownTiles(second)).toHaveCount(21);
       expect(await builds(second)).toEqual({ own: deploy.next, served: deploy.next });
     } finally {
       deploy.restore();

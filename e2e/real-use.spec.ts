@@ -1,15 +1,17 @@
 // Faults found by using the app as a new user would, at phone size with touch.
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
   boxOf,
+  countRequests,
   envelope,
   INVITATION,
   loginWithWechat,
   openMineTab,
   registerDevice,
   shownButton,
+  shownTiles,
   watchTexts,
 } from './helpers';
 
@@ -18,15 +20,6 @@ const visibleText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const openSettings = (page: Page) =>
   page.getByLabel('设置', { exact: true }).filter({ visible: true }).click();
-
-/** Counts the requests whose address ends with each path, from now on. */
-function countRequests(page: Page, paths: string[]) {
-  const counts = Object.fromEntries(paths.map((p) => [p, 0])) as Record<string, number>;
-  page.on('request', (request: Request) => {
-    for (const path of paths) if (request.url().endsWith(path)) counts[path] += 1;
-  });
-  return counts;
-}
 
 /** Resolves when no request to `path` starts within `ms`; fails when one does. */
 async function noMoreRequests(page: Page, path: string, ms: number) {
@@ -186,7 +179,7 @@ test.describe('real use: what the user sees after an action', () => {
   }) => {
     await openMineTab(page);
     await page.getByRole('tab', { name: '首页' }).click();
-    await page.getByTestId('wallpaper-tile').filter({ visible: true }).first().click();
+    await shownTiles(page).first().click();
     const collected = page.waitForResponse((r) => r.url().endsWith('/content/collect/collect'));
     await shownButton(page, '收藏').click();
     await collected;
@@ -194,7 +187,7 @@ test.describe('real use: what the user sees after an action', () => {
     await page.getByRole('tab', { name: '我的' }).click();
 
     await visibleText(page, '我的收藏').click();
-    const tiles = page.getByTestId('history-tile').filter({ visible: true });
+    const tiles = shownTiles(page, 'history-tile');
     await expect(tiles).toHaveCount(1);
     await tiles.first().click();
     const uncollected = page.waitForResponse((r) => r.url().endsWith('/content/collect/collect'));
@@ -382,7 +375,7 @@ test.describe('real use: layout at 360 wide', () => {
 test.describe('real use: toasts and the loading overlay', () => {
   test('a toast that shows while "加载中..." is up stays clear of it', async ({ page }) => {
     await registerDevice(page);
-    const tiles = page.getByTestId('wallpaper-tile').filter({ visible: true });
+    const tiles = shownTiles(page);
     await tiles.nth(1).waitFor();
     await tiles.first().click();
     await shownButton(page, '收藏').waitFor();

@@ -1,8 +1,17 @@
 import type { Page, Response } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { boxOf, listRequest, PHONE, registerDevice, shownButton, watchTexts } from './helpers';
-import { firstVisit, test as offlineTest } from './pwa-helpers';
+import { expect, offlineTest, test } from './fixtures';
+import {
+  at,
+  boxOf,
+  listRequest,
+  PHONE,
+  registerDevice,
+  shownButton,
+  shownTiles,
+  watchTexts,
+} from './helpers';
+import { firstVisit } from './pwa-helpers';
 
 const PLACEHOLDER = '搜索壁纸、头像、表情包、文案';
 
@@ -14,8 +23,6 @@ interface SearchRow {
 }
 
 const field = (page: Page) => page.getByPlaceholder(PLACEHOLDER).filter({ visible: true });
-const tiles = (page: Page, testId = 'wallpaper-tile') =>
-  page.getByTestId(testId).filter({ visible: true });
 const searchReply = (page: Page, fields: Record<string, unknown>) =>
   page.waitForResponse((response: Response) => {
     const request = response.request();
@@ -48,15 +55,15 @@ test.describe('search', () => {
     });
     const { list, total } = await rowsOf(reply);
     expect(total).toBeGreaterThan(0);
-    await expect(tiles(page)).toHaveCount(Math.min(list.length, 21));
+    await expect(shownTiles(page)).toHaveCount(Math.min(list.length, 21));
     await expect(page).toHaveURL(/\/search\?q=%E9%A3%8E%E6%99%AF$/);
 
-    await tiles(page).first().tap();
+    await shownTiles(page).first().tap();
     // The detail carries the results it pages through.
-    await expect(page).toHaveURL(new RegExp(`/bizhi/${list[0].id}\\?list=`));
+    await expect(page).toHaveURL(new RegExp(`/bizhi/${at(list, 0).id}\\?list=`));
     await page.goBack();
     await expect(field(page)).toHaveValue('风景');
-    await expect(tiles(page).first()).toBeVisible();
+    await expect(shownTiles(page).first()).toBeVisible();
   });
 
   test('a word of a copywriting text: 文案 lists the texts, and a tap copies one', async ({
@@ -87,7 +94,7 @@ test.describe('search', () => {
     await expect(cards).toHaveCount(list.length);
     await cards.first().getByText('复制文案').tap();
     await expect.poll(seen).toContain('文案已复制到剪贴板~');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(list[0].content);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(at(list, 0).content);
   });
 
   test('a colour dot narrows the pictures to that colour, and lets go on a second tap', async ({
@@ -102,8 +109,8 @@ test.describe('search', () => {
 
     const dot = page.getByRole('radio', { name: `${color}色` });
     // The row of dots is as high as a dot: the grid starts right below it.
-    await expect(tiles(page).first()).toBeVisible();
-    const [dotBox, tileBox] = [await boxOf(dot), await boxOf(tiles(page).first())];
+    await expect(shownTiles(page).first()).toBeVisible();
+    const [dotBox, tileBox] = [await boxOf(dot), await boxOf(shownTiles(page).first())];
     expect(tileBox.y - (dotBox.y + dotBox.height)).toBeLessThan(30);
 
     const narrowed = searchReply(page, { q: '风景', kind: 'wallpaper', color });
@@ -113,11 +120,11 @@ test.describe('search', () => {
     expect(only.total).toBeLessThanOrEqual(total);
     for (const row of only.list) expect(row.color).toBe(color);
     await expect(dot).toHaveAttribute('aria-checked', 'true');
-    await expect(tiles(page)).toHaveCount(Math.min(only.list.length, 21));
+    await expect(shownTiles(page)).toHaveCount(Math.min(only.list.length, 21));
 
     await dot.tap();
     await expect(dot).toHaveAttribute('aria-checked', 'false');
-    await expect(tiles(page)).toHaveCount(Math.min(list.length, 21));
+    await expect(shownTiles(page)).toHaveCount(Math.min(list.length, 21));
   });
 
   test('a parent class name finds avatars: square tiles that open the square detail', async ({
@@ -130,8 +137,8 @@ test.describe('search', () => {
     const { list } = await rowsOf(avatars);
     // The avatar classes sit under the class "头像大全".
     expect(list.length).toBeGreaterThan(0);
-    await tiles(page, 'emoji-tile').first().tap();
-    await expect(page).toHaveURL(new RegExp(`/emoji/${list[0].id}\\?list=`));
+    await shownTiles(page, 'emoji-tile').first().tap();
+    await expect(page).toHaveURL(new RegExp(`/emoji/${at(list, 0).id}\\?list=`));
   });
 
   test('nothing found says so', async ({ page }) => {
@@ -177,13 +184,13 @@ test.describe('search', () => {
     await page.goto(`/search?q=${encodeURIComponent('星空')}`);
     const { list } = await rowsOf(first);
     await expect(field(page)).toHaveValue('星空');
-    await expect(tiles(page)).toHaveCount(Math.min(list.length, 21));
+    await expect(shownTiles(page)).toHaveCount(Math.min(list.length, 21));
 
     const again = listRequest(page, '/search/list', { q: '星空', kind: 'wallpaper' });
     await page.reload();
     await again;
     await expect(field(page)).toHaveValue('星空');
-    await expect(tiles(page)).toHaveCount(Math.min(list.length, 21));
+    await expect(shownTiles(page)).toHaveCount(Math.min(list.length, 21));
     // Back from a link opened straight goes to the tabs beneath.
     await shownButton(page, '返回').tap();
     await expect(page.getByText('Vantrelo', { exact: true })).toBeVisible();
@@ -210,7 +217,7 @@ test.describe('search: wide window', () => {
     await field(page).fill('城市');
     await field(page).press('Enter');
     const { list } = await rowsOf(reply);
-    await expect(tiles(page)).toHaveCount(Math.min(list.length, 21));
+    await expect(shownTiles(page)).toHaveCount(Math.min(list.length, 21));
     for (const dot of await page.getByRole('radio').all()) await expect(dot).toBeInViewport();
   });
 });
@@ -225,12 +232,12 @@ offlineTest.describe('search: offline', () => {
       const online = searchReply(page, { q: '风景', kind: 'wallpaper' });
       await page.goto(`/search?q=${encodeURIComponent('风景')}`);
       const { list } = await rowsOf(online);
-      await expect(tiles(page)).toHaveCount(Math.min(list.length, 21));
+      await expect(shownTiles(page)).toHaveCount(Math.min(list.length, 21));
 
       await context.setOffline(true);
       await page.reload();
       await expect(field(page)).toHaveValue('风景');
-      await expect(tiles(page)).toHaveCount(Math.min(list.length, 21));
+      await expect(shownTiles(page)).toHaveCount(Math.min(list.length, 21));
       await expect(page.getByText('网络不可用', { exact: true })).toBeVisible();
 
       const unseen = page.waitForEvent('requestfailed', (r) =>

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { shownButton } from './helpers';
+import { shownButton, shownTiles } from './helpers';
 
 // The web app runs under the server's Content Security Policy: the start
 // script allowed by its hash, nothing refused on the way to a detail page.
@@ -22,7 +22,7 @@ test.describe('security headers', () => {
     expect(response?.headers()['cross-origin-opener-policy']).toBe('same-origin');
 
     // The inline start script ran: its early list request went out.
-    const tiles = page.getByTestId('wallpaper-tile').filter({ visible: true });
+    const tiles = shownTiles(page);
     await expect(tiles).toHaveCount(21);
     const detail = page.waitForResponse((r) => r.url().endsWith('/content/wallpaper/detail'));
     await tiles.first().click();

@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openMineTab } from './helpers';
 
-const INVITATION = '如果您觉得我们做的还不错，请评分鼓励一下吧~';
 const UNTICKED = String.fromCodePoint(0xec44);
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** A registered device on the Mine tab, past the one-time review invitation. */
-async function openMine(page: Page) {
-  const registered = page.waitForResponse((r) => r.url().endsWith('/api/customer/registerTourist'));
-  await page.goto('/');
-  await registered;
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByText(INVITATION)).toBeVisible();
-  await page.getByText('下次再说').click();
-  await expect(page.getByText(INVITATION)).toBeHidden();
-}
 
 async function openSettings(page: Page) {
   await page.getByLabel('设置', { exact: true }).filter({ visible: true }).click();
@@ -27,7 +16,7 @@ test.describe('settings', () => {
   test('settings: a tourist reads the user agreement through the about screen', async ({
     page,
   }) => {
-    await openMine(page);
+    await openMineTab(page);
     await openSettings(page);
     await expect(visibleText(page, '立即登录')).toBeVisible();
     await expect(visibleText(page, '个人资料')).toHaveCount(0);
@@ -50,7 +39,7 @@ test.describe('settings', () => {
   test('settings: an account sees its profile, then deletes itself back to a tourist', async ({
     page,
   }) => {
-    await openMine(page);
+    await openMineTab(page);
     await page.getByText('点击登录').click();
     await page.getByText(UNTICKED, { exact: true }).click();
     await page.getByText('微信登录').click();

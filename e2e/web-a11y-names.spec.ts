@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openFirstWallpaper, PHONE, registerDevice } from './helpers';
+import { openFirstWallpaper, PHONE, registerDevice, shownTiles } from './helpers';
 
 test.use(PHONE);
 
@@ -49,7 +49,7 @@ test.describe('names for screen readers', () => {
   }) => {
     await registerDevice(page);
     await page.reload();
-    const tiles = page.getByTestId('wallpaper-tile').filter({ visible: true });
+    const tiles = shownTiles(page);
     await expect(tiles).toHaveCount(21);
     expect(new Set(await alts(page, '[data-testid="wallpaper-tile"]'))).toEqual(new Set(['']));
     expect(await unnamed(page)).toEqual([]);

@@ -1,9 +1,15 @@
-import type { Page, Route } from '@playwright/test';
+import type { Route } from '@playwright/test';
 
-import { boxOf, openFirstWallpaper, PHONE, registerDevice, shownButton } from './helpers';
-import { expect, test } from './pwa-helpers';
-
-const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
+import {
+  at,
+  boxOf,
+  openFirstWallpaper,
+  PHONE,
+  registerDevice,
+  shownButton,
+  shownTiles,
+} from './helpers';
+import { expect, offlineTest as test } from './fixtures';
 
 test.describe('drawing details on a phone 360 wide', () => {
   test.use(PHONE);
@@ -40,7 +46,7 @@ test.describe('drawing details on a phone 360 wide', () => {
     await expect(loading.getByRole('button', { name: '返回', exact: true })).toBeVisible();
     await expect(loading.getByRole('progressbar')).toBeVisible();
     release();
-    await expect(tiles(page).first()).toBeVisible();
+    await expect(shownTiles(page).first()).toBeVisible();
     await expect(loading).toHaveCount(0);
   });
 });
@@ -63,8 +69,8 @@ for (const viewport of [
       }
       for (const box of boxes) expect(box.height).toBeLessThanOrEqual(22);
       for (let i = 1; i < boxes.length; i += 1) {
-        const gap = boxes[i].x - (boxes[i - 1].x + boxes[i - 1].width);
-        expect(gap, `${labels[i - 1]} to ${labels[i]}`).toBeGreaterThanOrEqual(8);
+        const gap = at(boxes, i).x - (at(boxes, i - 1).x + at(boxes, i - 1).width);
+        expect(gap, `${at(labels, i - 1)} to ${at(labels, i)}`).toBeGreaterThanOrEqual(8);
       }
     });
   });
@@ -78,7 +84,7 @@ test.describe('a first visit that goes offline before the worker is ready', () =
     context,
   }) => {
     await registerDevice(page);
-    await expect(tiles(page).first()).toBeVisible();
+    await expect(shownTiles(page).first()).toBeVisible();
     // The bundled pictures come in once the first screen is drawn, with the detail's code.
     await expect
       .poll(() =>
@@ -92,7 +98,7 @@ test.describe('a first visit that goes offline before the worker is ready', () =
       )
       .toBe(true);
     await context.setOffline(true);
-    await tiles(page).first().tap();
+    await shownTiles(page).first().tap();
     await expect(page.getByTestId('bizhi-index')).toBeVisible();
     const drawn = (selector: string) =>
       page.evaluate(

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { PHONE, registerDevice, shownButton } from './helpers';
+import { PHONE, registerDevice, shownButton, shownTiles } from './helpers';
 
 test.use(PHONE);
 
-const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const selected = (page: Page, name: string) =>
   expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
@@ -63,9 +62,9 @@ test.describe('browser history', () => {
     await page.getByTestId('category-tile').first().tap();
     await expect(page).toHaveURL(/\/bizhi-list\?/);
     const listAddress = page.url();
-    await expect(tiles(page).nth(8)).toBeVisible();
+    await expect(shownTiles(page).nth(8)).toBeVisible();
     // Down the list by a few rows, as a thumb would.
-    await tiles(page)
+    await shownTiles(page)
       .nth(8)
       .evaluate((tile) => {
         let box = tile.parentElement;
@@ -75,7 +74,7 @@ test.describe('browser history', () => {
     await expect.poll(() => scrolled(page)).not.toEqual([]);
     const before = await scrolled(page);
 
-    await tiles(page).nth(9).tap();
+    await shownTiles(page).nth(9).tap();
     await expect(page).toHaveURL(/\/bizhi\/\d+(\?list=[^/]*)?$/);
     await shownButton(page, '相关').tap();
     await expect(page).toHaveURL(/page_title=%E7%9B%B8%E5%85%B3/);
@@ -84,7 +83,7 @@ test.describe('browser history', () => {
     await expect(page).toHaveURL(/\/bizhi\/\d+(\?list=[^/]*)?$/);
     await page.goBack();
     expect(page.url()).toBe(listAddress);
-    await expect(tiles(page).nth(9)).toBeVisible();
+    await expect(shownTiles(page).nth(9)).toBeVisible();
     expect(await scrolled(page)).toEqual(before);
   });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { boxOf, openFirstWallpaper, PHONE, registerDevice, shownButton } from './helpers';
+import { at, boxOf, openFirstWallpaper, PHONE, registerDevice, shownButton } from './helpers';
 
 test.use(PHONE);
 
@@ -44,13 +44,15 @@ test.describe('layout on a phone 360 wide', () => {
   for (const [name, path] of [
     ['copywriting category screen', `/word-tabs?page_title=${encodeURIComponent('精美文案')}`],
     ['copywriting screen', '/word-list'],
-  ]) {
+  ] as const) {
     test(`${name}: cards are inset 12 from both sides, 336 wide`, async ({ page }) => {
       await registerDevice(page);
       await page.goto(path);
       const cards = visible(page.getByTestId('word-card'));
       await expect(cards.first()).toBeVisible();
-      const [first, second] = await xs(cards);
+      const boxes = await xs(cards);
+      const first = at(boxes, 0);
+      const second = at(boxes, 1);
       expect({ x: first.x, width: first.width }).toEqual({ x: 12, width: 336 });
       expect({ x: second.x, width: second.width }).toEqual({ x: 12, width: 336 });
     });
@@ -61,7 +63,9 @@ test.describe('layout on a phone 360 wide', () => {
     await page.goto('/page3');
     const rows = visible(page.getByTestId('compilation-row'));
     await expect(rows.first()).toBeVisible();
-    const [first, second] = await xs(rows);
+    const boxes = await xs(rows);
+    const first = at(boxes, 0);
+    const second = at(boxes, 1);
     expect(first.x).toBe(6);
     expect(second.x).toBe(6);
   });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { boxOf, PHONE, registerDevice, shownButton } from './helpers';
+import { boxOf, PHONE, registerDevice, shownButton, shownTiles } from './helpers';
 
 test.use(PHONE);
 
@@ -9,7 +9,7 @@ test.describe('taps while a screen closes', () => {
   }) => {
     await registerDevice(page);
     await page.goto(`/bizhi-list?type=2&page_title=${encodeURIComponent('风景')}`);
-    const tiles = page.getByTestId('wallpaper-tile').filter({ visible: true });
+    const tiles = shownTiles(page);
     await tiles.first().click();
     await expect(page).toHaveURL(/\/bizhi\/\d+(\?list=[^/]*)?$/);
     const back = shownButton(page, '返回');

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { boxOf, openFirstWallpaper, PHONE, shownButton } from './helpers';
-import { expect, firstVisit, test, tiles } from './pwa-helpers';
+import { boxOf, openFirstWallpaper, PHONE, shownButton, shownTiles } from './helpers';
+import { firstVisit } from './pwa-helpers';
+import { expect, offlineTest as test } from './fixtures';
 
 test.use(PHONE);
 
@@ -20,12 +21,12 @@ test.describe('toasts take no taps', () => {
   }) => {
     await firstVisit(page);
     await page.reload();
-    await expect(tiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21);
     await context.setOffline(true);
     await page.reload();
     const centre = await toastCentre(page, '网络不可用');
     // The toast stands over a tile of the middle column.
-    const middle = await boxOf(tiles(page).nth(1));
+    const middle = await boxOf(shownTiles(page).nth(1));
     expect(centre.x).toBeGreaterThan(middle.x);
     expect(centre.x).toBeLessThan(middle.x + middle.width);
     await page.touchscreen.tap(centre.x, centre.y);

@@ -1,17 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openFirstWallpaper, PHONE, quickTap, registerDevice, shownButton } from './helpers';
+import {
+  openFirstWallpaper,
+  PHONE,
+  quickTap,
+  registerDevice,
+  showMineTab,
+  shownButton,
+  shownTiles,
+} from './helpers';
 
 test.use(PHONE);
-
-/** The Mine tab, past the review invitation that a new device gets there first. */
-async function openMine(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByText('下次再说', { exact: true })).toBeVisible();
-  await page.getByText('下次再说', { exact: true }).click();
-  await expect(page.getByText('下次再说', { exact: true })).toHaveCount(0);
-}
 
 const chromeShows = async (page: Page) => {
   await expect(page.getByTestId('bizhi-clock')).toBeVisible();
@@ -45,7 +45,7 @@ test.describe('taps on the web', () => {
     [
       'login screen',
       async (page) => {
-        await openMine(page);
+        await showMineTab(page);
         await page.getByText('点击登录', { exact: true }).filter({ visible: true }).click();
         await expect(page).toHaveURL(/\/login/);
       },
@@ -54,7 +54,7 @@ test.describe('taps on the web', () => {
     [
       'navigation bar (settings)',
       async (page) => {
-        await openMine(page);
+        await showMineTab(page);
         await shownButton(page, '设置').click();
         await expect(page).toHaveURL(/\/setting$/);
       },
@@ -63,7 +63,7 @@ test.describe('taps on the web', () => {
     [
       'wallpaper detail',
       async (page) => {
-        await page.getByTestId('wallpaper-tile').filter({ visible: true }).first().click();
+        await shownTiles(page).first().click();
         await expect(page).toHaveURL(/\/bizhi\/\d+(\?list=|$)/);
       },
       async (page) => expect(page).toHaveURL(/\/$/),
@@ -83,7 +83,7 @@ test.describe('taps on the web', () => {
     }) => {
       await registerDevice(page);
       await page.reload();
-      await page.getByTestId('wallpaper-tile').filter({ visible: true }).first().waitFor();
+      await shownTiles(page).first().waitFor();
       await reach(page);
       await quickTap(page, shownButton(page, '返回'));
       await after(page);

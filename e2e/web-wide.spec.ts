@@ -96,7 +96,11 @@ for (const viewport of SIZES) {
       await page.reload();
       const tiles = visible(page.getByTestId('wallpaper-tile'));
       await expect(tiles.first()).toBeVisible();
-      const [first, second, third] = await Promise.all([0, 1, 2].map((i) => boxOf(tiles.nth(i))));
+      const [first, second, third] = await Promise.all([
+        boxOf(tiles.nth(0)),
+        boxOf(tiles.nth(1)),
+        boxOf(tiles.nth(2)),
+      ]);
       // Three to a row, as on a phone 480 wide.
       expect(first.y).toBe(third.y);
       for (const tile of [first, second, third]) {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { listRequest, registerDevice } from './helpers';
+import { at, listRequest, registerDevice } from './helpers';
 
 test.describe('words', () => {
   test('copywriting tabs: classes in sort order, texts of the first, copy to the clipboard', async ({
@@ -48,7 +48,7 @@ test.describe('words', () => {
     expect((await third).postDataJSON()).toEqual({
       page: 1,
       pageSize: 20,
-      classId: String(classes[2].id),
+      classId: String(at(classes, 2).id),
     });
   });
 });

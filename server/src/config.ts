@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export const DEFAULT_SIGN_KEY = 'vantrelo-dev-sign';
+export const DEFAULT_APP_SIGN = 'vantrelo-dev-sign';
 
 export interface RateLimits {
   /** Tourist registrations per client address and window. */
@@ -57,8 +57,8 @@ export interface ServerOptions {
   contentPath?: string;
   /** Base path of the account server. Default /passport. */
   passportPath?: string;
-  /** Key of the request signature (the app sign). */
-  signKey?: string;
+  /** Key of the request signature, the same as the app build's APP_SIGN. */
+  appSign?: string;
   /** Development logins and the review switch. Default off. */
   devMode?: boolean;
   /** Origins allowed beside the server's own. */
@@ -89,7 +89,7 @@ export interface Settings {
   readonly publicUrl: string;
   readonly contentPath: string;
   readonly passportPath: string;
-  readonly signKey: string;
+  readonly appSign: string;
   readonly devMode: boolean;
   readonly corsOrigins: readonly string[];
   readonly reset: boolean;
@@ -137,7 +137,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     publicUrl,
     contentPath,
     passportPath,
-    signKey: options.signKey ?? DEFAULT_SIGN_KEY,
+    appSign: options.appSign ?? DEFAULT_APP_SIGN,
     devMode: options.devMode ?? false,
     corsOrigins,
     reset: options.reset ?? false,
@@ -175,7 +175,10 @@ export function optionsFromEnv(
   if (env.PUBLIC_URL) options.publicUrl = env.PUBLIC_URL;
   if (env.CONTENT_PATH) options.contentPath = env.CONTENT_PATH;
   if (env.PASSPORT_PATH) options.passportPath = env.PASSPORT_PATH;
-  if (env.SIGN_KEY !== undefined) options.signKey = env.SIGN_KEY;
+  // APP_SIGN, as the app's build calls it; SIGN_KEY is its older name, still read
+  // so servers set up with it keep their key. An empty key is still a key.
+  const appSign = env.APP_SIGN ?? env.SIGN_KEY;
+  if (appSign !== undefined) options.appSign = appSign;
   const devMode = flag(env.DEV_MODE);
   if (devMode !== undefined) options.devMode = devMode;
   if (env.CORS_ORIGINS) {

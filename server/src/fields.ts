@@ -1,5 +1,5 @@
-// Body and reply schemas (TypeBox: the handlers' types come from them) and
-// the readers of fields that arrive as numbers or as decimal texts.
+// Body schemas (TypeBox: the handlers' types come from them) and the readers
+// of fields that arrive as numbers or as decimal texts. Replies: replies.ts.
 import { Type, type Static, type TProperties, type TSchema } from 'typebox';
 import { isColorName, type ColorName } from './colors.ts';
 import { badRequest } from './envelope.ts';
@@ -78,48 +78,3 @@ export function readColor(raw: string | null | undefined, name = 'color'): Color
   if (!isColorName(raw)) throw badRequest(`不支持的颜色：${name}`);
   return raw;
 }
-
-// ------------------------------------------------------------------ replies
-
-/** The envelope of a success whose data has the schema `data`. */
-export const reply = <T extends TSchema>(data: T) =>
-  ({ 200: Type.Object({ code: Type.Integer(), msg: Type.String(), data }) }) as const;
-
-export const NO_DATA = reply(Type.Null());
-
-export const pageOf = <T extends TSchema>(row: T) =>
-  reply(Type.Object({ list: Type.Array(row), total: Type.Integer() }));
-
-const ITEM_BRIEF = {
-  id: Type.Integer(),
-  type: Type.Integer(),
-  urls: Type.String(),
-  cover_url: Type.String(),
-  class_id: Type.Integer(),
-  parent_class_id: Type.Integer(),
-};
-export const BRIEF_ITEM = Type.Object(ITEM_BRIEF);
-export const ITEM = Type.Object({
-  ...ITEM_BRIEF,
-  collect_num: Type.Integer(),
-  down_num: Type.Integer(),
-  color: Type.Optional(Type.String()),
-});
-export const ITEM_DETAIL = Type.Object({
-  ...ITEM.properties,
-  set_num: Type.Integer(),
-  is_collect: Type.Integer(),
-  created_time: Type.String(),
-  /** What a saved copy of the picture is called. */
-  file_name: Type.String(),
-});
-
-export const USER = Type.Object({
-  id: Type.Integer(),
-  login_type: Type.Integer(),
-  nickname: Type.String(),
-  avatar: Type.String(),
-  gender: Type.Integer(),
-  birthday: Type.String(),
-  created_time: Type.String(),
-});

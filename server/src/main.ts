@@ -1,7 +1,7 @@
 // Runs the server with settings from the environment (read in config.ts,
 // described in docs/deploy.md):
 //   PORT HOST DATA_DIR DATABASE_URL WEB_DIR PUBLIC_URL CONTENT_PATH
-//   PASSPORT_PATH SIGN_KEY DEV_MODE (or --dev) CORS_ORIGINS RESET (or --reset)
+//   PASSPORT_PATH APP_SIGN (or SIGN_KEY) DEV_MODE (or --dev) CORS_ORIGINS RESET (or --reset)
 //   LOG LOG_LEVEL RATE_LIMITS TRUST_PROXY SHUTDOWN_GRACE_MS
 import { pathToFileURL } from 'node:url';
 import { optionsFromEnv, type ServerOptions } from './config.ts';

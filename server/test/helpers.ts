@@ -14,7 +14,7 @@ import { DB_FILE } from '../src/store/index.ts';
 import { Canvas } from './png.ts';
 import { signRequestHeaders } from '../src/sign.ts';
 
-export const SIGN_KEY = 'test-sign-key';
+export const APP_SIGN = 'test-sign-key';
 
 // Every temporary folder of a test file lives under one root, removed when the file's process ends.
 const TEMP_ROOT = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-test-'));
@@ -59,7 +59,7 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
-    signKey: SIGN_KEY,
+    appSign: APP_SIGN,
     devMode: true,
     webDir: path.join(dataDir, 'no-web'),
     // The tests of the limits set their own; the rest make many accounts.
@@ -166,12 +166,12 @@ export function deviceHeaders(token?: string): Record<string, string> {
 export function signHeaders(
   headers: Record<string, string>,
   {
-    signKey = SIGN_KEY,
+    appSign = APP_SIGN,
     signTime = String(Date.now()),
-  }: { signKey?: string; signTime?: string } = {},
+  }: { appSign?: string; signTime?: string } = {},
 ): Record<string, string> {
   return {
-    ...signRequestHeaders(headers, signKey, signTime),
+    ...signRequestHeaders(headers, appSign, signTime),
     'Content-Type': 'application/json;charset=UTF-8',
   };
 }
@@ -274,7 +274,7 @@ export function serverProcess(env: Record<string, string>): Promise<ServerProces
     ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')],
     {
       cwd: SERVER_DIR,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIGN_KEY, LOG: '0', ...env },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', APP_SIGN, LOG: '0', ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );

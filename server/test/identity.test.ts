@@ -11,7 +11,7 @@ import {
   signHeaders,
   testServer,
   tourist,
-  SIGN_KEY,
+  APP_SIGN,
   type TestServer,
 } from './helpers.ts';
 
@@ -42,7 +42,7 @@ describe('signature over HTTP', () => {
   const cases: [string, (h: Record<string, string>) => Record<string, string>, number][] = [
     ['tampered header', (h) => ({ ...h, Model: 'Other' }), 401],
     ['tampered token', (h) => ({ ...h, token: h.token + 'x' }), 401],
-    ['wrong key', (h) => signHeaders(deviceHeaders(h.token), { signKey: 'not-' + SIGN_KEY }), 401],
+    ['wrong key', (h) => signHeaders(deviceHeaders(h.token), { appSign: 'not-' + APP_SIGN }), 401],
     [
       'stale time',
       (h) => signHeaders(deviceHeaders(h.token), { signTime: String(Date.now() - 6 * 60_000) }),

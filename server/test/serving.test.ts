@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { buildWeb, webBuildIsStale } from '../../scripts/web-build.mjs';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
-import { optionsFromEnv } from '../src/config.ts';
+import { optionsFromEnv, resolveSettings } from '../src/config.ts';
 import { DB_FILE } from '../src/store/index.ts';
 import {
   Client,
@@ -375,7 +375,7 @@ describe('settings', () => {
         PUBLIC_URL: 'http://pics.example',
         CONTENT_PATH: '/c',
         PASSPORT_PATH: '/p',
-        SIGN_KEY: 'k',
+        APP_SIGN: 'k',
         DEV_MODE: '1',
         CORS_ORIGINS: 'http://a.example, http://b.example/',
       },
@@ -390,7 +390,7 @@ describe('settings', () => {
       publicUrl: 'http://pics.example',
       contentPath: '/c',
       passportPath: '/p',
-      signKey: 'k',
+      appSign: 'k',
       devMode: true,
       corsOrigins: ['http://a.example', 'http://b.example'],
       reset: true,
@@ -398,6 +398,20 @@ describe('settings', () => {
     });
     assert.equal(optionsFromEnv({ DEV_MODE: 'off' }).devMode, false);
     assert.equal(optionsFromEnv({}).devMode, undefined, 'off unless asked');
+  });
+
+  it('reads the app sign as APP_SIGN, or by its older name SIGN_KEY', () => {
+    const cases: [Record<string, string>, string | undefined][] = [
+      [{ APP_SIGN: 'new' }, 'new'],
+      [{ SIGN_KEY: 'old' }, 'old'],
+      [{ APP_SIGN: 'new', SIGN_KEY: 'old' }, 'new'],
+      [{ APP_SIGN: '', SIGN_KEY: 'old' }, ''],
+      [{}, undefined],
+    ];
+    for (const [env, appSign] of cases) {
+      assert.equal(optionsFromEnv(env).appSign, appSign, JSON.stringify(env));
+    }
+    assert.equal(resolveSettings({}).appSign, 'vantrelo-dev-sign');
   });
 
   it('serves both servers under other base paths and builds picture URLs from PUBLIC_URL', async () => {

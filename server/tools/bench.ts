@@ -15,7 +15,7 @@ import { signRequestHeaders } from '../src/sign.ts';
 import { growCatalogue, searchBodies, type SearchMix } from './searchLoad.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SIGN_KEY = 'bench-sign-key';
+const APP_SIGN = 'bench-sign-key';
 
 function arg(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -36,7 +36,7 @@ function signed(token: string): Record<string, string> {
     'Boot-Time': '1766450000000',
     token,
   };
-  return { ...signRequestHeaders(headers, SIGN_KEY), 'Content-Type': 'application/json' };
+  return { ...signRequestHeaders(headers, APP_SIGN), 'Content-Type': 'application/json' };
 }
 
 async function startChild(dataDir: string): Promise<{ url: string; stop: () => void }> {
@@ -49,7 +49,7 @@ async function startChild(dataDir: string): Promise<{ url: string; stop: () => v
         ...process.env,
         PORT: '0',
         DATA_DIR: dataDir,
-        SIGN_KEY,
+        APP_SIGN,
         LOG: '0',
         WEB_DIR: path.join(dataDir, 'web'),
       },
@@ -70,7 +70,7 @@ async function startChild(dataDir: string): Promise<{ url: string; stop: () => v
 
 let failures = 0;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-bench-'));
-// --url aims at a server already running (started with SIGN_KEY=bench-sign-key), e.g. under a profiler.
+// --url aims at a server already running (started with APP_SIGN=bench-sign-key), e.g. under a profiler.
 const given = process.argv.indexOf('--url');
 const searchAt = process.argv.indexOf('--search');
 const mixArg = process.argv[searchAt + 1];

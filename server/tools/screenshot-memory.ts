@@ -15,7 +15,7 @@ import { signRequestHeaders } from '../src/sign.ts';
 const HERE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const at = process.argv.indexOf('--server-dir');
 const SERVER_DIR = at === -1 ? HERE : path.resolve(process.argv[at + 1] ?? HERE);
-const SIGN_KEY = 'memory-sign-key';
+const APP_SIGN = 'memory-sign-key';
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
@@ -64,7 +64,7 @@ function headers(token: string): Record<string, string> {
     'Boot-Time': '1766450000000',
     token,
   };
-  return { ...signRequestHeaders(device, SIGN_KEY), 'Content-Type': 'application/json' };
+  return { ...signRequestHeaders(device, APP_SIGN), 'Content-Type': 'application/json' };
 }
 
 const peakKb = (pid: number) =>
@@ -81,7 +81,7 @@ async function main() {
       DATA_DIR: dataDir,
       DATABASE_URL: '',
       WEB_DIR: path.join(dataDir, 'web'),
-      SIGN_KEY,
+      APP_SIGN,
       LOG: '0',
       RATE_LIMITS: 'off',
       DEV_MODE: '0',

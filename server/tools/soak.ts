@@ -17,7 +17,7 @@ import { DB_FILE } from '../src/store/index.ts';
 import { computeSign, SIGNED_HEADERS } from '../src/sign.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SIGN_KEY = 'soak-sign-key';
+const APP_SIGN = 'soak-sign-key';
 const bounded = (value: string | undefined, fallback: number, max: number) => {
   const n = Number(value ?? fallback);
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
@@ -40,7 +40,7 @@ function startServer(env: Record<string, string>): Promise<Server> {
       ...env,
       HOST: '127.0.0.1',
       PORT: '0',
-      SIGN_KEY,
+      APP_SIGN,
       DEV_MODE: '0',
       LOG: '0',
       RATE_LIMITS: 'off',
@@ -88,7 +88,7 @@ function headers(token: string): Record<string, string> {
   const values = [...SIGNED_HEADERS.map((name) => device[name] ?? ''), token];
   return {
     ...device,
-    Sign: computeSign(values, signTime, SIGN_KEY),
+    Sign: computeSign(values, signTime, APP_SIGN),
     'Sign-Time': signTime,
     'Content-Type': 'application/json',
   };

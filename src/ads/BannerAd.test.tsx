@@ -8,6 +8,7 @@ import { useSystemStore } from '../core/useSystemStore';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { BELOW_WINDOW, ON_SCREEN, setUpAdSlots, type WritableConfig } from '../test/adSlotHarness';
 import { BannerAd } from './BannerAd';
+import { at } from '../test/at';
 
 jest.mock('../core/config', () => {
   const actual = jest.requireActual('../core/config');
@@ -38,7 +39,7 @@ beforeEach(() => {
   buildConfig.BANNER_AD_ID = 'banner-unit';
   buildConfig.BANNER_HEIGHT = '60';
   let n = 0;
-  random = jest.spyOn(Math, 'random').mockImplementation(() => [0.25, 0.5, 0.75][n++ % 3]);
+  random = jest.spyOn(Math, 'random').mockImplementation(() => at([0.25, 0.5, 0.75], n++ % 3));
 });
 afterEach(() => random.mockRestore());
 

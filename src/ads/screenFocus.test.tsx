@@ -12,6 +12,7 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import { ON_SCREEN, setUpAdSlots, type WritableConfig } from '../test/adSlotHarness';
 import { BannerAd } from './BannerAd';
 import { FeedAd } from './FeedAd';
+import { at } from '../test/at';
 
 jest.mock('../core/config', () => {
   const actual = jest.requireActual('../core/config');
@@ -67,7 +68,9 @@ beforeEach(() => {
   buildConfig.BANNER_HEIGHT = '60';
   buildConfig.FEED_AD_ID = 'feed-unit';
   let n = 0;
-  random = jest.spyOn(Math, 'random').mockImplementation(() => [0.25, 0.5, 0.75, 0.125][n++ % 4]);
+  random = jest
+    .spyOn(Math, 'random')
+    .mockImplementation(() => at([0.25, 0.5, 0.75, 0.125], n++ % 4));
   for (const id of ['banner-ad-page1', 'banner-ad-page2', 'feed-ad-banner_middle']) {
     slot.place(id, ON_SCREEN);
   }

@@ -19,6 +19,7 @@ import {
   type CollectRequest,
 } from './wallpaper';
 import { writingClassListApi, writingListApi } from './writing';
+import { at } from '../test/at';
 
 interface Sent {
   url: string;
@@ -259,8 +260,8 @@ describe('api catalogue', () => {
     await expect(call()).resolves.toEqual({ answered: base + path });
 
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ url: base + path, method: 'POST', body });
-    expect(sent[0].headers['Content-Type']).toBe(CONTENT_TYPE);
+    expect(at(sent, 0)).toMatchObject({ url: base + path, method: 'POST', body });
+    expect(at(sent, 0).headers['Content-Type']).toBe(CONTENT_TYPE);
   });
 
   it('api catalogue: a failure reaches the caller as the envelope', async () => {

@@ -4,6 +4,7 @@ import { CONTENT_TYPE, createHttpMethods, failureMessage, http, passport } from 
 import { nativeDoubles } from '../test/nativeDoubles';
 import { useSystemStore } from './useSystemStore';
 import { useUserStore } from './useUserStore';
+import { at } from '../test/at';
 
 interface Sent {
   url: string;
@@ -60,18 +61,18 @@ describe('http client', () => {
   it('post: sends "{}" with the JSON content type and yields data', async () => {
     const { sent } = fakeFetch(() => ok({ list: [] }));
     await expect(http.post('/wallpaper/list')).resolves.toEqual({ list: [] });
-    expect(sent[0]).toMatchObject({
+    expect(at(sent, 0)).toMatchObject({
       url: `${config.API_URL}/wallpaper/list`,
       method: 'POST',
       body: '{}',
     });
-    expect(sent[0].headers['Content-Type']).toBe(CONTENT_TYPE);
+    expect(at(sent, 0).headers['Content-Type']).toBe(CONTENT_TYPE);
   });
 
   it('post: absent fields are left out, numbers stay numbers', async () => {
     const { sent } = fakeFetch(() => ok(null));
     await http.post('/x', { type: 2, classId: undefined, page: '1' });
-    expect(sent[0].body).toBe('{"type":2,"page":"1"}');
+    expect(at(sent, 0).body).toBe('{"type":2,"page":"1"}');
   });
 
   it.each([
@@ -80,8 +81,8 @@ describe('http client', () => {
   ] as const)('%s: no body, still the JSON content type', async (op, method) => {
     const { sent } = fakeFetch(() => ok(1));
     await createHttpMethods('http://h')[op]('/p', { method: 'PATCH' });
-    expect(sent[0]).toMatchObject({ url: 'http://h/p', method, body: undefined });
-    expect(sent[0].headers['Content-Type']).toBe(CONTENT_TYPE);
+    expect(at(sent, 0)).toMatchObject({ url: 'http://h/p', method, body: undefined });
+    expect(at(sent, 0).headers['Content-Type']).toBe(CONTENT_TYPE);
   });
 
   it('headers: Sign, Content-Type, Sign-Time, then the header info in order, then the options', async () => {
@@ -91,7 +92,7 @@ describe('http client', () => {
     });
     const { sent } = fakeFetch(() => ok(1));
     await http.post('/x', {}, { headers: { Extra: 'e', Version: '9' } });
-    const names = Object.keys(sent[0].headers);
+    const names = Object.keys(at(sent, 0).headers);
     expect(names).toEqual([
       'Sign',
       'Content-Type',
@@ -109,11 +110,11 @@ describe('http client', () => {
       'Extra',
     ]);
     // A repeated name keeps its first place and takes the later value.
-    expect(sent[0].headers.Version).toBe('9');
+    expect(at(sent, 0).headers.Version).toBe('9');
   });
 
   it('headers: the signature covers the merged header values in record order', async () => {
-    const vector = vectors.vectors[1];
+    const vector = at(vectors.vectors, 1);
     const names = [
       'Version',
       'Channel',
@@ -127,15 +128,15 @@ describe('http client', () => {
       'token',
     ];
     nativeDoubles.HeaderModule.getHeaderInfo.mockResolvedValueOnce(
-      Object.fromEntries(names.map((n, i) => [n, vector.values[i]])),
+      Object.fromEntries(names.map((n, i) => [n, at(vector.values, i)])),
     );
     nativeDoubles.HeaderModule.getAppSign.mockResolvedValueOnce(vector.appSign);
     jest.spyOn(Date, 'now').mockReturnValue(Number(vector.signTime));
     const { sent } = fakeFetch(() => ok(1));
     await http.post('/x');
     (Date.now as jest.Mock).mockRestore();
-    expect(sent[0].headers['Sign-Time']).toBe(vector.signTime);
-    expect(sent[0].headers.Sign).toBe(vector.sign);
+    expect(at(sent, 0).headers['Sign-Time']).toBe(vector.signTime);
+    expect(at(sent, 0).headers.Sign).toBe(vector.sign);
   });
 
   it('10001: registers one tourist, stores the user and fails the request with the envelope', async () => {
@@ -150,7 +151,7 @@ describe('http client', () => {
       (s) => s.url === `${config.PASSPORT_API_URL}/api/customer/registerTourist`,
     );
     expect(registrations).toHaveLength(1);
-    expect(registrations[0].body).toBe('{}');
+    expect(at(registrations, 0).body).toBe('{}');
     expect(useUserStore.getState().userInfo).toEqual(tourist);
     expect(sent.filter((s) => s.url.endsWith('/wallpaper/list'))).toHaveLength(1);
   });
@@ -403,7 +404,7 @@ describe('http client', () => {
     const { sent } = fakeFetch(() => ok(1));
     expect(useSystemStore.getState().appSign).toBeUndefined();
     await http.post('/x');
-    expect(sent[0].headers).toMatchObject({ 'Device-No': 'd1', token: 't1' });
-    expect(sent[0].headers.Sign).toMatch(/^[0-9a-f]{64}$/);
+    expect(at(sent, 0).headers).toMatchObject({ 'Device-No': 'd1', token: 't1' });
+    expect(at(sent, 0).headers.Sign).toMatch(/^[0-9a-f]{64}$/);
   });
 });

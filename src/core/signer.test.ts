@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import vectors from './signVectors.json';
 import { signRequest, utf8Bytes } from './signer';
+import { at } from '../test/at';
 
 describe('signRequest', () => {
   it.each(vectors.vectors.map((v) => [v.about, v] as const))('signer: %s', (_about, vector) => {
@@ -11,7 +12,7 @@ describe('signRequest', () => {
   });
 
   it('signer: any changed value changes the signature', () => {
-    const [first] = vectors.vectors;
+    const first = at(vectors.vectors, 0);
     const base = signRequest(first.values, first.appSign, 1).sign;
     const tampered = signRequest(['1.0.1', ...first.values.slice(1)], first.appSign, 1).sign;
     expect(tampered).not.toBe(base);

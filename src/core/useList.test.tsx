@@ -5,6 +5,7 @@ import { createQueryClient } from '../app/queryClient';
 import { createProvidersWrapper, createTestQueryClient } from '../test/renderWithProviders';
 import { useList, type UseListOptions } from './useList';
 import { useSystemStore } from './useSystemStore';
+import { at } from '../test/at';
 
 interface Row {
   id: number;
@@ -227,7 +228,7 @@ describe('useList', () => {
     expect(result.current.isEmpty).toBe(false);
     expect(result.current.isFetched).toBe(false);
 
-    calls[0].reply({ list: [], total: 0 });
+    at(calls, 0).reply({ list: [], total: 0 });
     await waitFor(() => expect(result.current.isEmpty).toBe(true));
     expect(result.current.isFetched).toBe(true);
   });
@@ -249,13 +250,13 @@ describe('useList', () => {
     const { fetcher, calls } = heldServer();
     const { result } = renderList(fetcher, { showLoading: true });
     await waitFor(() => expect(calls).toHaveLength(1));
-    calls[0].reply({ list: rows(1, 20), total: 45 });
+    at(calls, 0).reply({ list: rows(1, 20), total: 45 });
     await waitFor(() => expect(result.current.list).toHaveLength(20));
 
     act(() => result.current.onReach());
     await waitFor(() => expect(result.current.isFetchingNextPage).toBe(true));
     expect(appLoading()).toBe(true);
-    calls[1].fail(new Error('offline'));
+    at(calls, 1).fail(new Error('offline'));
     await waitFor(() => expect(result.current.isFetchNextPageError).toBe(true));
 
     expect(result.current.list).toHaveLength(20);
@@ -267,13 +268,13 @@ describe('useList', () => {
     const { fetcher, calls } = heldServer();
     const { result } = renderList(fetcher);
     await waitFor(() => expect(calls).toHaveLength(1));
-    calls[0].reply({ list: rows(1, 20), total: 45 });
+    at(calls, 0).reply({ list: rows(1, 20), total: 45 });
     await waitFor(() => expect(result.current.list).toHaveLength(20));
 
     act(() => result.current.onReach());
     act(() => result.current.onReach());
     await waitFor(() => expect(calls).toHaveLength(2));
-    calls[1].reply({ list: rows(21, 20), total: 45 });
+    at(calls, 1).reply({ list: rows(21, 20), total: 45 });
     await waitFor(() => expect(result.current.list).toHaveLength(40));
     expect(calls.map((call) => call.request.page)).toEqual([1, 2]);
   });
@@ -290,14 +291,14 @@ describe('useList', () => {
 
       await waitFor(() => expect(calls).toHaveLength(1));
       expect(appLoading()).toBe(onFirst);
-      calls[0].reply({ list: rows(1, 20), total: 45 });
+      at(calls, 0).reply({ list: rows(1, 20), total: 45 });
       await waitFor(() => expect(result.current.list).toHaveLength(20));
       expect(appLoading()).toBe(false);
 
       act(() => result.current.onReach());
       await waitFor(() => expect(calls).toHaveLength(2));
       expect(appLoading()).toBe(onNext);
-      calls[1].reply({ list: rows(21, 20), total: 45 });
+      at(calls, 1).reply({ list: rows(21, 20), total: 45 });
       await waitFor(() => expect(result.current.list).toHaveLength(40));
       expect(appLoading()).toBe(false);
     },
@@ -307,7 +308,7 @@ describe('useList', () => {
     const { fetcher, calls } = heldServer();
     const { result } = renderList(fetcher, { showFirstLoading: true });
     await waitFor(() => expect(calls).toHaveLength(1));
-    calls[0].reply({ list: [], total: 0 });
+    at(calls, 0).reply({ list: [], total: 0 });
     await waitFor(() => expect(result.current.isEmpty).toBe(true));
 
     act(() => result.current.onSearch({ classId: '2' }));
@@ -321,7 +322,7 @@ describe('useList', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     act(() => useSystemStore.getState().setAppLoading(true));
 
-    calls[0].fail(new Error('offline'));
+    at(calls, 0).fail(new Error('offline'));
     await waitFor(() => expect(result.current.isFetched).toBe(true));
     expect(appLoading()).toBe(false);
   });
@@ -344,11 +345,11 @@ describe('useList', () => {
     const { fetcher, calls } = heldServer();
     const { result } = renderList(fetcher);
     await waitFor(() => expect(calls).toHaveLength(1));
-    calls[0].reply({ list: rows(1, 20), total: 45 });
+    at(calls, 0).reply({ list: rows(1, 20), total: 45 });
     await waitFor(() => expect(result.current.list).toHaveLength(20));
     act(() => result.current.onReach());
     await waitFor(() => expect(calls).toHaveLength(2));
-    calls[1].reply({ list: rows(21, 20), total: 45 });
+    at(calls, 1).reply({ list: rows(21, 20), total: 45 });
     await waitFor(() => expect(result.current.list).toHaveLength(40));
 
     let refreshed: Promise<void> | undefined;
@@ -357,12 +358,12 @@ describe('useList', () => {
     });
     expect(result.current.refreshLoading).toBe(true);
     await waitFor(() => expect(calls).toHaveLength(3));
-    expect(calls[2].request).toEqual({ page: 1, pageSize: 20 });
+    expect(at(calls, 2).request).toEqual({ page: 1, pageSize: 20 });
     // The held pages stay until the new first page has arrived.
     expect(result.current.list).toHaveLength(40);
 
     await act(async () => {
-      calls[2].reply({ list: rows(101, 20), total: 45 });
+      at(calls, 2).reply({ list: rows(101, 20), total: 45 });
       await refreshed;
     });
     expect(result.current.refreshLoading).toBe(false);
@@ -375,7 +376,7 @@ describe('useList', () => {
     const { fetcher, calls } = heldServer();
     const { result } = renderList(fetcher);
     await waitFor(() => expect(calls).toHaveLength(1));
-    calls[0].reply({ list: rows(1, 20), total: 45 });
+    at(calls, 0).reply({ list: rows(1, 20), total: 45 });
     await waitFor(() => expect(result.current.list).toHaveLength(20));
 
     let refreshed: Promise<void> | undefined;
@@ -384,7 +385,7 @@ describe('useList', () => {
     });
     await waitFor(() => expect(calls).toHaveLength(2));
     await act(async () => {
-      calls[1].fail({ code: 500, msg: 'down' });
+      at(calls, 1).fail({ code: 500, msg: 'down' });
       await expect(refreshed).resolves.toBeUndefined();
     });
     expect(result.current.refreshLoading).toBe(false);
@@ -395,13 +396,13 @@ describe('useList', () => {
     const { fetcher, calls } = heldServer();
     const { result } = renderList(fetcher);
     await waitFor(() => expect(calls).toHaveLength(1));
-    calls[0].fail(new Error('offline'));
+    at(calls, 0).fail(new Error('offline'));
     await waitFor(() => expect(result.current.isFetched).toBe(true));
     expect(result.current.list).toEqual([]);
 
     act(() => void result.current.onRefresh());
     await waitFor(() => expect(calls).toHaveLength(2));
-    calls[1].reply({ list: rows(1, 20), total: 45 });
+    at(calls, 1).reply({ list: rows(1, 20), total: 45 });
     await waitFor(() => expect(result.current.list).toHaveLength(20));
     expect(result.current.hasNextPage).toBe(true);
   });
@@ -410,17 +411,17 @@ describe('useList', () => {
     const { fetcher, calls } = heldServer();
     const { result } = renderList(fetcher);
     await waitFor(() => expect(calls).toHaveLength(1));
-    calls[0].reply({ list: rows(1, 20), total: 45 });
+    at(calls, 0).reply({ list: rows(1, 20), total: 45 });
     await waitFor(() => expect(result.current.list).toHaveLength(20));
     act(() => result.current.onReach());
     await waitFor(() => expect(calls).toHaveLength(2));
 
     act(() => void result.current.onRefresh());
     await waitFor(() => expect(calls).toHaveLength(3));
-    expect(calls[2].request.page).toBe(1);
+    expect(at(calls, 2).request.page).toBe(1);
     await act(async () => {
-      calls[1].reply({ list: rows(21, 20), total: 45 });
-      calls[2].reply({ list: rows(301, 20), total: 45 });
+      at(calls, 1).reply({ list: rows(21, 20), total: 45 });
+      at(calls, 2).reply({ list: rows(301, 20), total: 45 });
     });
     await waitFor(() => expect(result.current.refreshLoading).toBe(false));
     expect(result.current.list.map((row) => row.id)).toEqual(rows(301, 20).map((row) => row.id));
@@ -492,7 +493,7 @@ describe('useList', () => {
     const { fetcher, calls } = heldServer();
     const { result } = renderList(fetcher);
     await waitFor(() => expect(calls).toHaveLength(1));
-    calls[0].reply({ list: rows(1, 20), total: 45 });
+    at(calls, 0).reply({ list: rows(1, 20), total: 45 });
     await waitFor(() => expect(result.current.list).toHaveLength(20));
 
     let first: Promise<void> | undefined;
@@ -510,7 +511,7 @@ describe('useList', () => {
     expect(result.current.refreshLoading).toBe(true);
 
     await act(async () => {
-      calls[2].reply({ list: rows(101, 20), total: 45 });
+      at(calls, 2).reply({ list: rows(101, 20), total: 45 });
       await second;
     });
     expect(result.current.refreshLoading).toBe(false);
@@ -528,7 +529,7 @@ describe('useList', () => {
         const { result } = renderList(fetcher);
         await waitFor(() => expect(calls).toHaveLength(1));
         if (refresh) {
-          calls[0].reply({ list: rows(1, 20), total: 45 });
+          at(calls, 0).reply({ list: rows(1, 20), total: 45 });
           await waitFor(() => expect(result.current.list).toHaveLength(20));
           act(() => void result.current.onRefresh());
           await waitFor(() => expect(calls).toHaveLength(2));
@@ -537,10 +538,10 @@ describe('useList', () => {
 
         act(() => result.current.onReach());
         expect(calls).toHaveLength(busy + 1);
-        calls[busy].reply({ list: rows(1, 20), total: 45 });
+        at(calls, busy).reply({ list: rows(1, 20), total: 45 });
         await waitFor(() => expect(calls).toHaveLength(busy + 2));
-        expect(calls[busy + 1].request.page).toBe(2);
-        calls[busy + 1].reply({ list: rows(21, 20), total: 45 });
+        expect(at(calls, busy + 1).request.page).toBe(2);
+        at(calls, busy + 1).reply({ list: rows(21, 20), total: 45 });
         await waitFor(() => expect(result.current.list).toHaveLength(40));
         expect(calls).toHaveLength(busy + 2);
       },
@@ -551,7 +552,7 @@ describe('useList', () => {
       const { result, client } = renderList(fetcher);
       await waitFor(() => expect(calls).toHaveLength(1));
       act(() => result.current.onReach());
-      calls[0].reply({ list: rows(1, 20), total: 20 });
+      at(calls, 0).reply({ list: rows(1, 20), total: 20 });
       await waitFor(() => expect(result.current.list).toHaveLength(20));
       await idle(client);
       expect(calls).toHaveLength(1);
@@ -564,8 +565,8 @@ describe('useList', () => {
       act(() => result.current.onReach());
       act(() => result.current.onSearch({ classId: '2' }));
       await waitFor(() => expect(calls).toHaveLength(2));
-      calls[1].reply({ list: rows(1, 20), total: 45 });
-      calls[0].reply({ list: rows(1, 20), total: 45 });
+      at(calls, 1).reply({ list: rows(1, 20), total: 45 });
+      at(calls, 0).reply({ list: rows(1, 20), total: 45 });
       await waitFor(() => expect(result.current.list).toHaveLength(20));
       await idle(client);
       expect(calls.map((call) => call.request)).toEqual([

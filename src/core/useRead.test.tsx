@@ -8,6 +8,7 @@ import { useRead, type UseReadOptions } from './useRead';
 import { userScoped } from './userData';
 import { useUserStore } from './useUserStore';
 import { useSystemStore } from './useSystemStore';
+import { at } from '../test/at';
 
 interface Item {
   id: number;
@@ -15,15 +16,17 @@ interface Item {
 }
 type Request = { id: number };
 
-const items: Record<number, Item> = {
+const items = {
   1: { id: 1, urls: 'https://img/1.jpg' },
   2: { id: 2, urls: 'https://img/2.jpg' },
-};
+} satisfies Record<number, Item>;
+const byId = new Map<number, Item>(Object.values(items).map((item) => [item.id, item]));
 
 /** A server of two items; an unknown id fails with an envelope. */
 const itemServer = () =>
   jest.fn(async ({ id }: Request) => {
-    if (items[id]) return items[id];
+    const item = byId.get(id);
+    if (item) return item;
     throw { code: 404, msg: '内容不存在', data: null };
   });
 
@@ -122,9 +125,12 @@ describe('useRead', () => {
   );
 
   it('useRead: a read of the user’s own record drops it and loads again when the user changes', async () => {
-    const records: Record<string, Item> = { 1: items[1], 2: items[2] };
     const fetcher = userScoped(
-      jest.fn(async () => records[String(useUserStore.getState().userInfo?.id)]),
+      jest.fn(async () => {
+        const record = byId.get(Number(useUserStore.getState().userInfo?.id));
+        if (!record) throw new Error('the test signs in as user 1 or 2 only');
+        return record;
+      }),
     );
     useUserStore.getState().setUserInfo({ id: 1 });
     const { result } = renderRead(fetcher);
@@ -171,7 +177,7 @@ describe('useRead', () => {
     expect(result.current.loading).toBe(true);
 
     await act(async () => {
-      calls[0].reply(items[1]);
+      at(calls, 0).reply(items[1]);
       await first;
     });
     expect(result.current.loading).toBe(false);
@@ -218,12 +224,12 @@ describe('useRead', () => {
 
       await waitFor(() => expect(calls).toHaveLength(1));
       expect(appLoading()).toBe(onFirst);
-      await act(async () => calls[0].reply(items[1]));
+      await act(async () => at(calls, 0).reply(items[1]));
       expect(appLoading()).toBe(false);
 
       act(() => void result.current.onSearch());
       expect(appLoading()).toBe(onSecond);
-      await act(async () => calls[1].fail(new Error('offline')));
+      await act(async () => at(calls, 1).fail(new Error('offline')));
       expect(appLoading()).toBe(false);
     },
   );
@@ -233,7 +239,7 @@ describe('useRead', () => {
     const { result } = renderRead(fetcher, { manual: true, showError: false });
     act(() => void result.current.onSearch({ id: 1 }));
     expect(appLoading()).toBe(true);
-    await act(async () => calls[0].fail(new Error('offline')));
+    await act(async () => at(calls, 0).fail(new Error('offline')));
 
     act(() => void result.current.onSearch({ id: 1 }));
     expect(appLoading()).toBe(false);
@@ -263,7 +269,7 @@ describe('useRead: a device the server does not know yet', () => {
   ])('useRead: %s', async (_name, notices, registration, data, toasts, sentNotices) => {
     let answered = 0;
     const server = fakeServer({
-      [NOTICE]: (body) => notices[Math.min(answered++, notices.length - 1)](body),
+      [NOTICE]: (body) => at(notices, Math.min(answered++, notices.length - 1))(body),
       [TOURIST]: registration,
     });
     const { result } = renderHook(

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { nativeDoubles } from '../test/nativeDoubles';
 import { useUserStore } from './useUserStore';
+import { at } from '../test/at';
 
 const store = () => useUserStore.getState();
 
@@ -71,11 +72,11 @@ describe('useUserStore', () => {
       isAudit: false,
     });
     const ad = nativeDoubles.AdModule;
-    expect(ad.getIsAudit.mock.invocationCallOrder[0]).toBeLessThan(
-      ad.getIsCompliant.mock.invocationCallOrder[0],
+    expect(at(ad.getIsAudit.mock.invocationCallOrder, 0)).toBeLessThan(
+      at(ad.getIsCompliant.mock.invocationCallOrder, 0),
     );
-    expect(ad.getIsCompliant.mock.invocationCallOrder[0]).toBeLessThan(
-      ad.getIsBlack.mock.invocationCallOrder[0],
+    expect(at(ad.getIsCompliant.mock.invocationCallOrder, 0)).toBeLessThan(
+      at(ad.getIsBlack.mock.invocationCallOrder, 0),
     );
     await jest.runAllTimersAsync();
     expect(nativeDoubles.HeaderModule.setUserInfo).not.toHaveBeenCalled();

@@ -3,7 +3,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ok } from '../envelope.ts';
-import { body, INT, INT_REQUIRED, readInt, readText, reply, requireInt, TEXT } from '../fields.ts';
+import { body, INT, INT_REQUIRED, readInt, readText, requireInt, TEXT } from '../fields.ts';
+import { reply } from '../replies.ts';
 import type { ReviewStatus } from '../store/types.ts';
 
 const REVIEW_STATUSES: readonly ReviewStatus[] = [0, 1, 2];

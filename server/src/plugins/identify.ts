@@ -12,7 +12,7 @@ export function signedApi(routes: FastifyPluginAsync): FastifyPluginAsync {
 
     async function identify(request: FastifyRequest, reply: FastifyReply) {
       if (request.is404) return;
-      const check = checkSignature(request.headers, settings.signKey, settings.now());
+      const check = checkSignature(request.headers, settings.appSign, settings.now());
       if (!check.ok) return sendFail(reply, check.code, check.msg);
       const raw = request.headers.token;
       const token = typeof raw === 'string' ? raw : '';

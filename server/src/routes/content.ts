@@ -5,20 +5,14 @@ import { Type } from 'typebox';
 import { ApiError, badRequest, CODE, ok } from '../envelope.ts';
 import {
   body,
-  BRIEF_ITEM,
   INT,
   INT_REQUIRED,
-  ITEM,
-  ITEM_DETAIL,
-  NO_DATA,
   PAGE_FIELDS,
-  pageOf,
   readInt,
   readKind,
   readColor,
   readPage,
   readText,
-  reply,
   requireInt,
   TEXT,
 } from '../fields.ts';
@@ -26,6 +20,21 @@ import { caller } from '../plugins/identify.ts';
 import { downloadName } from '../pictures/downloadName.ts';
 import { hashText } from '../hash.ts';
 import type { ClassRow, ItemRow, ItemSort, ListedItem, SearchKind } from '../store/types.ts';
+import {
+  CLASS_ROW,
+  COLLECT_ROW,
+  COLLECT_STATE,
+  COMPILATION_ROW,
+  HOT_SEARCH_LIST,
+  ITEM,
+  ITEM_DETAIL,
+  NO_DATA,
+  OPERATE_ROW,
+  pageOf,
+  reply,
+  WRITING_CLASS_ROW,
+  WRITING_ROW,
+} from '../replies.ts';
 import { formatTime, localDay } from '../time.ts';
 
 const SORTS: Record<string, ItemSort> = {
@@ -149,7 +158,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: body({ entityType: ENTITY, entityId: INT_REQUIRED }),
-        response: reply(Type.Object({ is_collect: Type.Integer() })),
+        response: reply(COLLECT_STATE),
       },
     },
     async (request) => {
@@ -165,15 +174,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: body({ ...PAGE_FIELDS, entityType: ENTITY, sortType: TEXT, entityExtra: INT }),
-        response: pageOf(
-          Type.Object({
-            id: Type.Integer(),
-            entity_type: Type.String(),
-            entity_id: Type.Integer(),
-            entity_info: BRIEF_ITEM,
-            created_time: Type.String(),
-          }),
-        ),
+        response: pageOf(COLLECT_ROW),
       },
     },
     async (request) => {
@@ -201,15 +202,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           wallpaperType: INT,
           operateType: Type.Union([Type.Literal('down'), Type.Literal('read')]),
         }),
-        response: pageOf(
-          Type.Object({
-            id: Type.Integer(),
-            operate_type: Type.String(),
-            wallpaper_id: Type.Integer(),
-            wallpaper: BRIEF_ITEM,
-            created_time: Type.String(),
-          }),
-        ),
+        response: pageOf(OPERATE_ROW),
       },
     },
     async (request) => {
@@ -241,16 +234,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: body({ ...PAGE_FIELDS, type: INT, isShowPage: INT, parentId: INT, sort: TEXT }),
-        response: pageOf(
-          Type.Object({
-            id: Type.Integer(),
-            name: Type.String(),
-            url: Type.String(),
-            parent_id: Type.Integer(),
-            type: Type.Integer(),
-            sort: Type.Integer(),
-          }),
-        ),
+        response: pageOf(CLASS_ROW),
       },
     },
     async (request) => {
@@ -285,17 +269,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: body({ ...PAGE_FIELDS, type: INT, parentId: INT_REQUIRED, sort: TEXT, color: TEXT }),
-        response: pageOf(
-          Type.Object({
-            id: Type.Integer(),
-            name: Type.String(),
-            url: Type.String(),
-            wallpaper_count: Type.Integer(),
-            wallpaper: Type.Array(
-              Type.Object({ id: Type.Integer(), urls: Type.String(), cover_url: Type.String() }),
-            ),
-          }),
-        ),
+        response: pageOf(COMPILATION_ROW),
       },
     },
     async (request) => {
@@ -329,14 +303,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: body({ ...PAGE_FIELDS, type: INT, sort: TEXT }),
-        response: pageOf(
-          Type.Object({
-            id: Type.Integer(),
-            name: Type.String(),
-            type: Type.Integer(),
-            sort: Type.Integer(),
-          }),
-        ),
+        response: pageOf(WRITING_CLASS_ROW),
       },
     },
     async (request) => {
@@ -351,9 +318,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: body({ ...PAGE_FIELDS, classId: INT }),
-        response: pageOf(
-          Type.Object({ id: Type.Integer(), class_id: Type.Integer(), content: Type.String() }),
-        ),
+        response: pageOf(WRITING_ROW),
       },
     },
     async (request) => {
@@ -396,7 +361,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: body({ kind: TEXT }),
-        response: reply(Type.Object({ list: Type.Array(Type.String()) })),
+        response: reply(HOT_SEARCH_LIST),
       },
     },
     async (request) => {

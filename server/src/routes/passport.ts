@@ -6,10 +6,11 @@ import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ApiError, badRequest, CODE, ok } from '../envelope.ts';
-import { body, NO_DATA, readText, reply, TEXT, USER } from '../fields.ts';
+import { body, readText, TEXT } from '../fields.ts';
 import { caller } from '../plugins/identify.ts';
 import { devAccount } from '../devLogin.ts';
 import type { UserRow } from '../store/types.ts';
+import { EVAL_APPLY, NO_DATA, NOTICE, reply, USER } from '../replies.ts';
 import { formatTime } from '../time.ts';
 import { decodeScreenshot, EVAL_APPLY_BODY_LIMIT } from '../uploads.ts';
 import { requireScreenshot } from '../pictures/decode.ts';
@@ -134,16 +135,7 @@ export const passportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: EMPTY,
-        response: reply(
-          Type.Object({
-            id: Type.Optional(Type.Integer()),
-            status: Type.Optional(Type.Integer()),
-            img_url: Type.Optional(Type.String()),
-            fail_reason: Type.Optional(Type.String()),
-            created_time: Type.Optional(Type.String()),
-            updated_time: Type.Optional(Type.String()),
-          }),
-        ),
+        response: reply(EVAL_APPLY),
       },
     },
     async (request) => {
@@ -195,9 +187,7 @@ export const passportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: body({ type: Type.String() }),
-        response: reply(
-          Type.Object({ type: Type.String(), title: Type.String(), content: Type.String() }),
-        ),
+        response: reply(NOTICE),
       },
     },
     async (request) => {

@@ -8,6 +8,7 @@ import { preloadScreen, resetScreenPreloads } from '../../ui/navigation/screenPr
 import { lazyRoutes } from './lazyRoutes';
 import type { RootStackParamList } from '../../ui/navigation/routes';
 import type { ScreenLoader } from './screenRegistry';
+import { at } from '../../test/at';
 
 const Probe = () => <Text>probe screen</Text>;
 
@@ -37,7 +38,7 @@ describe('lazyRoutes', () => {
   it('lazyRoutes: loads the code on first draw only, showing its loading page meanwhile', async () => {
     const code = deferred<typeof Probe>();
     const load = jest.fn(() => code.promise) as jest.Mock & ScreenLoader<'Splash'>;
-    const [{ component }] = lazyRoutes({ Splash: load });
+    const { component } = at(lazyRoutes({ Splash: load }), 0);
     expect(load).not.toHaveBeenCalled();
 
     const LazySplash = component as ComponentType<typeof screenProps>;
@@ -55,7 +56,7 @@ describe('lazyRoutes', () => {
 
   it('lazyRoutes: while a list screen loads, its bar with the title and a back arrow shows', async () => {
     const code = deferred<typeof Probe>();
-    const [{ component }] = lazyRoutes({ BizhiList: () => code.promise });
+    const { component } = at(lazyRoutes({ BizhiList: () => code.promise }), 0);
     const LazyList = component as ComponentType<object>;
     const listProps = {
       navigation: {} as NavigationProp<RootStackParamList>,
@@ -71,7 +72,7 @@ describe('lazyRoutes', () => {
 
   it('lazyRoutes: a screen fetched beforehand is drawn at once, without the blank page', async () => {
     const load = jest.fn(async () => Probe) as jest.Mock & ScreenLoader<'Splash'>;
-    const [{ component }] = lazyRoutes({ Splash: load });
+    const { component } = at(lazyRoutes({ Splash: load }), 0);
     preloadScreen('Splash');
     await act(async () => {});
     expect(load).toHaveBeenCalledTimes(1);
@@ -88,7 +89,7 @@ describe('lazyRoutes', () => {
       .fn()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Probe) as jest.Mock & ScreenLoader<'Splash'>;
-    const [{ component }] = lazyRoutes({ Splash: load });
+    const { component } = at(lazyRoutes({ Splash: load }), 0);
     preloadScreen('Splash');
     await act(async () => {});
 

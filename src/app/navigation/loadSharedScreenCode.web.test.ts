@@ -1,4 +1,5 @@
 import type * as LoaderModule from './loadSharedScreenCode.web';
+import { at } from '../../test/at';
 
 type Loader = typeof LoaderModule;
 
@@ -28,8 +29,8 @@ describe('loadSharedScreenCode (web)', () => {
     const first = load();
     const second = load();
     expect(scripts()).toHaveLength(1);
-    expect(scripts()[0].getAttribute('src')).toBe('/_expo/c.js');
-    scripts()[0].onload?.(new Event('load'));
+    expect(at(scripts(), 0).getAttribute('src')).toBe('/_expo/c.js');
+    at(scripts(), 0).onload?.(new Event('load'));
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
   });
 
@@ -37,7 +38,7 @@ describe('loadSharedScreenCode (web)', () => {
     document.head.innerHTML = '<meta name="vantrelo-screen-chunk" content="/_expo/c.js">';
     const load = freshLoader();
     const failed = load();
-    scripts()[0].onerror?.(new Event('error'));
+    at(scripts(), 0).onerror?.(new Event('error'));
     await expect(failed).rejects.toThrow('/_expo/c.js');
     void load();
     expect(scripts()).toHaveLength(2);
@@ -74,7 +75,7 @@ describe('loadSharedCodeBeforeLazyChunks (web)', () => {
     expect(original).not.toHaveBeenCalled();
     expect(scripts().map((s) => s.getAttribute('src'))).toEqual(['/_expo/c.js']);
 
-    scripts()[0].onload?.(new Event('load'));
+    at(scripts(), 0).onload?.(new Event('load'));
     await Promise.all([invitation, screen]);
     expect(loaded).toEqual(['/_expo/ReviewInvitation.js', '/_expo/BizhiIndex.js']);
   });

@@ -1,6 +1,7 @@
 import type * as WebModulesType from './index.web';
 import { isReportedFailure } from './ReportedFailure';
 import type { SimulatedDialogProps } from './web/SimulatedDialog';
+import { at } from '../../test/at';
 
 // The dialogs are React views; here we only need their props to press their buttons.
 const dialogs: SimulatedDialogProps[] = [];
@@ -71,16 +72,16 @@ describe('web native modules', () => {
   it('showVideoAd: succeeds when the countdown ends, fails when closed early', async () => {
     const ad = loadWebModules().NativeModules.AdModule;
     const watched = ad.showVideoAd('support');
-    expect(dialogs[0].countdown).toBe(5);
-    dialogs[0].onCountdownEnd?.();
+    expect(at(dialogs, 0).countdown).toBe(5);
+    at(dialogs, 0).onCountdownEnd?.();
     await expect(watched).resolves.toBeDefined();
     expect(closed).toEqual([0]);
 
     const early = ad.showVideoAd('hotSale');
-    press(dialogs[1], '关闭广告');
+    press(at(dialogs, 1), '关闭广告');
     await expect(early).rejects.toThrow();
     // A countdown ending after the early close changes nothing.
-    dialogs[1].onCountdownEnd?.();
+    at(dialogs, 1).onCountdownEnd?.();
     expect(closed).toEqual([0, 1]);
   });
 
@@ -100,12 +101,12 @@ describe('web native modules', () => {
     async (_name, ask, shape) => {
       const web = loadWebModules();
       const granted = ask(web);
-      expect(dialogs[0].buttons.map((b) => b.label)).toEqual(['取消', '授权登录']);
-      press(dialogs[0], '授权登录');
+      expect(at(dialogs, 0).buttons.map((b) => b.label)).toEqual(['取消', '授权登录']);
+      press(at(dialogs, 0), '授权登录');
       await expect(granted).resolves.toMatchObject(shape);
 
       const refused = ask(web);
-      press(dialogs[1], '取消');
+      press(at(dialogs, 1), '取消');
       await expect(refused).rejects.toThrow();
     },
   );

@@ -2,13 +2,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { glyphs, ICON_FONT_FAMILY } from './glyphs';
+import { at } from '../../test/at';
 
 /** The font build's choice of drawing for each glyph name (scripts/build-iconfont.mjs). */
 function fontBuildPicks(): Record<string, string> {
   const script = readFileSync(join(__dirname, '../../../scripts/build-iconfont.mjs'), 'utf8');
   const block = /const picks = \{\n([\s\S]*?)\n\};/.exec(script)?.[1] ?? '';
   const picks: Record<string, string> = {};
-  for (const [, name, icon] of block.matchAll(/^\s*'?([\w-]+)'?: '([^']+)'/gm)) picks[name] = icon;
+  for (const match of block.matchAll(/^\s*'?([\w-]+)'?: '([^']+)'/gm)) {
+    picks[at(match, 1)] = at(match, 2);
+  }
   return picks;
 }
 
@@ -85,6 +88,7 @@ describe('glyphs', () => {
     const drawingOf = new Map<number, string>();
     for (const [name, code] of Object.entries(glyphs)) {
       const drawing = drawingOf.get(code) ?? picks[name];
+      if (drawing === undefined) throw new Error(`the font build picks no drawing for ${name}`);
       drawingOf.set(code, drawing);
       expect([name, picks[name]]).toEqual([name, drawing]);
     }

@@ -2,6 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
 import { useIconFont } from './useIconFont';
+import { callOf } from '../../test/at';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 const mockedUseFonts = jest.mocked(useFonts);
@@ -10,7 +11,7 @@ describe('useIconFont', () => {
   it('useIconFont: loads the bundled iconfont.ttf under the "custom-icon" family', () => {
     mockedUseFonts.mockReturnValue([false, null]);
     renderHook(() => useIconFont());
-    const [map] = mockedUseFonts.mock.calls[0];
+    const [map] = callOf(mockedUseFonts);
     expect(Object.keys(map as object)).toEqual(['custom-icon']);
     expect((map as Record<string, unknown>)['custom-icon']).toEqual(
       require('../../static/iconfont.ttf'),

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { returnToOpenRoute } from './returnToOpenRoute';
+import { at } from '../../test/at';
 
 const routeNames = ['Tab', 'BizhiList', 'BizhiIndex', 'Setting'];
 const original = StackRouter({});
@@ -85,6 +86,7 @@ describe('returnToOpenRoute', () => {
       'BizhiIndex',
       'BizhiList',
     ]);
-    expect(next?.routes[3].params).toEqual({ class_id: '158' });
+    const routes: { params?: object }[] = next?.routes ?? [];
+    expect(at(routes, 3).params).toEqual({ class_id: '158' });
   });
 });

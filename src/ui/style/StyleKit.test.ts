@@ -10,6 +10,7 @@ import {
   widthHeightStyleFun,
   widthStyleFun,
 } from './StyleKit';
+import { at } from '../../test/at';
 
 // The fixed records that set more than one attribute; every other fixed record sets one.
 const combined: Record<string, object> = {
@@ -64,9 +65,9 @@ const namedColours: Record<string, [string, string]> = {
 };
 
 /** The one attribute and, where the name gives it, the value of a fixed record. */
-function readName(name: string): { attribute: string; value?: unknown } | undefined {
+function readName(name: string): { attribute: string | undefined; value?: unknown } | undefined {
   const space = /^(px|py|mx|my)(\d+)$/.exec(name);
-  if (space) return { attribute: spacing[space[1]], value: Number(space[2]) };
+  if (space) return { attribute: spacing[at(space, 1)], value: Number(space[2]) };
   const size = /^fs(\d+)$/.exec(name);
   if (size) return { attribute: 'fontSize', value: Number(size[1]) };
   const weight = /^fw(\d00)$/.exec(name);
@@ -170,7 +171,7 @@ describe('common', () => {
     'common: colour %s is the colour its digits begin',
     (name, record) => {
       const digits = name.slice(2).toLowerCase();
-      const [colour] = Object.values(record) as string[];
+      const colour = at(Object.values(record) as string[], 0);
       expect(colour).toMatch(/^#[0-9a-fA-F]{3}([0-9a-fA-F]{3})?$/);
       const full = colour.length === 4 ? colour.slice(1).repeat(2) : colour.slice(1);
       expect(full.toLowerCase().startsWith(digits) || colour.slice(1).startsWith(digits)).toBe(

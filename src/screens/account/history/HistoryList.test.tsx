@@ -13,6 +13,7 @@ import { BrowseList } from './BrowseList';
 import { CollectList } from './CollectList';
 import { DownloadList } from './DownloadList';
 import { overTab, renderInStack } from '../../../test/renderInStack';
+import { at } from '../../../test/at';
 
 quietHttpLogs();
 beforeEach(() => jest.useFakeTimers());
@@ -171,7 +172,8 @@ describe.each(CASES)('$route', (c) => {
 });
 
 describe('history tiles', () => {
-  const [collect, download] = CASES;
+  const collect = at(CASES, 0);
+  const download = at(CASES, 1);
 
   it('HistoryList: the cover is the picture, the full picture only when there is no cover', async () => {
     await openHistory(download, () => ({

@@ -7,6 +7,7 @@ import { Text } from '../../../ui/kit';
 import type { RootStackScreenProps } from '../../../ui/navigation/routes';
 import { useGoBack } from '../../../ui/navigation/useGoBack';
 import { View } from '../../../ui/primitives/View';
+import { SettingRow } from './SettingRow';
 
 /** The nickname field. The app has no nickname change: nothing typed is stored or sent. */
 export function Nickname(_props: RootStackScreenProps<'Nickname'>) {
@@ -31,7 +32,7 @@ export function Nickname(_props: RootStackScreenProps<'Nickname'>) {
           提交
         </Text>
       </View>
-      <View style={styles.row}>
+      <SettingRow variant="field">
         <TextInput
           style={styles.input}
           value={nickname}
@@ -41,7 +42,7 @@ export function Nickname(_props: RootStackScreenProps<'Nickname'>) {
           numberOfLines={1}
           returnKeyType="done"
         />
-      </View>
+      </SettingRow>
     </SafeAreaView>
   );
 }
@@ -57,12 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   title: { fontSize: 16, color: '#333' },
-  row: {
-    height: 60,
-    marginTop: 12,
-    paddingHorizontal: 16,
-    backgroundColor: '#fff',
-    justifyContent: 'center',
-  },
-  input: { fontSize: 15, color: '#333', padding: 0 },
+  input: { flex: 1, fontSize: 15, color: '#333', padding: 0 },
 });

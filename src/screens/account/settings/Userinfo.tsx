@@ -2,12 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import { useUserStore } from '../../../core/useUserStore';
 import { Image } from '../../../ui/primitives/Image';
-import { Text } from '../../../ui/kit';
 import { Navbar } from '../../../ui/widgets/Navbar';
 import { resolveImageSource } from '../../../ui/primitives/resolveImageSource';
 import type { RootStackScreenProps } from '../../../ui/navigation/routes';
 import { View } from '../../../ui/primitives/View';
 import { genderText } from './genderText';
+import { SettingRow } from './SettingRow';
 
 const defaultAvatar = require('../../../static/image/avatar2.png');
 
@@ -26,31 +26,25 @@ export function Userinfo({ navigation }: RootStackScreenProps<'Userinfo'>) {
           style={styles.avatar}
         />
       </View>
-      <ProfileRow
+      <SettingRow
+        variant="stacked"
         label="昵称"
-        value={userInfo?.nickname}
+        value={userInfo?.nickname ?? ''}
+        valueTestID="profile-昵称"
         onPress={() => navigation.navigate('Nickname')}
       />
-      <ProfileRow label="性别" value={genderText(userInfo?.gender)} />
-      <ProfileRow label="生日" value={userInfo?.birthday} />
-    </View>
-  );
-}
-
-interface ProfileRowProps {
-  label: string;
-  value?: string;
-  onPress?: () => void;
-}
-
-function ProfileRow({ label, value, onPress }: ProfileRowProps) {
-  return (
-    <View accessibilityRole={onPress ? 'button' : undefined} style={styles.row} onPress={onPress}>
-      <Text style={styles.label}>{label}</Text>
-      {/* A long value ends in an ellipsis; the label keeps its width. */}
-      <Text testID={`profile-${label}`} numberOfLines={1} style={styles.value}>
-        {value ?? ''}
-      </Text>
+      <SettingRow
+        variant="stacked"
+        label="性别"
+        value={genderText(userInfo?.gender)}
+        valueTestID="profile-性别"
+      />
+      <SettingRow
+        variant="stacked"
+        label="生日"
+        value={userInfo?.birthday ?? ''}
+        valueTestID="profile-生日"
+      />
     </View>
   );
 }
@@ -64,17 +58,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatar: { width: 66, height: 66, borderRadius: 33 },
-  row: {
-    height: 60,
-    borderRadius: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: '#f8f8fa',
-    paddingHorizontal: 16,
-    backgroundColor: '#fff',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  label: { fontSize: 15, color: '#333', flexShrink: 0 },
-  value: { flex: 1, marginLeft: 16, fontSize: 15, color: '#999', textAlign: 'right' },
 });

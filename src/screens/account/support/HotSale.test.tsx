@@ -7,6 +7,7 @@ import { showToast } from '../../../core/toast';
 import { fakeServer, ok, refused, type Envelope, type Reply } from '../../../test/fakeServer';
 import { HotSale, SUBMIT_FAILED_TEXT } from './HotSale';
 import { overTab, renderInStack } from '../../../test/renderInStack';
+import { at } from '../../../test/at';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -104,7 +105,7 @@ describe('HotSale', () => {
     await press('提交');
     await waitFor(() => expect(server.bodiesOf(APPLY)).toHaveLength(1));
     // The prefix names PNG whatever the picture's format.
-    expect(server.bodiesOf(APPLY)[0]).toEqual({
+    expect(at(server.bodiesOf(APPLY), 0)).toEqual({
       ...refusedApplication,
       img_file: 'data:image/png;base64,QUJD',
     });
@@ -179,7 +180,7 @@ describe('HotSale', () => {
     expect(jest.mocked(showToast).mock.calls).toEqual(taken ? [] : [['截图不能超过3MB', 1000]]);
     await press('提交');
     await waitFor(() => expect(server.bodiesOf(APPLY)).toHaveLength(1));
-    expect(server.bodiesOf(APPLY)[0].img_file !== undefined).toBe(taken);
+    expect(at(server.bodiesOf(APPLY), 0).img_file !== undefined).toBe(taken);
   });
 
   it('HotSale: a picker that fails to open changes nothing', async () => {

@@ -5,6 +5,7 @@ import { Dimensions, ScrollView } from 'react-native';
 import { fakeContentServer, pagedRows, quietHttpLogs } from '../../../test/fakeServer';
 import { Page2 } from './Page2';
 import { renderInStack } from '../../../test/renderInStack';
+import { at } from '../../../test/at';
 
 const CLASSES = '/wallpaper_class/list';
 const NAMES = ['风景', '精选图库', '动漫', '情侣壁纸', '萌宠', '热门榜单', '简约', '星空'];
@@ -117,6 +118,10 @@ describe('Page2', () => {
     expect(opened()).toEqual([
       ['BizhiList', { type: 2, parent_class_id: 204, page_title: '情侣壁纸' }],
     ]);
-    expect(opened()[0][1]).toStrictEqual({ type: 2, parent_class_id: 204, page_title: '情侣壁纸' });
+    expect(at(opened(), 0)[1]).toStrictEqual({
+      type: 2,
+      parent_class_id: 204,
+      page_title: '情侣壁纸',
+    });
   });
 });

@@ -10,6 +10,7 @@ import {
 } from '../../../test/fakeServer';
 import { Page3 } from './Page3';
 import { renderInStack } from '../../../test/renderInStack';
+import { at } from '../../../test/at';
 
 const COMPILATIONS = '/wallpaper_class/listToWallpaper';
 
@@ -137,7 +138,11 @@ describe('Page3', () => {
       expect(opened()).toEqual([
         ['BizhiList', { type: '2', class_id: 115, page_title: '节日合辑' }],
       ]);
-      expect(opened()[0][1]).toStrictEqual({ type: '2', class_id: 115, page_title: '节日合辑' });
+      expect(at(opened(), 0)[1]).toStrictEqual({
+        type: '2',
+        class_id: 115,
+        page_title: '节日合辑',
+      });
     },
   );
 
@@ -169,7 +174,7 @@ describe('Page3', () => {
       pagedRows(3, compilation),
       () => new Promise((resolve) => (answer = resolve)),
     ];
-    const { pages } = await renderCompilations((body) => (replies.shift() ?? replies[0])(body));
+    const { pages } = await renderCompilations((body) => (replies.shift() ?? at(replies, 0))(body));
     act(() => outerList().props.onRefresh());
     await settle();
     expect(pages()).toEqual([1, 1]);

@@ -10,6 +10,7 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { BizhiIndex } from './BizhiIndex';
 import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
+import { at } from '../../../test/at';
 
 jest.mock('../../../static/image/blurBg.png', () => ({ uri: 'test://blurBg.png' }));
 
@@ -50,7 +51,7 @@ async function openDetail(detail: Handler = (body) => record(body.id), id: strin
 
 /** The address the full-screen picture draws. */
 const pictureUri = () =>
-  (screen.getAllByTestId('bizhi-picture').at(-1)?.props.source as { uri: string }[])[0].uri;
+  at(at(screen.getAllByTestId('bizhi-picture'), -1).props.source as { uri: string }[], 0).uri;
 
 /** A tap on the free picture (not on the clock's controls or the bar). */
 const tapPicture = () => fireEvent.press(screen.getByTestId('bizhi-picture'));

@@ -10,6 +10,7 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { EmojiIndex } from './EmojiIndex';
 import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
+import { at } from '../../../test/at';
 
 const DETAIL = '/wallpaper/detail';
 const COLLECT = '/collect/collect';
@@ -63,7 +64,7 @@ describe('EmojiIndex', () => {
 
     const picture = screen.getByTestId('emoji-picture');
     const source = picture.props.source as { uri: string }[];
-    expect(source[0].uri).toBe(`${config.RESOURCE_URL}/avatar/a7.png`);
+    expect(at(source, 0).uri).toBe(`${config.RESOURCE_URL}/avatar/a7.png`);
     const side = Dimensions.get('window').width - 32;
     const style = StyleSheet.flatten(picture.props.style);
     expect(style).toMatchObject({ width: side, height: side, borderRadius: 10, marginBottom: 44 });

@@ -20,6 +20,7 @@ import { WallpaperList } from '../grid/WallpaperList';
 import { EmojiList } from '../grid/EmojiList';
 import { BizhiIndex } from './BizhiIndex';
 import { EmojiIndex } from './EmojiIndex';
+import { at } from '../../../test/at';
 
 jest.mock('../../../static/image/blurBg.png', () => ({ uri: 'test://blurBg.png' }));
 
@@ -46,7 +47,7 @@ const pageCount = () => (pager().props.children as unknown[]).length;
 const swipeTo = (position: number) =>
   act(() => fireEvent(pager(), 'pageSelected', { nativeEvent: { position } }));
 const shownUri = () =>
-  (screen.getByTestId('bizhi-picture').props.source as { uri: string }[])[0].uri;
+  at(screen.getByTestId('bizhi-picture').props.source as { uri: string }[], 0).uri;
 
 /** The titled grid stands in for every grid: a tile opens the real detail. */
 function GridScreen() {
@@ -325,7 +326,7 @@ describe('EmojiIndex paging', () => {
     expect((emojiPager.props.children as unknown[]).length).toBe(21);
     act(() => fireEvent(emojiPager, 'pageSelected', { nativeEvent: { position: 2 } }));
     await settle();
-    expect((screen.getByTestId('emoji-picture').props.source as { uri: string }[])[0].uri).toBe(
+    expect(at(screen.getByTestId('emoji-picture').props.source as { uri: string }[], 0).uri).toBe(
       resource('/wallpaper/w3.png'),
     );
     expect(bodiesOf(DETAIL)).toEqual([{ id: 2 }, { id: 3 }]);

@@ -12,6 +12,7 @@ import {
   wallpaperRow,
 } from '../../../test/fakeServer';
 import { WallpaperList, type WallpaperListProps } from './WallpaperList';
+import { at } from '../../../test/at';
 
 const LIST = '/wallpaper/list';
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -235,7 +236,9 @@ describe('WallpaperList', () => {
       pagedRows(3, wallpaperRow),
       () => new Promise((resolve) => (answer = resolve)),
     ];
-    const server = fakeContentServer({ [LIST]: (body) => (replies.shift() ?? replies[0])(body) });
+    const server = fakeContentServer({
+      [LIST]: (body) => (replies.shift() ?? at(replies, 0))(body),
+    });
     renderGrid({});
     await settle();
     expect(tiles()).toHaveLength(3);
