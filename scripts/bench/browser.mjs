@@ -38,10 +38,19 @@ export function launch() {
   });
 }
 
-/** A fresh context and page with the probe installed and the profile applied. */
-export async function openPage(browser, profileName, { serviceWorkers = 'allow' } = {}) {
+/**
+ * A fresh context and page with the probe installed and the profile applied.
+ * `bypassCSP` is for the limit page: the server's policy allows the inline
+ * scripts of index.html only, and the limit page's own would be refused.
+ */
+export async function openPage(
+  browser,
+  profileName,
+  { serviceWorkers = 'allow', bypassCSP = false } = {},
+) {
   const profile = PROFILES[profileName];
   const context = await browser.newContext({
+    bypassCSP,
     viewport: { width: 360, height: 800 },
     hasTouch: true,
     isMobile: true,

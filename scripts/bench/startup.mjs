@@ -10,7 +10,9 @@ export async function measureStart(
   profileName,
   { settleMs = 2500, timeoutMs = 60000 } = {},
 ) {
-  const { page, close } = await openPage(browser, profileName);
+  const { page, close } = await openPage(browser, profileName, {
+    bypassCSP: new URL(url).pathname === '/limit.html',
+  });
   try {
     return startFigures(await loadFigures(page, url, { settleMs, timeoutMs }));
   } finally {
