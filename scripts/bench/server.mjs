@@ -9,12 +9,14 @@ async function waitFor(url, child, ms = 60000) {
     if (child.exitCode !== null)
       throw new Error(`server exited with ${child.exitCode} before it answered`);
     try {
-      // A request that arrives while the server starts may go unanswered: ask again.
-      await fetch(url, { signal: AbortSignal.timeout(2000) });
-      return;
+      // A request that arrives while the server starts may go unanswered, or be
+      // answered "starting" (503): ask again until it says it is ready.
+      const reply = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (reply.ok) return;
     } catch {
-      await new Promise((r) => setTimeout(r, 200));
+      // not listening yet
     }
+    await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`server did not start at ${url}`);
 }
@@ -44,14 +46,18 @@ export async function startServer({ serverDir, port, webDir, tmp }) {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // A bench step that throws must not leave the server holding the port.
+  const orphaned = () => child.kill('SIGTERM');
+  process.once('exit', orphaned);
   const base = `http://127.0.0.1:${port}`;
   const started = Date.now();
-  await waitFor(`${base}/`, child);
+  await waitFor(`${base}/health`, child);
   return {
     base,
     pid: child.pid,
     readyMs: Date.now() - started,
     async stop() {
+      process.off('exit', orphaned);
       if (child.exitCode === null) {
         child.kill('SIGTERM');
         await new Promise((r) => child.once('exit', r));
