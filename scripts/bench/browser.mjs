@@ -38,11 +38,7 @@ export function launch() {
   });
 }
 
-/**
- * A fresh context and page with the probe installed and the profile applied.
- * `bypassCSP` is for the limit page: the server's policy allows the inline
- * scripts of index.html only, and the limit page's own would be refused.
- */
+/** A fresh context and page with the probe installed and the profile applied. */
 export async function openPage(
   browser,
   profileName,

@@ -9,14 +9,15 @@ async function waitFor(url, child, ms = 60000) {
     if (child.exitCode !== null)
       throw new Error(`server exited with ${child.exitCode} before it answered`);
     try {
-      // A request that arrives while the server starts may go unanswered, or be
-      // answered "starting" (503): ask again until it says it is ready.
-      const reply = await fetch(url, { signal: AbortSignal.timeout(2000) });
-      if (reply.ok) return;
+      // A request that arrives while the server starts may go unanswered, or
+      // be answered 503 until its store and routes are open: ask again.
+      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      await response.body?.cancel();
+      if (response.status !== 503) return;
+      await new Promise((r) => setTimeout(r, 200));
     } catch {
-      // not listening yet
+      await new Promise((r) => setTimeout(r, 200));
     }
-    await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`server did not start at ${url}`);
 }
@@ -51,7 +52,7 @@ export async function startServer({ serverDir, port, webDir, tmp }) {
   process.once('exit', orphaned);
   const base = `http://127.0.0.1:${port}`;
   const started = Date.now();
-  await waitFor(`${base}/health`, child);
+  await waitFor(`${base}/`, child);
   return {
     base,
     pid: child.pid,

@@ -10,8 +10,10 @@ export async function measureStart(
   profileName,
   { settleMs = 2500, timeoutMs = 60000 } = {},
 ) {
+  // The server's policy allows index.html's own inline scripts only; the
+  // limit page's script is let through.
   const { page, close } = await openPage(browser, profileName, {
-    bypassCSP: new URL(url).pathname === '/limit.html',
+    bypassCSP: new URL(url).pathname.endsWith('/limit.html'),
   });
   try {
     return startFigures(await loadFigures(page, url, { settleMs, timeoutMs }));
