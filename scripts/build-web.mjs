@@ -33,7 +33,15 @@ function run(command, args, env, stdio) {
  * @param {{ outDir: string, env?: Record<string, string>, sourceMaps?: boolean, quiet?: boolean }} options
  */
 export function buildWebApp({ outDir, env: extraEnv = {}, sourceMaps = false, quiet = false }) {
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv };
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Exports a module leaves unused stay out of the scripts (about 70 KB of the start).
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...extraEnv,
+  };
   const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
   const expo = join(repoRoot, 'node_modules', '.bin', 'expo');
   const exportArgs = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];

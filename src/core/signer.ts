@@ -1,6 +1,4 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { hmacSha256Hex } from './hmacSha256';
 
 export interface Signature {
   sign: string;
@@ -39,6 +37,6 @@ export function signRequest(
 ): Signature {
   const signTime = String(now);
   const message = `${values.join('\n')}\n${signTime}`;
-  const sign = bytesToHex(hmac(sha256, utf8Bytes(appSign ?? ''), utf8Bytes(message)));
+  const sign = hmacSha256Hex(utf8Bytes(appSign ?? ''), utf8Bytes(message));
   return { sign, signTime };
 }

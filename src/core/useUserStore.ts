@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { identityOf, noteUserChange } from './identity';
 import { NativeModules } from './native';
 import { getObj, setObj, StorageEnum } from './storage';
-import type { StoredOf, StoredShape } from './storedShapes';
+import { asStored, type StoredOf, type StoredShape } from './storedShapes';
 
 /** The current user, tourist or account, kept whole; these are the fields the app reads. */
 export interface UserInfo {
@@ -38,14 +38,11 @@ async function restored<Shape extends StoredShape>(
   name: (typeof StorageEnum)[keyof typeof StorageEnum],
   shape: Shape,
 ): Promise<StoredOf<Shape> | undefined> {
-  const [{ asStored }, value] = await Promise.all([
-    import('./storedShapes'),
-    getObj(name).catch((error: unknown) => {
-      // Text that is not JSON is no record: the run starts as if none were stored.
-      if (error instanceof SyntaxError) return undefined;
-      throw error;
-    }),
-  ]);
+  const value = await getObj(name).catch((error: unknown) => {
+    // Text that is not JSON is no record: the run starts as if none were stored.
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
+  });
   return asStored(shape, value);
 }
 

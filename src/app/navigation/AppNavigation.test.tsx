@@ -48,8 +48,8 @@ describe('AppNavigation', () => {
   it('AppNavigation: starts on 首页 with all four tabs built and reports nothing', async () => {
     renderWithProviders(<AppNavigation />);
     expect(await screen.findByText('first page')).toBeTruthy();
-    // 分类 and 合辑 follow the home grid's first picture.
-    act(() => openStartGate());
+    // The other three follow the home grid's first picture.
+    await act(async () => openStartGate());
     for (const label of ['second', 'third', 'fourth']) {
       expect(screen.getByText(`${label} page`, { includeHiddenElements: true })).toBeTruthy();
     }

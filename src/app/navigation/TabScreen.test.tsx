@@ -19,16 +19,15 @@ const OTHER = { fontSize: 16, fontWeight: 'normal', color: '#666' };
 afterEach(() => resetStartGate());
 
 describe('TabScreen', () => {
-  it('TabScreen: builds 首页 and 我的 at start, 分类 and 合辑 once the home grid shows a picture, and shows labels only', () => {
+  it('TabScreen: builds 首页 at start, the other three once the home grid shows a picture, and shows labels only', async () => {
     renderWithProviders(<TabScreen />, { navigation: true });
-    for (const label of ['first', 'fourth']) {
-      expect(screen.getByText(`${label} page`, { includeHiddenElements: true })).toBeTruthy();
-    }
-    for (const label of ['second', 'third']) {
+    expect(screen.getByText('first page', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => {});
+    for (const label of ['second', 'third', 'fourth']) {
       expect(screen.queryByText(`${label} page`, { includeHiddenElements: true })).toBeNull();
     }
-    act(() => openStartGate());
-    for (const label of ['second', 'third']) {
+    await act(async () => openStartGate());
+    for (const label of ['second', 'third', 'fourth']) {
       expect(screen.getByText(`${label} page`, { includeHiddenElements: true })).toBeTruthy();
     }
     expect(screen.getAllByRole('tab')).toHaveLength(4);
@@ -37,27 +36,28 @@ describe('TabScreen', () => {
     expect(screen.queryByText('⏷')).toBeNull();
   });
 
-  it('TabScreen: without a home picture the other tabs are built 3 s after start', () => {
+  it('TabScreen: without a home picture the other tabs are built 3 s after start', async () => {
     jest.useFakeTimers();
     try {
       renderWithProviders(<TabScreen />, { navigation: true });
-      act(() => jest.advanceTimersByTime(2999));
+      await act(async () => jest.advanceTimersByTime(2999));
       expect(screen.queryByText('second page', { includeHiddenElements: true })).toBeNull();
-      act(() => jest.advanceTimersByTime(1));
-      expect(screen.getByText('second page', { includeHiddenElements: true })).toBeTruthy();
-      expect(screen.getByText('third page', { includeHiddenElements: true })).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+      for (const label of ['second', 'third', 'fourth']) {
+        expect(screen.getByText(`${label} page`, { includeHiddenElements: true })).toBeTruthy();
+      }
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('TabScreen: opening 合辑 before the home picture builds it at once', () => {
+  it('TabScreen: opening 合辑 before the home picture builds it at once', async () => {
     renderWithProviders(<TabScreen />, { navigation: true });
     fireEvent.press(screen.getByText('合辑'));
-    expect(screen.getByText('third page')).toBeTruthy();
+    expect(await screen.findByText('third page')).toBeTruthy();
   });
 
-  it('TabScreen: the selected label is 18 bold black, the others 16 grey, and they follow a tap', () => {
+  it('TabScreen: the selected label is 18 bold black, the others 16 grey, and they follow a tap', async () => {
     renderWithProviders(<TabScreen />, { navigation: true });
     expect(LABELS.map(labelStyle)).toEqual([
       expect.objectContaining(SELECTED),
@@ -67,7 +67,7 @@ describe('TabScreen', () => {
     ]);
 
     fireEvent.press(screen.getByText('我的'));
-    expect(screen.getByText('fourth page')).toBeTruthy();
+    expect(await screen.findByText('fourth page')).toBeTruthy();
     expect(labelStyle('我的')).toMatchObject(SELECTED);
     expect(labelStyle('首页')).toMatchObject(OTHER);
   });

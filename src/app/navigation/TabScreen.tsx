@@ -9,12 +9,10 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MENU_HEIGHT } from '../../ads/bannerPlacement';
-import { Page4 } from '../../screens/account/mine/Page4';
 import { Page1 } from '../../screens/browse/home/Page1';
-import { Page2 } from '../../screens/browse/categories/Page2';
-import { Page3 } from '../../screens/browse/compilations/Page3';
 import type { TabParamList } from '../../ui/navigation/routes';
-import { openStartGate, useStartGate } from '../../ui/navigation/startGate';
+import { openStartGate } from '../../ui/navigation/startGate';
+import { afterHomePicture } from './afterHomePicture';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -22,23 +20,6 @@ const noIcon = () => null;
 
 /** The longest the other tabs wait for the home tab's first picture. */
 export const OTHER_TABS_AT_LATEST_MS = 3000;
-
-/**
- * A tab built as soon as the home tab's first picture has been drawn, so that
- * its drawing (the category and compilation tabs hold most of what the start
- * draws) does not hold that picture back; opening it builds it at once.
- */
-function afterHomePicture(Page: ComponentType) {
-  function OtherTab() {
-    const open = useStartGate();
-    const focused = useIsFocused();
-    useEffect(() => {
-      if (focused) openStartGate();
-    }, [focused]);
-    return open || focused ? <Page /> : null;
-  }
-  return OtherTab;
-}
 
 /**
  * A tab not showing is hidden from screen readers; in the browser it is inert
@@ -62,11 +43,20 @@ function inertWhenHidden(Page: ComponentType) {
 }
 
 const Home = inertWhenHidden(Page1);
-const Categories = inertWhenHidden(afterHomePicture(Page2));
-const Compilations = inertWhenHidden(afterHomePicture(Page3));
-const Mine = inertWhenHidden(Page4);
+const Categories = inertWhenHidden(
+  afterHomePicture(() => import('../../screens/browse/categories/Page2').then((m) => m.Page2)),
+);
+const Compilations = inertWhenHidden(
+  afterHomePicture(() => import('../../screens/browse/compilations/Page3').then((m) => m.Page3)),
+);
+const Mine = inertWhenHidden(
+  afterHomePicture(() => import('../../screens/account/mine/Page4').then((m) => m.Page4)),
+);
 
-/** The four main tabs; all are built at start, the home tab first, so their lists begin loading at once. */
+/**
+ * The four main tabs: the home tab at start, the others as soon as its first
+ * picture is drawn (at the latest a few seconds on), so their lists begin loading then.
+ */
 export function TabScreen() {
   useEffect(() => {
     const timer = setTimeout(openStartGate, OTHER_TABS_AT_LATEST_MS);

@@ -6,8 +6,14 @@ import { at } from '../../test/at';
 // The dialogs are React views; here we only need their props to press their buttons.
 const dialogs: SimulatedDialogProps[] = [];
 const closed: number[] = [];
+// Set by a test: the next dialog's code cannot be fetched.
+let mockDialogFailure: Error | undefined;
 jest.mock('./web/showDialog', () => ({
-  showDialog: (props: SimulatedDialogProps) => {
+  showDialog: (props: SimulatedDialogProps, onFailed?: (error: unknown) => void) => {
+    if (mockDialogFailure) {
+      onFailed?.(mockDialogFailure);
+      return () => {};
+    }
     const index = dialogs.push(props) - 1;
     return () => closed.push(index);
   },
@@ -38,7 +44,17 @@ describe('web native modules', () => {
   beforeEach(() => {
     dialogs.length = 0;
     closed.length = 0;
+    mockDialogFailure = undefined;
     localStorage.clear();
+  });
+
+  it.each<[string, (modules: WebModules['NativeModules']) => Promise<unknown>]>([
+    ['showVideoAd', (m) => m.AdModule.showVideoAd('support')],
+    ['WeChat.sendAuthRequest', (m) => m.WeChat.sendAuthRequest('snsapi_userinfo', 'login')],
+    ['UmengModule.oauthInfo', (m) => m.UmengModule.oauthInfo('QQ')],
+  ])('%s: a dialog that cannot be shown fails instead of waiting forever', async (_name, ask) => {
+    mockDialogFailure = new Error('offline');
+    await expect(ask(loadWebModules().NativeModules)).rejects.toThrow('offline');
   });
 
   it('HeaderModule: device number and token are made once and kept in the browser', async () => {

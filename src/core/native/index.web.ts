@@ -34,13 +34,16 @@ function showVideoAd(location: VideoAdLocation): Promise<unknown> {
       if (watched) resolve({ location });
       else reject(new Error('video closed early'));
     };
-    const close = showDialog({
-      title: '激励视频',
-      message: '看完视频即可获得奖励',
-      countdown: VIDEO_SECONDS,
-      onCountdownEnd: () => finish(true),
-      buttons: [{ label: '关闭广告', onPress: () => finish(false) }],
-    });
+    const close = showDialog(
+      {
+        title: '激励视频',
+        message: '看完视频即可获得奖励',
+        countdown: VIDEO_SECONDS,
+        onCountdownEnd: () => finish(true),
+        buttons: [{ label: '关闭广告', onPress: () => finish(false) }],
+      },
+      reject,
+    );
   });
 }
 

@@ -1,0 +1,67 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { openStartGate, resetStartGate } from '../../ui/navigation/startGate';
+import { afterHomePicture, type TabLoader } from './afterHomePicture';
+
+const Later = () => <Text>later page</Text>;
+const First = () => <Text>first page</Text>;
+
+function renderTabs(load: TabLoader) {
+  const Tab = createBottomTabNavigator();
+  const Other: ComponentType = afterHomePicture(load);
+  renderWithProviders(
+    <Tab.Navigator screenOptions={{ lazy: false, headerShown: false }}>
+      <Tab.Screen name="First" component={First} options={{ title: 'one' }} />
+      <Tab.Screen name="Other" component={Other} options={{ title: 'two' }} />
+    </Tab.Navigator>,
+    { navigation: true },
+  );
+}
+
+const laterPage = () => screen.queryByText('later page', { includeHiddenElements: true });
+
+afterEach(() => resetStartGate());
+
+describe('afterHomePicture', () => {
+  it('afterHomePicture: the code is fetched only once the gate opens, then the tab is built', async () => {
+    const load = jest.fn(() => Promise.resolve(Later));
+    renderTabs(load);
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+    expect(laterPage()).toBeNull();
+
+    await act(async () => openStartGate());
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(laterPage()).toBeTruthy();
+  });
+
+  it('afterHomePicture: opening the tab before the gate fetches and builds it at once', async () => {
+    const load = jest.fn(() => Promise.resolve(Later));
+    renderTabs(load);
+    fireEvent.press(screen.getByText('two'));
+    expect(await screen.findByText('later page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('afterHomePicture: a failed fetch leaves the tab empty, and opening it again tries once more', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<ComponentType>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Later);
+    renderTabs(load);
+    await act(async () => openStartGate());
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(laterPage()).toBeNull();
+    expect(warn).toHaveBeenCalledWith('tab code did not load', expect.any(Error));
+
+    fireEvent.press(screen.getByText('two'));
+    expect(await screen.findByText('later page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});

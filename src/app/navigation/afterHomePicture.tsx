@@ -1,0 +1,54 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { openStartGate, useStartGate } from '../../ui/navigation/startGate';
+
+/** Fetches a tab's code; on the web it is a chunk of its own, out of the start script. */
+export type TabLoader = () => Promise<ComponentType>;
+
+/**
+ * A tab whose code is fetched, and which is built, once the home tab's first
+ * picture has been drawn: neither its code nor its drawing holds that picture
+ * back. Opening it fetches and builds it at once. A failed fetch is tried again
+ * the next time the tab is opened.
+ */
+export function afterHomePicture(load: TabLoader): ComponentType {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (Page) => (loaded = Page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  function OtherTab() {
+    const open = useStartGate();
+    const focused = useIsFocused();
+    const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
+    const wanted = open || focused;
+    useEffect(() => {
+      if (focused) openStartGate();
+    }, [focused]);
+    useEffect(() => {
+      if (!wanted || Page) return;
+      let live = true;
+      fetchCode().then(
+        (component) => {
+          if (live) setPage(() => component);
+        },
+        (error: unknown) => {
+          // The tab stays empty; opening it again asks once more.
+          console.warn('tab code did not load', error);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [wanted, focused, Page]);
+    return wanted && Page ? <Page /> : null;
+  }
+  return OtherTab;
+}
