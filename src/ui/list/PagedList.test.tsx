@@ -132,6 +132,46 @@ describe('PagedList', () => {
     expect(paged.onReach).toHaveBeenCalledTimes(asked);
   });
 
+  // The list's own end rule, fed the sizes the browser reports: a window 800 tall.
+  it.each([
+    ['before its first rows, a header shorter than the window', [], 120, 0],
+    ['a first page shorter than the window', rows.slice(0, 6), 600, 1],
+    ['a first page longer than the window', rows.slice(0, 6), 4000, 0],
+  ] as const)('PagedList: the end signal of %s', (_name, data, contentHeight, signals) => {
+    const paged = renderList({ data });
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 360, contentHeight);
+    expect(paged.onEndReached).toHaveBeenCalledTimes(signals);
+  });
+
+  it('PagedList: rows arriving after an empty first draw measure the end afresh', () => {
+    const paged = renderList({ data: [] });
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } };
+    fireEvent(screen.getByTestId('list'), 'layout', layout);
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 360, 120);
+    screen.rerender(
+      <PagedList
+        testID="list"
+        data={rows.slice(0, 3)}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item }) => <Text>row {item.id}</Text>}
+        endThreshold={0.5}
+        paged={paged}
+      />,
+    );
+    // The list lays out its new rows on a timer of its own.
+    act(() => jest.runOnlyPendingTimers());
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 360, 320);
+    expect(paged.onEndReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('PagedList: a scroll of a list without rows does not ask', () => {
+    const paged = renderList({ data: [] });
+    scrollTo(3200);
+    expect(paged.onReach).not.toHaveBeenCalled();
+  });
+
   it('PagedList: the look-ahead is the time to the end at the current speed', () => {
     const paged = renderList();
     scrollTo(0);

@@ -59,6 +59,15 @@ function PagedListImpl<T>({
   const list = useRef<FlatList<T>>(null);
   const scrollNode = useCallback(() => list.current?.getScrollableNode(), []);
 
+  // Before its first rows the list is only its header, short of the window, so
+  // it signals its end at once: that is no ask for a next page, and one kept or
+  // debounced would load page 2 unasked once page 1 is in. The rows' arrival
+  // changes the content length, and the list measures and signals again.
+  const hasRows = listProps.data.length > 0;
+  const onListEnd = useCallback(() => {
+    if (hasRows) onEndReached();
+  }, [hasRows, onEndReached]);
+
   // The list signals its end once per content length, after which the grids
   // wait out their debounce. Two cases ask at once (the loader joins a page
   // already on its way): a scroll that comes to the very end, since a signal
@@ -68,7 +77,7 @@ function PagedListImpl<T>({
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      if (layoutMeasurement.height <= 0) return;
+      if (layoutMeasurement.height <= 0 || !hasRows) return;
       const now = Date.now();
       const offset = contentOffset.y;
       const left = contentSize.height - layoutMeasurement.height - offset;
@@ -78,7 +87,7 @@ function PagedListImpl<T>({
       const ahead = left > endThreshold * layoutMeasurement.height;
       if (left <= AT_END || (ahead && speed > 0 && left / speed <= LOOK_AHEAD_MS)) onReach();
     },
-    [endThreshold, onReach],
+    [endThreshold, hasRows, onReach],
   );
 
   if (offline) return <CustomEpty text={OFFLINE_TEXT} onRetry={refresh} />;
@@ -95,7 +104,7 @@ function PagedListImpl<T>({
           ref={list}
           {...listProps}
           onEndReachedThreshold={endThreshold}
-          onEndReached={onEndReached}
+          onEndReached={onListEnd}
           onScroll={onScroll}
           {...refreshProps}
         />
