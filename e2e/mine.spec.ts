@@ -83,6 +83,31 @@ test.describe('mine', () => {
     await expect(page.getByText(INVITATION)).toBeVisible();
   });
 
+  test('review invitation: code that cannot be fetched leaves the Mine tab working', async ({
+    page,
+    consoleErrors,
+  }) => {
+    let refused = 0;
+    await page.route('**/_expo/static/js/web/ReviewInvitation-*.js', (route) => {
+      refused += 1;
+      return route.abort();
+    });
+    await registerDevice(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => refused).toBe(1);
+    // Tabs still there to switch, both ways, with no error page.
+    await page.getByRole('tab', { name: '分类' }).click();
+    await expect(page.getByText('探索壁纸')).toBeVisible();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByTestId('mine-avatar')).toBeVisible();
+    await expect(page.getByTestId('error-boundary')).toHaveCount(0);
+    await expect(page.getByText(INVITATION)).toHaveCount(0);
+    // The refused fetch is reported by the browser itself; nothing else may be.
+    const others = consoleErrors.filter((text) => !text.includes('Failed to load resource'));
+    expect(others).toEqual([]);
+    consoleErrors.length = 0;
+  });
+
   test('login: WeChat from the Mine tab comes back to it with the WeChat nickname', async ({
     page,
   }) => {
