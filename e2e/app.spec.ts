@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { INVITATION } from './helpers';
 
 const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
 
@@ -69,6 +70,11 @@ test.describe('app', () => {
     await expect(page).toHaveURL(/\/page3$/);
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page).toHaveURL(/\/page4$/);
+    // A fresh device is invited to review on its first visit here, over the tabs,
+    // whenever its code has come: close it before tapping on.
+    await page.getByText(INVITATION).waitFor();
+    await page.getByText('下次再说').click();
+    await page.getByText(INVITATION).waitFor({ state: 'hidden' });
     await page.getByRole('tab', { name: '分类' }).click();
 
     await page.getByTestId('category-tile').first().click();
@@ -78,6 +84,34 @@ test.describe('app', () => {
     await page.goBack();
     await expect(page.getByText('探索壁纸')).toBeVisible();
     await expect(page.getByTestId('banner-ad-bizhiList')).toHaveCount(0);
+  });
+
+  test('navigation: a screen whose code fails to come says so, and 重试 opens it', async ({
+    page,
+    consoleErrors,
+  }) => {
+    let refused = 0;
+    await page.route('**/_expo/static/js/web/BizhiList-*.js', (route) => {
+      if (refused > 0) return route.fallback();
+      refused += 1;
+      return route.abort();
+    });
+    await page.goto('/');
+    await page.getByRole('tab', { name: '分类' }).click();
+    await page.getByTestId('category-tile').first().click();
+    await expect(page).toHaveURL(/\/bizhi-list\?/);
+    await expect(page.getByText('页面出错了')).toBeVisible();
+
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByTestId('banner-ad-bizhiList')).toBeVisible();
+    await expect(tiles(page).first()).toBeVisible();
+    expect(refused).toBe(1);
+    // The refused fetch and its failure are reported; nothing else may be.
+    const others = consoleErrors.filter(
+      (text) => !text.includes('Failed to load resource') && !text.includes('BizhiList-'),
+    );
+    expect(others).toEqual([]);
+    consoleErrors.length = 0;
   });
 
   test('navigation: a shared list address reopens the list, and back returns to the tabs', async ({
