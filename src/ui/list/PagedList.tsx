@@ -59,14 +59,12 @@ function PagedListImpl<T>({
   const list = useRef<FlatList<T>>(null);
   const scrollNode = useCallback(() => list.current?.getScrollableNode(), []);
 
-  // Before its first rows the list is only its header, short of the window, so
-  // it signals its end at once: that is no ask for a next page, and one kept or
-  // debounced would load page 2 unasked once page 1 is in. The rows' arrival
-  // changes the content length, and the list measures and signals again.
-  const hasRows = listProps.data.length > 0;
-  const onListEnd = useCallback(() => {
-    if (hasRows) onEndReached();
-  }, [hasRows, onEndReached]);
+  // A signal names the rows it was sent for: one kept or debounced is spent once
+  // more have come in. Before its first rows, for one, the list is only its head
+  // ad, short of the window, and signals its end at once; that must not load
+  // page 2 once page 1 is in. The longer list measures its end again.
+  const rows = listProps.data.length;
+  const onListEnd = useCallback(() => onEndReached(rows), [rows, onEndReached]);
 
   // The list signals its end once per content length, after which the grids
   // wait out their debounce. Two cases ask at once (the loader joins a page
@@ -77,7 +75,7 @@ function PagedListImpl<T>({
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      if (layoutMeasurement.height <= 0 || !hasRows) return;
+      if (layoutMeasurement.height <= 0) return;
       const now = Date.now();
       const offset = contentOffset.y;
       const left = contentSize.height - layoutMeasurement.height - offset;
@@ -85,9 +83,9 @@ function PagedListImpl<T>({
       last.current = { offset, time: now };
       // Inside the threshold the list's own signal is on its way already.
       const ahead = left > endThreshold * layoutMeasurement.height;
-      if (left <= AT_END || (ahead && speed > 0 && left / speed <= LOOK_AHEAD_MS)) onReach();
+      if (left <= AT_END || (ahead && speed > 0 && left / speed <= LOOK_AHEAD_MS)) onReach(rows);
     },
-    [endThreshold, hasRows, onReach],
+    [endThreshold, rows, onReach],
   );
 
   if (offline) return <CustomEpty text={OFFLINE_TEXT} onRetry={refresh} />;
