@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { PHONE, listRequest, registerDevice, shownTiles, touchDrag } from './helpers';
+import { PHONE, listRequest, registerDevice, shownButton, shownTiles, touchDrag } from './helpers';
 
 test.use(PHONE);
 
@@ -186,6 +186,21 @@ test.describe('paged lists on a slow processor', () => {
       .toBeGreaterThan(0);
     await pageClockPast(page, 2000);
     expect(later).toEqual([]);
+  });
+  test('a grid under a detail that loaded its next page asks for no more', async ({ page }) => {
+    await registerDevice(page);
+    await page.reload();
+    await expect(shownTiles(page)).toHaveCount(21);
+    const later = recordLaterPages(page);
+    const second = page.waitForResponse(
+      (r) => r.url().endsWith('/wallpaper/list') && r.request().postDataJSON().page === 2,
+    );
+    // Near the end of the first page: the tap scrolls the grid to its foot.
+    await shownTiles(page).nth(19).click();
+    await expect(shownButton(page, '下载')).toBeVisible();
+    await second;
+    await pageClockPast(page, 2000);
+    expect(later).toEqual([{ page: 2, pageSize: 21, type: '2', sortType: 'collect_num' }]);
   });
 });
 
