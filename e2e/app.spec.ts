@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { INVITATION } from './helpers';
+import { errorsBesideRefusedChunk, INVITATION, refuseChunk } from './helpers';
 
 const tiles = (page: Page) => page.getByTestId('wallpaper-tile').filter({ visible: true });
 
@@ -90,12 +90,7 @@ test.describe('app', () => {
     page,
     consoleErrors,
   }) => {
-    let refused = 0;
-    await page.route('**/_expo/static/js/web/BizhiList-*.js', (route) => {
-      if (refused > 0) return route.fallback();
-      refused += 1;
-      return route.abort();
-    });
+    const refused = await refuseChunk(page, 'BizhiList', 1);
     await page.goto('/');
     await page.getByRole('tab', { name: '分类' }).click();
     await page.getByTestId('category-tile').first().click();
@@ -105,13 +100,8 @@ test.describe('app', () => {
     await page.getByRole('button', { name: '重试' }).click();
     await expect(page.getByTestId('banner-ad-bizhiList')).toBeVisible();
     await expect(tiles(page).first()).toBeVisible();
-    expect(refused).toBe(1);
-    // The refused fetch and its failure are reported; nothing else may be.
-    const others = consoleErrors.filter(
-      (text) => !text.includes('Failed to load resource') && !text.includes('BizhiList-'),
-    );
-    expect(others).toEqual([]);
-    consoleErrors.length = 0;
+    expect(refused.count).toBe(1);
+    expect(errorsBesideRefusedChunk(consoleErrors, 'BizhiList')).toEqual([]);
   });
 
   test('navigation: a shared list address reopens the list, and back returns to the tabs', async ({

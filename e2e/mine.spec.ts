@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { registerDevice } from './helpers';
+import { errorsBesideRefusedChunk, refuseChunk, registerDevice } from './helpers';
 
 const INVITATION = '如果您觉得我们做的还不错，请评分鼓励一下吧~';
 // The check radio draws one glyph of the icon font: unticked, then ticked.
@@ -87,14 +87,10 @@ test.describe('mine', () => {
     page,
     consoleErrors,
   }) => {
-    let refused = 0;
-    await page.route('**/_expo/static/js/web/ReviewInvitation-*.js', (route) => {
-      refused += 1;
-      return route.abort();
-    });
+    const refused = await refuseChunk(page, 'ReviewInvitation');
     await registerDevice(page);
     await page.getByRole('tab', { name: '我的' }).click();
-    await expect.poll(() => refused).toBe(1);
+    await expect.poll(() => refused.count).toBe(1);
     // Tabs still there to switch, both ways, with no error page.
     await page.getByRole('tab', { name: '分类' }).click();
     await expect(page.getByText('探索壁纸')).toBeVisible();
@@ -102,10 +98,7 @@ test.describe('mine', () => {
     await expect(page.getByTestId('mine-avatar')).toBeVisible();
     await expect(page.getByTestId('error-boundary')).toHaveCount(0);
     await expect(page.getByText(INVITATION)).toHaveCount(0);
-    // The refused fetch is reported by the browser itself; nothing else may be.
-    const others = consoleErrors.filter((text) => !text.includes('Failed to load resource'));
-    expect(others).toEqual([]);
-    consoleErrors.length = 0;
+    expect(errorsBesideRefusedChunk(consoleErrors, 'ReviewInvitation')).toEqual([]);
   });
 
   test('login: WeChat from the Mine tab comes back to it with the WeChat nickname', async ({
