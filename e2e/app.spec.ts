@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { shownTiles } from './helpers';
+import { errorsBesideRefusedChunk, INVITATION, refuseChunk, shownTiles } from './helpers';
 
 test.describe('app', () => {
   test('start: a fresh device registers a tourist and the home tab fills in by itself', async ({
@@ -66,6 +66,11 @@ test.describe('app', () => {
     await expect(page).toHaveURL(/\/page3$/);
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page).toHaveURL(/\/page4$/);
+    // A fresh device is invited to review on its first visit here, over the tabs,
+    // whenever its code has come: close it before tapping on.
+    await page.getByText(INVITATION).waitFor();
+    await page.getByText('下次再说').click();
+    await page.getByText(INVITATION).waitFor({ state: 'hidden' });
     await page.getByRole('tab', { name: '分类' }).click();
 
     await page.getByTestId('category-tile').first().click();
@@ -75,6 +80,24 @@ test.describe('app', () => {
     await page.goBack();
     await expect(page.getByText('探索壁纸')).toBeVisible();
     await expect(page.getByTestId('banner-ad-bizhiList')).toHaveCount(0);
+  });
+
+  test('navigation: a screen whose code fails to come says so, and 重试 opens it', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const refused = await refuseChunk(page, 'BizhiList', 1);
+    await page.goto('/');
+    await page.getByRole('tab', { name: '分类' }).click();
+    await page.getByTestId('category-tile').first().click();
+    await expect(page).toHaveURL(/\/bizhi-list\?/);
+    await expect(page.getByText('页面出错了')).toBeVisible();
+
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByTestId('banner-ad-bizhiList')).toBeVisible();
+    await expect(shownTiles(page).first()).toBeVisible();
+    expect(refused.count).toBe(1);
+    expect(errorsBesideRefusedChunk(consoleErrors, 'BizhiList')).toEqual([]);
   });
 
   test('navigation: a shared list address reopens the list, and back returns to the tabs', async ({

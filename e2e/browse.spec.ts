@@ -51,9 +51,8 @@ test.describe('browse', () => {
       await page.getByRole('tab', { name: label }).click();
       await request;
     }
-    // Three lists built, each with its first page (a slow first draw may already
-    // have asked one for its next page).
-    await expect.poll(() => shownTiles(page).count()).toBeGreaterThanOrEqual(63);
+    // Three lists built, each with its first page only.
+    await expect(shownTiles(page)).toHaveCount(63);
   });
 
   test('categories tab: a tile opens its titled list with the kind as the number 2', async ({

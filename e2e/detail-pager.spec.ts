@@ -169,14 +169,12 @@ test.describe('detail pager, phone', () => {
     await expect.poll(() => shownPicture(page)).toContain(fileOf(at(next, 0)));
     await swipeLeft(page);
     await expect.poll(() => shownPicture(page)).toContain(fileOf(at(next, 1)));
-    // The grid and the detail share one cache entry: no page was asked for twice
-    // (a loaded machine's grid may already have asked for the page after).
-    expect(pages[0]).toBe(2);
-    expect(new Set(pages).size).toBe(pages.length);
+    // The grid and the detail share one cache entry: no page was asked for twice.
+    expect(pages).toEqual([2]);
 
     // Back on the grid, the page the detail loaded is there too.
     await shownButton(page, '返回').click();
-    await expect.poll(() => shownTiles(page).count()).toBeGreaterThanOrEqual(21 + next.length);
+    await expect(shownTiles(page)).toHaveCount(21 + next.length);
   });
 
   test('pager: the collect state and the clock follow the picture shown', async ({ page }) => {

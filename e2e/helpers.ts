@@ -210,3 +210,30 @@ export async function loginWithWechat(page: Page) {
   await page.getByText('授权登录', { exact: true }).click();
   return login;
 }
+
+/**
+ * Refuses the first `times` fetches of the app's code chunk `name`, as a lost
+ * connection would; `refused.count` tells how many were refused so far.
+ */
+export async function refuseChunk(page: Page, name: string, times = Infinity) {
+  const refused = { count: 0 };
+  await page.route(`**/_expo/static/js/web/${name}-*.js`, (route) => {
+    if (refused.count >= times) return route.fallback();
+    refused.count += 1;
+    return route.abort();
+  });
+  return refused;
+}
+
+/**
+ * Takes the console errors a refused chunk `name` causes out of `errors` (the
+ * browser's own report of the fetch, the loader's failure naming the chunk)
+ * and returns the others, which the test still has to check.
+ */
+export function errorsBesideRefusedChunk(errors: string[], name: string): string[] {
+  const others = errors.filter(
+    (text) => !text.includes('Failed to load resource') && !text.includes(`/${name}-`),
+  );
+  errors.length = 0;
+  return others;
+}

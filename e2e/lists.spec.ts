@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { PHONE, listRequest, registerDevice, shownTiles, touchDrag } from './helpers';
+import { PHONE, listRequest, registerDevice, shownButton, shownTiles, touchDrag } from './helpers';
 
 test.use(PHONE);
 
@@ -116,6 +116,91 @@ test.describe('paged lists', () => {
     await pullDown(page, 'wallpaper-grid');
     await category;
     await expect(shownTiles(page).first()).toBeVisible();
+  });
+});
+
+/** Holds every reply to a first page matching `fields` until `release` is called. */
+async function holdFirstPages(page: Page, fields: Record<string, unknown>) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const matches = isFirstPage('/wallpaper/list', fields);
+  await page.route('**/content/wallpaper/list', async (route) => {
+    if (matches(route.request())) await released;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** Wallpaper-list pages after the first one, as they are sent. */
+function recordLaterPages(page: Page) {
+  const later: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/wallpaper/list')) return;
+    const body = request.postDataJSON() as { page?: number };
+    if (body.page !== 1) later.push(body);
+  });
+  return later;
+}
+
+/**
+ * Lets the page's own clock run `ms` past this point: the app's debounced and
+ * deferred requests, scheduled earlier on the same clock, have gone out by then,
+ * however slow the processor is.
+ */
+const pageClockPast = (page: Page, ms: number) =>
+  page.evaluate((wait) => new Promise((resolve) => setTimeout(resolve, wait)), ms);
+
+test.describe('paged lists on a slow processor', () => {
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  });
+
+  test('a home grid drawn before its first page loads no second page unasked', async ({ page }) => {
+    await registerDevice(page);
+    const later = recordLaterPages(page);
+    const release = await holdFirstPages(page, { sortType: 'collect_num' });
+    await page.reload();
+    // The grid stands without rows, its head ad above, while page 1 is held.
+    await page.getByTestId('wallpaper-grid').first().waitFor();
+    release();
+    await expect(shownTiles(page)).toHaveCount(21);
+    await pageClockPast(page, 2000);
+    expect(later).toEqual([]);
+    await expect(shownTiles(page)).toHaveCount(21);
+  });
+
+  test('流行 opened before its first page loads no second page unasked', async ({ page }) => {
+    await registerDevice(page);
+    await page.reload();
+    await expect(shownTiles(page)).toHaveCount(21);
+    const later = recordLaterPages(page);
+    const release = await holdFirstPages(page, { sortType: 'down_num' });
+    const sent = page.waitForRequest(isFirstPage('/wallpaper/list', { sortType: 'down_num' }));
+    await page.getByRole('tab', { name: '流行' }).click();
+    await sent;
+    await expect(page.getByTestId('wallpaper-grid')).toHaveCount(2);
+    release();
+    await expect
+      .poll(() => picturesOnScreen(page).then((shown) => shown.length))
+      .toBeGreaterThan(0);
+    await pageClockPast(page, 2000);
+    expect(later).toEqual([]);
+  });
+  test('a grid under a detail that loaded its next page asks for no more', async ({ page }) => {
+    await registerDevice(page);
+    await page.reload();
+    await expect(shownTiles(page)).toHaveCount(21);
+    const later = recordLaterPages(page);
+    const second = page.waitForResponse(
+      (r) => r.url().endsWith('/wallpaper/list') && r.request().postDataJSON().page === 2,
+    );
+    // Near the end of the first page: the tap scrolls the grid to its foot.
+    await shownTiles(page).nth(19).click();
+    await expect(shownButton(page, '下载')).toBeVisible();
+    await second;
+    await pageClockPast(page, 2000);
+    expect(later).toEqual([{ page: 2, pageSize: 21, type: '2', sortType: 'collect_num' }]);
   });
 });
 

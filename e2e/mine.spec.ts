@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { INVITATION, openMineTab, registerDevice } from './helpers';
+import {
+  errorsBesideRefusedChunk,
+  INVITATION,
+  openMineTab,
+  refuseChunk,
+  registerDevice,
+} from './helpers';
 
 // The check radio draws one glyph of the icon font: unticked, then ticked.
 const UNTICKED = String.fromCodePoint(0xec44);
@@ -66,6 +72,24 @@ test.describe('mine', () => {
     // It was decided once: it shows when 我的 is back.
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByText(INVITATION)).toBeVisible();
+  });
+
+  test('review invitation: code that cannot be fetched leaves the Mine tab working', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const refused = await refuseChunk(page, 'ReviewInvitation');
+    await registerDevice(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => refused.count).toBe(1);
+    // Tabs still there to switch, both ways, with no error page.
+    await page.getByRole('tab', { name: '分类' }).click();
+    await expect(page.getByText('探索壁纸')).toBeVisible();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByTestId('mine-avatar')).toBeVisible();
+    await expect(page.getByTestId('error-boundary')).toHaveCount(0);
+    await expect(page.getByText(INVITATION)).toHaveCount(0);
+    expect(errorsBesideRefusedChunk(consoleErrors, 'ReviewInvitation')).toEqual([]);
   });
 
   test('login: WeChat from the Mine tab comes back to it with the WeChat nickname', async ({

@@ -64,7 +64,10 @@ describe('useRefetchAfterIdentityChange', () => {
       await waitFor(() => expect(result.current.a.isFetching).toBe(false));
 
       setUser(next);
+      await waitFor(() => expect(failing).toHaveBeenCalledTimes(calls));
+      // And no more once the list has come to rest.
       await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+      await waitFor(() => expect(result.current.a.isFetching).toBe(false));
       expect(failing).toHaveBeenCalledTimes(calls);
     },
   );

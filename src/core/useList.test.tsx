@@ -576,6 +576,48 @@ describe('useList', () => {
     });
   });
 
+  describe('an end signal that names the rows it was sent for', () => {
+    it('useList: one for the rows held asks for the next page; one from before it came asks for nothing', async () => {
+      const fetcher = pagedServer(45);
+      const { result, client } = renderList(fetcher);
+      await waitFor(() => expect(result.current.list).toHaveLength(20));
+      act(() => result.current.onReach(20));
+      await waitFor(() => expect(result.current.list).toHaveLength(40));
+      // A debounced signal of the 20-row list, late.
+      act(() => result.current.onReach(20));
+      await idle(client);
+      expect(pagesAsked(fetcher)).toEqual([1, 2]);
+      act(() => result.current.onReach(40));
+      await waitFor(() => expect(result.current.list).toHaveLength(45));
+      expect(pagesAsked(fetcher)).toEqual([1, 2, 3]);
+    });
+
+    it('useList: one sent before the first page and kept meanwhile is spent once it is in', async () => {
+      const { fetcher, calls } = heldServer();
+      const { result, client } = renderList(fetcher);
+      await waitFor(() => expect(calls).toHaveLength(1));
+      act(() => result.current.onReach(0));
+      at(calls, 0).reply({ list: rows(1, 20), total: 45 });
+      await waitFor(() => expect(result.current.list).toHaveLength(20));
+      await idle(client);
+      expect(calls).toHaveLength(1);
+    });
+
+    it('useList: one for the rows a refresh reloads, kept meanwhile, asks for page 2 after it', async () => {
+      const { fetcher, calls } = heldServer();
+      const { result } = renderList(fetcher);
+      await waitFor(() => expect(calls).toHaveLength(1));
+      at(calls, 0).reply({ list: rows(1, 20), total: 45 });
+      await waitFor(() => expect(result.current.list).toHaveLength(20));
+      act(() => void result.current.onRefresh());
+      await waitFor(() => expect(calls).toHaveLength(2));
+      act(() => result.current.onReach(20));
+      at(calls, 1).reply({ list: rows(1, 20), total: 45 });
+      await waitFor(() => expect(calls).toHaveLength(3));
+      expect(at(calls, 2).request.page).toBe(2);
+    });
+  });
+
   describe('a list shown again', () => {
     let client: QueryClient;
     beforeEach(() => {

@@ -165,28 +165,48 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
   // The list's end signal comes once per content length: one that arrives while
   // the entry is busy (its first page on its way, a refresh, a reload after a new
   // identity) is kept for the entry it was meant for and acted on once it is idle.
+  // A signal that names the rows shown when it was sent is spent once the entry
+  // holds more (a debounced one, or one from a list under a screen that loaded
+  // the page): the longer list measures its end again. The cache is asked, as it
+  // can be ahead of this list's last render.
   const entryHash = hashKey(entryKey);
-  const reachDeclined = useRef<string | null>(null);
+  const reachDeclined = useRef<{ entry: string; rows?: number } | null>(null);
+  const spent = useCallback(
+    (rowsShown: number | undefined) => {
+      if (rowsShown === undefined) return false;
+      const { queryKey } = latest.current.queryOptions;
+      const held = queryClient.getQueryData<ListData<TPage>>(queryKey)?.pages;
+      return rowsShown < flattenPages(held, listField).length;
+    },
+    [queryClient, listField],
+  );
 
-  const onReach = useCallback(() => {
-    const current = latest.current.query;
-    if (current.isFetching && !current.isFetchingNextPage) {
-      reachDeclined.current = hashKey(latest.current.queryOptions.queryKey);
-      return;
-    }
-    reachDeclined.current = null;
-    if (!current.hasNextPage) return;
-    // Joins a request already under way instead of starting the same page twice.
-    void current.fetchNextPage({ cancelRefetch: false });
-  }, []);
+  const onReach = useCallback(
+    (rowsShown?: number) => {
+      const current = latest.current.query;
+      if (spent(rowsShown)) return;
+      if (current.isFetching && !current.isFetchingNextPage) {
+        const entry = hashKey(latest.current.queryOptions.queryKey);
+        reachDeclined.current = { entry, rows: rowsShown };
+        return;
+      }
+      reachDeclined.current = null;
+      if (!current.hasNextPage) return;
+      // Joins a request already under way instead of starting the same page twice.
+      void current.fetchNextPage({ cancelRefetch: false });
+    },
+    [spent],
+  );
 
   const { isFetching, hasNextPage, fetchNextPage } = query;
   useEffect(() => {
     if (reachDeclined.current === null || isFetching) return;
     const meant = reachDeclined.current;
     reachDeclined.current = null;
-    if (meant === entryHash && hasNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [entryHash, isFetching, hasNextPage, fetchNextPage]);
+    if (meant.entry === entryHash && !spent(meant.rows) && hasNextPage) {
+      void fetchNextPage({ cancelRefetch: false });
+    }
+  }, [entryHash, isFetching, hasNextPage, fetchNextPage, spent]);
 
   const onSearch = useCallback(
     (fields: Partial<TRequest> = {}) =>

@@ -23,7 +23,8 @@ describe('timer handles across fake and real timers', () => {
   it('a real immediate can still be cancelled', async () => {
     const cancelled = jest.fn();
     clearImmediate(setImmediate(cancelled));
-    await new Promise<void>((resolve) => setTimeout(resolve, 10));
+    // Immediates run in order: one queued after it has run only once its turn is past.
+    await new Promise<void>((resolve) => setImmediate(resolve));
     expect(cancelled).not.toHaveBeenCalled();
   });
 });

@@ -80,7 +80,27 @@ const byText = (text: string) =>
   Array.from(host.querySelectorAll<HTMLElement>('*')).find(
     (node) => node.textContent === text && node.children.length === 0,
   );
-const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 50)));
+/** Waits until `check` passes: the app follows the history in steps of its own. */
+async function until(check: () => void) {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (failure) {
+      if (Date.now() > end) throw failure;
+    }
+    await act(() => new Promise<void>((done) => setTimeout(done, 10)));
+  }
+}
+const at = (path: string) => until(() => expect(window.location.pathname).toBe(path));
+/** A step of the browser's own Back or Forward, once the browser has taken it. */
+const browser = (step: 'back' | 'forward') =>
+  act(async () => {
+    const popped = new Promise((done) => window.addEventListener('popstate', done, { once: true }));
+    window.history[step]();
+    await popped;
+  });
 
 describe('AppNavigation on the web', () => {
   it('AppNavigation (web): an address opens its tab, and the first state reports nothing', async () => {
@@ -99,58 +119,52 @@ describe('AppNavigation on the web', () => {
   it('AppNavigation (web): the browser back button closes the showing screen', async () => {
     await start('/page3');
     await act(async () => byText('third to splash')?.click());
-    await settle();
-    expect(window.location.pathname).toBe('/splash');
+    await at('/splash');
     expect(byText('Splash')).toBeDefined();
 
-    await act(async () => window.history.back());
-    await settle();
+    await browser('back');
+    await until(() => expect(byText('Splash')).toBeUndefined());
     expect(window.location.pathname).toBe('/page3');
-    expect(byText('Splash')).toBeUndefined();
     expect(selectedTab()).toBe('合辑');
     expect(reported()).toEqual(['Splash', 'Page3']);
   });
 
   const tap = (text: string) => act(async () => byText(text)?.click());
-  /** A step of the browser's own Back or Forward, once the app has followed it. */
-  const browser = async (step: 'back' | 'forward') => {
-    await act(async () => window.history[step]());
-    await settle();
-  };
 
   it('AppNavigation (web): a screen closed in the app is not ahead; Back and Forward retrace the tabs seen', async () => {
     await start('/');
     await tap('分类');
     await tap('second to settings');
-    await settle();
-    expect(window.location.pathname).toBe('/setting');
+    await at('/setting');
     await tap('close settings');
-    await settle();
-    expect(window.location.pathname).toBe('/page2');
+    await at('/page2');
     await tap('合辑');
-    await settle();
-    expect(window.location.pathname).toBe('/page3');
+    await at('/page3');
 
+    const shown = (path: string, tab: string) =>
+      until(() => expect([window.location.pathname, selectedTab()]).toEqual([path, tab]));
     await browser('back');
-    expect([window.location.pathname, selectedTab()]).toEqual(['/page2', '分类']);
+    await shown('/page2', '分类');
     await browser('back');
-    expect([window.location.pathname, selectedTab()]).toEqual(['/', '首页']);
+    await shown('/', '首页');
     await browser('forward');
+    await shown('/page2', '分类');
     await browser('forward');
-    expect([window.location.pathname, selectedTab()]).toEqual(['/page3', '合辑']);
+    await shown('/page3', '合辑');
     expect(byText('close settings')).toBeUndefined();
   });
 
   it('AppNavigation (web): a screen closed back to the first entry is stepped over going forward', async () => {
     await start('/page4');
     await tap('fourth to settings');
-    await settle();
+    await at('/setting');
     await tap('close settings');
-    await settle();
-    expect(window.location.pathname).toBe('/page4');
+    await at('/page4');
+    // Forward reaches the closed screen's entry, and the app steps back over it.
     await browser('forward');
-    await settle();
-    expect([window.location.pathname, selectedTab()]).toEqual(['/page4', '我的']);
+    await until(() =>
+      expect([window.location.pathname, selectedTab()]).toEqual(['/page4', '我的']),
+    );
     expect(byText('close settings')).toBeUndefined();
   });
 });

@@ -1,9 +1,10 @@
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { preloadScreen, resetScreenPreloads } from '../../ui/navigation/screenPreload';
 import { lazyRoutes } from './lazyRoutes';
 import type { RootStackParamList } from '../../ui/navigation/routes';
@@ -97,5 +98,32 @@ describe('lazyRoutes', () => {
     renderWithProviders(<LazySplash {...screenProps} />, { navigation: true });
     expect(await screen.findByText('probe screen')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('lazyRoutes: a screen whose code failed to come opens with 重试 once it can', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('could not load the chunk'))
+      .mockResolvedValue(Probe) as jest.Mock & ScreenLoader<'Splash'>;
+    const { component } = at(lazyRoutes({ Splash: load }), 0);
+    const LazySplash = component as ComponentType<typeof screenProps>;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      renderWithProviders(
+        <ErrorBoundary>
+          <LazySplash {...screenProps} />
+        </ErrorBoundary>,
+        { navigation: true },
+      );
+      expect(await screen.findByText('页面出错了')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      expect(await screen.findByText('probe screen')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      warn.mockRestore();
+      error.mockRestore();
+    }
   });
 });

@@ -79,25 +79,30 @@ function lazyScreen<Name extends StackRouteName>(
 ): ComponentType<RootStackScreenProps<Name>> {
   let loaded: ScreenModule<Name> | undefined;
   let loading: Promise<ScreenModule<Name>> | undefined;
+  // Code fetched beforehand is handed over at once: a thenable that has already
+  // settled lets React draw the screen without suspending behind the fallback.
+  const lazyScreenCode = () =>
+    lazy(() =>
+      loaded
+        ? ({ then: (resolve: (m: ScreenModule<Name>) => void) => resolve(loaded!) } as Promise<
+            ScreenModule<Name>
+          >)
+        : fetchCode(),
+    );
+  let Screen = lazyScreenCode();
   const fetchCode = () => {
     loading ??= loadSharedScreenCode()
       .then(load)
       .then((component) => (loaded = { default: component }))
       .catch((error: unknown) => {
-        loading = undefined; // a later open tries again
+        // A later open, or 重试 on the error page, tries again: React keeps a
+        // lazy component that failed failed, so the next draw gets a new one.
+        loading = undefined;
+        Screen = lazyScreenCode();
         throw error;
       });
     return loading;
   };
-  // Code fetched beforehand is handed over at once: a thenable that has already
-  // settled lets React draw the screen without suspending behind the fallback.
-  const Screen = lazy(() =>
-    loaded
-      ? ({ then: (resolve: (m: ScreenModule<Name>) => void) => resolve(loaded!) } as Promise<
-          ScreenModule<Name>
-        >)
-      : fetchCode(),
-  );
   registerScreenPreload(name, fetchCode);
   // Each screen suspends on its own, so the screens beneath stay drawn meanwhile.
   function LazyScreen(props: RootStackScreenProps<Name>) {

@@ -132,6 +132,47 @@ describe('PagedList', () => {
     expect(paged.onReach).toHaveBeenCalledTimes(asked);
   });
 
+  // The list's own end rule, fed the sizes the browser reports: a window 800 tall.
+  // Each signal names the rows shown, for the loader to tell a spent one.
+  it.each([
+    ['before its first rows, a header shorter than the window', [], 120, [[0]]],
+    ['a first page shorter than the window', rows.slice(0, 6), 600, [[6]]],
+    ['a first page longer than the window', rows.slice(0, 6), 4000, []],
+  ] as const)('PagedList: the end signal of %s', (_name, data, contentHeight, signals) => {
+    const paged = renderList({ data });
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 360, contentHeight);
+    expect(jest.mocked(paged.onEndReached).mock.calls).toEqual(signals);
+  });
+
+  it('PagedList: rows arriving after an empty first draw signal again, naming them', () => {
+    const paged = renderList({ data: [] });
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } };
+    fireEvent(screen.getByTestId('list'), 'layout', layout);
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 360, 120);
+    screen.rerender(
+      <PagedList
+        testID="list"
+        data={rows.slice(0, 3)}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item }) => <Text>row {item.id}</Text>}
+        endThreshold={0.5}
+        paged={paged}
+      />,
+    );
+    // The list lays out its new rows on a timer of its own.
+    act(() => jest.runOnlyPendingTimers());
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 360, 320);
+    expect(jest.mocked(paged.onEndReached).mock.calls).toEqual([[0], [3]]);
+  });
+
+  it('PagedList: a scroll that asks names the rows shown', () => {
+    const paged = renderList();
+    scrollTo(3200);
+    expect(jest.mocked(paged.onReach).mock.calls).toEqual([[30]]);
+  });
+
   it('PagedList: the look-ahead is the time to the end at the current speed', () => {
     const paged = renderList();
     scrollTo(0);

@@ -59,6 +59,13 @@ function PagedListImpl<T>({
   const list = useRef<FlatList<T>>(null);
   const scrollNode = useCallback(() => list.current?.getScrollableNode(), []);
 
+  // A signal names the rows it was sent for: one kept or debounced is spent once
+  // more have come in. Before its first rows, for one, the list is only its head
+  // ad, short of the window, and signals its end at once; that must not load
+  // page 2 once page 1 is in. The longer list measures its end again.
+  const rows = listProps.data.length;
+  const onListEnd = useCallback(() => onEndReached(rows), [rows, onEndReached]);
+
   // The list signals its end once per content length, after which the grids
   // wait out their debounce. Two cases ask at once (the loader joins a page
   // already on its way): a scroll that comes to the very end, since a signal
@@ -76,9 +83,9 @@ function PagedListImpl<T>({
       last.current = { offset, time: now };
       // Inside the threshold the list's own signal is on its way already.
       const ahead = left > endThreshold * layoutMeasurement.height;
-      if (left <= AT_END || (ahead && speed > 0 && left / speed <= LOOK_AHEAD_MS)) onReach();
+      if (left <= AT_END || (ahead && speed > 0 && left / speed <= LOOK_AHEAD_MS)) onReach(rows);
     },
-    [endThreshold, onReach],
+    [endThreshold, rows, onReach],
   );
 
   if (offline) return <CustomEpty text={OFFLINE_TEXT} onRetry={refresh} />;
@@ -95,7 +102,7 @@ function PagedListImpl<T>({
           ref={list}
           {...listProps}
           onEndReachedThreshold={endThreshold}
-          onEndReached={onEndReached}
+          onEndReached={onListEnd}
           onScroll={onScroll}
           {...refreshProps}
         />

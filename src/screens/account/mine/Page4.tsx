@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
-import { lazy, memo, Suspense, useCallback, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useState, type ComponentType } from 'react';
 import { InteractionManager, ScrollView, StyleSheet } from 'react-native';
 
 import { BannerAd } from '../../../ads/BannerAd';
@@ -12,6 +12,7 @@ import { Text } from '../../../ui/kit';
 import { resolveImageSource } from '../../../ui/primitives/resolveImageSource';
 import { View } from '../../../ui/primitives/View';
 import type { MineEntry } from './mineEntry';
+import type { ReviewInvitationProps } from './ReviewInvitation';
 import { moduleItem1 } from './moduleItem1';
 import { navigateToRoute } from '../../../ui/navigation/navigateToRoute';
 import { moduleItem2 } from './moduleItem2';
@@ -20,8 +21,14 @@ const headerPicture = require('../../../static/image/topBg2.png');
 const defaultAvatar = require('../../../static/image/avatar2.png');
 
 // Shown at most once per installation: it loads on demand, out of the start bundle.
+// Code that cannot come (offline, a build replaced on the server) leaves out the
+// invitation only: a failed lazy part would take the whole app down with it.
+const NoInvitation: ComponentType<ReviewInvitationProps> = () => null;
 const ReviewInvitation = lazy(() =>
-  import('./ReviewInvitation').then((m) => ({ default: m.ReviewInvitation })),
+  import('./ReviewInvitation').then(
+    (m) => ({ default: m.ReviewInvitation }),
+    () => ({ default: NoInvitation }),
+  ),
 );
 
 /** Whether this build is distributed through an app store. */
