@@ -9,9 +9,11 @@ async function waitFor(url, child, ms = 60000) {
     if (child.exitCode !== null)
       throw new Error(`server exited with ${child.exitCode} before it answered`);
     try {
-      // A request that arrives while the server starts may go unanswered: ask again.
-      await fetch(url, { signal: AbortSignal.timeout(2000) });
-      return;
+      // A request that arrives while the server starts may go unanswered, or be
+      // answered "starting" (503) until the routes are ready: ask again.
+      const reply = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (reply.status !== 503) return;
+      await new Promise((r) => setTimeout(r, 200));
     } catch {
       await new Promise((r) => setTimeout(r, 200));
     }
@@ -44,6 +46,9 @@ export async function startServer({ serverDir, port, webDir, tmp }) {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // A bench that fails part way must not leave its server on the port.
+  const orphan = () => child.kill('SIGTERM');
+  process.once('exit', orphan);
   const base = `http://127.0.0.1:${port}`;
   const started = Date.now();
   await waitFor(`${base}/`, child);
@@ -52,6 +57,7 @@ export async function startServer({ serverDir, port, webDir, tmp }) {
     pid: child.pid,
     readyMs: Date.now() - started,
     async stop() {
+      process.off('exit', orphan);
       if (child.exitCode === null) {
         child.kill('SIGTERM');
         await new Promise((r) => child.once('exit', r));
