@@ -5,6 +5,8 @@ import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { decodeSegment } from './bundle.mjs';
+
 const CATEGORIES = [
   'toplevel',
   'devtools.timeline',
@@ -59,26 +61,6 @@ const PHASES = [
   ['hit test', /^HitTest/],
 ];
 const phaseOf = (name) => PHASES.find(([, re]) => re.test(name))?.[0] ?? 'other';
-
-const B64 = new Map(
-  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
-);
-function decodeSegment(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = B64.get(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
 
 /** A script's source map as sorted segments per generated line: [column, source, line, name]. */
 function loadMap(file) {

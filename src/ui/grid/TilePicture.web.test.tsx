@@ -1,40 +1,21 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { config } from '../../core/config';
+import { domRootPerTest } from '../../test/domRoot';
 import { TilePicture } from './TilePicture';
-
-// The project carries no react-dom typings; this is the part used here.
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const SIZE = { width: 108, height: 192 };
 
-let host: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const { host, draw } = domRootPerTest();
 
-const draw = (node: ReactNode) => act(() => root.render(node));
-const pictures = () => Array.from(host.querySelectorAll('img'));
+const pictures = () => Array.from(host().querySelectorAll('img'));
 
 describe('TilePicture in the browser', () => {
   it('draws one lazy, decorative picture of the tile size over the tint, resolved on the resource host', () => {
     draw(<TilePicture src="/files/a.jpg?v=tile" size={SIZE} />);
     const [img, ...rest] = pictures();
     expect(rest).toHaveLength(0);
-    expect(host.children).toHaveLength(1);
+    expect(host().children).toHaveLength(1);
     expect(img?.getAttribute('src')).toBe(`${config.RESOURCE_URL}/files/a.jpg?v=tile`);
     expect(img?.getAttribute('alt')).toBe('');
     expect(img?.getAttribute('loading')).toBe('lazy');
@@ -54,7 +35,7 @@ describe('TilePicture in the browser', () => {
     ['blanks', '   '],
   ])('draws nothing for %s', (_label, src) => {
     draw(<TilePicture src={src} size={SIZE} />);
-    expect(host.childNodes).toHaveLength(0);
+    expect(host().childNodes).toHaveLength(0);
   });
 
   it('reports the load, and only the load', () => {
