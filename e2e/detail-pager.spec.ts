@@ -172,9 +172,27 @@ test.describe('detail pager, phone', () => {
     // The grid and the detail share one cache entry: no page was asked for twice.
     expect(pages).toEqual([2]);
 
-    // Back on the grid, the page the detail loaded is there too.
+    // Back on the grid, the page the detail loaded is there too: its last
+    // picture is drawn at the grid's end (the grid draws only rows near the screen).
     await shownButton(page, '返回').click();
-    await expect(shownTiles(page)).toHaveCount(21 + next.length);
+    await expect(shownTiles(page).first()).toBeVisible();
+    const last = fileOf(at(next, -1));
+    await expect
+      .poll(() =>
+        page.evaluate((file) => {
+          const grid = Array.from(
+            document.querySelectorAll<HTMLElement>('[data-testid="wallpaper-grid"]'),
+          ).find((g) => g.checkVisibility());
+          if (!grid) return false;
+          grid.scrollTop = grid.scrollHeight;
+          return Array.from(grid.querySelectorAll('[data-testid="wallpaper-tile"] img')).some(
+            (img) => new URL((img as HTMLImageElement).src).pathname === file,
+          );
+        }, last),
+      )
+      .toBe(true);
+    // Had the grid not had that page, its end would have asked for it again.
+    expect(new Set(pages).size).toBe(pages.length);
   });
 
   test('pager: the collect state and the clock follow the picture shown', async ({ page }) => {

@@ -65,6 +65,41 @@ test.describe('paged lists', () => {
     await expect.poll(() => shownTiles(page).count()).toBeGreaterThan(21);
   });
 
+  test('tiles stay where they are drawn while the grid drops and adds rows', async ({ page }) => {
+    await page.goto('/');
+    await shownTiles(page).nth(8).waitFor();
+    // Scroll down several pages a step at a time; at every step, where in the
+    // grid's content each drawn picture stands.
+    const moved = await page.evaluate(async () => {
+      const grid = Array.from(
+        document.querySelectorAll<HTMLElement>('[data-testid="wallpaper-grid"]'),
+      ).find((g) => g.checkVisibility());
+      if (!grid) throw new Error('no grid on screen');
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // By element: the sample repeats its pictures, a drawn tile is one element.
+      const seen = new Map<Element, number>();
+      const jumps: string[] = [];
+      let still = 0;
+      while (grid.scrollTop < 6000 && still < 120) {
+        const before = grid.scrollTop;
+        grid.scrollTop = before + 150;
+        await frame();
+        await frame();
+        still = grid.scrollTop === before ? still + 1 : 0;
+        const top = grid.getBoundingClientRect().top - grid.scrollTop;
+        for (const img of Array.from(grid.querySelectorAll('[data-testid="wallpaper-tile"] img'))) {
+          const at = img.getBoundingClientRect().top - top;
+          const was = seen.get(img);
+          if (was !== undefined && Math.abs(was - at) > 1) jumps.push(`${was} → ${at}`);
+          seen.set(img, at);
+        }
+      }
+      return { reached: grid.scrollTop, jumps };
+    });
+    expect(moved.reached).toBeGreaterThanOrEqual(6000);
+    expect(moved.jumps).toEqual([]);
+  });
+
   test('pull to refresh on 随机 asks for a new first page and shows its tiles', async ({
     page,
   }) => {

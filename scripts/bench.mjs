@@ -4,7 +4,9 @@
 // unthrottled and in the mobile profile, app and limit page interleaved. Prints
 // medians and ranges as a table and writes every figure as JSON.
 //   node scripts/bench.mjs [--runs N] [--only start,repeat,scroll,tap,session,load,modules,lighthouse]
-//                          [--no-build] [--json FILE] [--markdown FILE]
+//                          [--no-build] [--json FILE] [--markdown FILE] [--trace]
+// --trace records a DevTools trace of the first scroll at 4× CPU and prints what
+// the main thread did in its long frames (by phase and by function).
 // Environment: BENCH_PORT (8097), BENCH_WEB_DIR (<tmp>/vantrelo-bench/web),
 // BENCH_SERVER_DIR (server/), CHROMIUM_PATH (/usr/bin/chromium), TMPDIR.
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
@@ -19,6 +21,7 @@ import { measureLoad } from './bench/load.mjs';
 import { measureLighthouse } from './bench/lighthouse.mjs';
 import { FORMATS, markdownTable, tableRows } from './bench/report.mjs';
 import { measureScroll } from './bench/scroll.mjs';
+import { printTrace } from './bench/trace.mjs';
 import { rssOf, startServer } from './bench/server.mjs';
 import { measureDuplicates, measureTap } from './bench/session.mjs';
 import { measureStart } from './bench/startup.mjs';
@@ -106,6 +109,12 @@ try {
   }
 
   if (only.has('scroll')) {
+    if (args.includes('--trace')) {
+      // A run of its own: tracing slows the page, so its frame figures are not counted.
+      const { trace } = await measureScroll(browser, server.base, 'cpu4', { traceWebDir: webDir });
+      results.scrollTrace = trace;
+      printTrace(trace, log);
+    }
     results.scroll = {};
     results.scrollRuns = {};
     for (const profile of ['cpu4', 'unthrottled']) {

@@ -38,7 +38,8 @@ export function bundleFigures(webDir) {
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
 
-function decodeSegment(text) {
+/** One segment of a source map's mappings: its base-64 VLQ numbers. */
+export function decodeSegment(text) {
   const values = [];
   let value = 0;
   let shift = 0;

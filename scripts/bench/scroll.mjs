@@ -3,9 +3,11 @@
 // time spent waiting at the end of the loaded list, memory and DOM afterwards,
 // and pictures fetched again on the way back.
 import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
 
 import { openPage, recordRequests } from './browser.mjs';
 import { percentile } from './stats.mjs';
+import { analyseTrace, startTrace, stopTrace } from './trace.mjs';
 
 const isPicture = (url) =>
   /\.(png|jpe?g|webp|gif|avif)(\?|$)/i.test(url) || url.includes('/files/');
@@ -89,7 +91,7 @@ export async function measureScroll(
   browser,
   base,
   profileName,
-  { tiles = 1000, back = 300, speed = 1500 } = {},
+  { tiles = 1000, back = 300, speed = 1500, traceWebDir = null, traceFile = null } = {},
 ) {
   const { page, cdp, close } = await openPage(browser, profileName, { serviceWorkers: 'block' });
   try {
@@ -135,11 +137,19 @@ export async function measureScroll(
       return tile.getBoundingClientRect().height;
     });
     const rows = Math.ceil(tiles / 3);
+    // With a web folder for its source maps, the way down is traced too.
+    if (traceWebDir) await startTrace(cdp);
     const down = await page.evaluate(driveScroll, {
       targetTop: rows * rowHeight,
       speed,
       maxMs: 180000,
     });
+    let trace;
+    if (traceWebDir) {
+      const events = await stopTrace(cdp);
+      if (traceFile) writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));
+      trace = analyseTrace(events, traceWebDir);
+    }
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const dom = await page.evaluate(() => ({
@@ -194,6 +204,7 @@ export async function measureScroll(
       picturesAgainFromNetwork: again.filter((r) => !r.cache).length,
       tilesReached: Math.floor(down.reached / rowHeight) * 3,
       scrollMs: down.ms,
+      ...(trace ? { trace } : {}),
     };
   } finally {
     await close();

@@ -26,12 +26,12 @@ describe('gridGeometry', () => {
 
   it.each([
     // W, shape, row, length, offset
-    [360, 'portrait', 0, 192, 6],
-    [360, 'portrait', 1, 192, 198],
-    [360, 'portrait', 7, 192, 1350],
-    [414, 'portrait', 3, 224, 678],
-    [360, 'square', 0, 108, 6],
-    [360, 'square', 2, 108, 222],
+    [360, 'portrait', 0, 198, 0],
+    [360, 'portrait', 1, 198, 198],
+    [360, 'portrait', 7, 198, 1386],
+    [414, 'portrait', 3, 230, 690],
+    [360, 'square', 0, 114, 0],
+    [360, 'square', 2, 114, 228],
   ] as const)(
     'rowLayout: window %d, %s row %d is %d long at %d',
     (w, shape, row, length, offset) => {

@@ -32,8 +32,13 @@ export interface RowLayout {
   index: number;
 }
 
-/** Row r is reported L long at L × r + 6, L being the tile height. */
+/**
+ * Row r as drawn: the gap above its tiles and the tile height L, so L + 6 long
+ * at (L + 6) × r. Reported one gap shorter, the list's window drifts 6 points a
+ * row from the rows on screen (2,000 a thousand tiles down), and each time the
+ * window moves, the rows it keeps jump up by 6 points for every row it drops.
+ */
 export function rowLayout(windowWidth: number, row: number, shape: TileShape): RowLayout {
-  const length = tileSize(windowWidth, shape).height;
-  return { length, offset: length * row + GRID_GAP, index: row };
+  const length = tileSize(windowWidth, shape).height + GRID_GAP;
+  return { length, offset: length * row, index: row };
 }

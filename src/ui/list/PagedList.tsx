@@ -29,6 +29,9 @@ export interface PagedListProps<T> extends Pick<
   | 'getItemLayout'
   | 'ListHeaderComponent'
   | 'showsVerticalScrollIndicator'
+  | 'windowSize'
+  | 'maxToRenderPerBatch'
+  | 'updateCellsBatchingPeriod'
 > {
   data: readonly T[];
   paged: Pick<

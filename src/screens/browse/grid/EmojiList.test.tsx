@@ -136,9 +136,10 @@ describe('EmojiList', () => {
     const side = width / 3 - 12;
     const tile = StyleSheet.flatten(tiles()[0].props.style);
     expect([tile.width, tile.height]).toEqual([side, side]);
+    // A row is drawn as the gap above the tiles and the tiles.
     expect(grid().props.getItemLayout(null, 2)).toEqual({
-      length: side,
-      offset: side * 2 + 6,
+      length: side + 6,
+      offset: (side + 6) * 2,
       index: 2,
     });
     expect(screen.queryByTestId(/^feed-ad-/)).toBeNull();

@@ -11,6 +11,7 @@ import {
   GRID_PAGE_SIZE,
   rowLayout,
 } from '../../../ui/grid/gridGeometry';
+import { GRID_WINDOW } from '../../../ui/grid/gridWindow';
 import { PagedList } from '../../../ui/list/PagedList';
 import { usePagedList } from '../../../ui/list/usePagedList';
 import { preloadScreen, whenIdle } from '../../../ui/navigation/screenPreload';
@@ -116,6 +117,7 @@ function PictureGridImpl<Fields extends object = WallpaperSearchParams>({
       getItemLayout={getItemLayout}
       ListHeaderComponent={header}
       endThreshold={GRID_END_THRESHOLD}
+      {...GRID_WINDOW}
     />
   );
 }

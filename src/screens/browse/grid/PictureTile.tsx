@@ -4,15 +4,9 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { WallpaperRecord } from '../../../api/types';
-import {
-  GRID_GAP,
-  TILE_FADE_MS,
-  TILE_RADIUS,
-  TILE_TINT,
-  tileSize,
-} from '../../../ui/grid/gridGeometry';
+import { GRID_GAP, tileSize } from '../../../ui/grid/gridGeometry';
+import { TilePicture } from '../../../ui/grid/TilePicture';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
-import { Image } from '../../../ui/primitives/Image';
 import { sizedPicture } from '../../../ui/primitives/resolveImageSource';
 import { noteGridPicture } from '../../../ui/navigation/startGate';
 import { View } from '../../../ui/primitives/View';
@@ -51,13 +45,7 @@ function PictureTileImpl({ kind, item, list, index = 0 }: PictureTileProps) {
       style={[styles.tile, size]}
       onPress={open}
     >
-      <Image
-        src={sizedPicture(item.urls, 'tile')}
-        onLoad={noteGridPicture}
-        contentFit="cover"
-        transition={TILE_FADE_MS}
-        style={[styles.picture, size]}
-      />
+      <TilePicture src={sizedPicture(item.urls, 'tile')} size={size} onLoad={noteGridPicture} />
     </View>
   );
 }
@@ -71,5 +59,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { borderRadius: TILE_RADIUS, backgroundColor: TILE_TINT },
 });

@@ -219,15 +219,15 @@ describe('WallpaperList', () => {
     expect(server.bodiesOf(LIST).map((body) => body.page)).toEqual([1, 2]);
   });
 
-  it('WallpaperList: rows are reported L long at L × r + 6', async () => {
+  it('WallpaperList: rows are reported as drawn, the gap and the tile, L + 6 long at (L + 6) × r', async () => {
     fakeContentServer({ [LIST]: pagedRows(3, wallpaperRow) });
     renderGrid({});
     await settle();
     expect(tiles()).toHaveLength(3);
-    const length = ((Dimensions.get('window').width / 3 - 12) * 16) / 9;
+    const length = ((Dimensions.get('window').width / 3 - 12) * 16) / 9 + 6;
     const layout = grid().props.getItemLayout;
-    expect(layout(null, 0)).toEqual({ length, offset: 6, index: 0 });
-    expect(layout(null, 5)).toEqual({ length, offset: length * 5 + 6, index: 5 });
+    expect(layout(null, 0)).toEqual({ length, offset: 0, index: 0 });
+    expect(layout(null, 5)).toEqual({ length, offset: length * 5, index: 5 });
   });
 
   it('WallpaperList: a pull reloads the list and the indicator shows until the reload is over', async () => {

@@ -1,0 +1,9 @@
+import type { ImageRef } from '../primitives/resolveImageSource';
+import type { TileSize } from './gridGeometry';
+
+export interface TilePictureProps {
+  src: ImageRef;
+  size: TileSize;
+  /** Called once the picture has loaded. */
+  onLoad?: () => void;
+}
