@@ -256,6 +256,52 @@ const RATE_HITS = `
   CREATE INDEX rate_hits_window ON rate_hits(window_start);
 `;
 
+// The pieces carry the item's collect count too, kept by a trigger, so a
+// short query reads its ranking straight off an index, a page's worth of
+// entries, instead of joining every match to its item and sorting them all.
+// SQLite keeps the pieces in their coloured order (no second copy of the
+// rows), PostgreSQL in a heap with both orders as indexes.
+const RANKED_GRAMS = `
+  DROP TABLE search_grams;
+`;
+
+const RANKED_GRAM_COLUMNS = `
+    gram TEXT NOT NULL,
+    kind INTEGER NOT NULL,
+    color TEXT NOT NULL,                   -- '' for texts and colours not known
+    tier INTEGER NOT NULL,                 -- 0 title or tags, 1 class names, 2 text
+    collect_num INTEGER NOT NULL,          -- the item's; 0 for texts
+    doc_id INTEGER NOT NULL`;
+
+const RANKED_GRAMS_SQLITE = `
+  CREATE TABLE search_grams (${RANKED_GRAM_COLUMNS},
+    PRIMARY KEY (gram, kind, color, tier, collect_num DESC, doc_id DESC)
+  ) WITHOUT ROWID;
+  CREATE INDEX search_grams_ranked ON search_grams(gram, kind, tier, collect_num DESC, doc_id DESC);
+  CREATE INDEX search_grams_doc ON search_grams(doc_id);
+  CREATE TRIGGER search_grams_collects AFTER UPDATE OF collect_num ON wallpapers
+  WHEN new.collect_num IS NOT old.collect_num BEGIN
+    UPDATE search_grams SET collect_num = new.collect_num WHERE doc_id = new.id;
+  END;
+`;
+
+const RANKED_GRAMS_POSTGRES = `
+  CREATE TABLE search_grams (${RANKED_GRAM_COLUMNS}
+  );
+  CREATE INDEX search_grams_coloured ON search_grams
+    (gram, kind, color, tier, collect_num DESC, doc_id DESC);
+  CREATE INDEX search_grams_ranked ON search_grams (gram, kind, tier, collect_num DESC, doc_id DESC);
+  CREATE INDEX search_grams_doc ON search_grams(doc_id);
+  CREATE OR REPLACE FUNCTION search_grams_collects() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE search_grams SET collect_num = NEW.collect_num WHERE doc_id = NEW.id;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER search_grams_collects AFTER UPDATE OF collect_num ON wallpapers
+    FOR EACH ROW WHEN (NEW.collect_num IS DISTINCT FROM OLD.collect_num)
+    EXECUTE FUNCTION search_grams_collects();
+`;
+
 /** Every table the migrations make, for a reset. */
 export const TABLES = [
   'rate_hits',
@@ -298,8 +344,9 @@ export const MIGRATIONS: readonly Migration[] = [
   { sql: V3, sqlite: V3_SQLITE, postgres: V3_POSTGRES },
   { sql: V4 },
   { sql: '', postgres: V5_POSTGRES },
-  { sql: V6, refillSearch: true },
+  { sql: V6 },
   { sql: RATE_HITS },
+  { sql: RANKED_GRAMS, sqlite: RANKED_GRAMS_SQLITE, postgres: RANKED_GRAMS_POSTGRES, refillSearch: true },
 ];
 
 const TYPES = {
