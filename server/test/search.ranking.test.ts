@@ -213,6 +213,50 @@ describe('search ranking', () => {
     );
   });
 
+  it('finds longer queries across spaces, in their kind and colour only', async () => {
+    const picture = (id: number, type: number, title: string, color: ColorName): ItemRow => ({
+      id,
+      type,
+      class_id: type * 10,
+      parent_class_id: type * 10,
+      file: `f/${id}.png`,
+      thumb: `f/${id}_s.png`,
+      collect_num: 0,
+      down_num: 0,
+      set_num: 0,
+      created_at: 1_700_000_000_000 + id,
+      title,
+      tags: '',
+      color,
+    });
+    const store = await storeOf({
+      classes: [cls(20, 0, 2, '风景'), cls(30, 0, 3, '头像')],
+      items: [picture(1, 2, 'Desert sunset', '红'), picture(2, 3, 'sunrise', '蓝')],
+      writingClasses: [{ id: 1, name: '晚安心语', type: 2, sort: 1 }],
+      writings: [{ id: 1, class_id: 1, content: '晚安 好梦' }],
+      notices: [],
+    });
+    try {
+      const cases: [q: string, kind: 0 | Kind, color: ColorName | undefined, ids: number[]][] = [
+        ['rt su', 2, undefined, [1]],
+        ['sunset', 2, '红', [1]],
+        ['sunset', 2, '蓝', []],
+        ['sunset', 3, undefined, []],
+        ['sunrise', 3, undefined, [2]],
+        ['sunrise', 3, '蓝', [2]],
+        ['安 好梦', 0, undefined, [1]],
+        ['晚安心', 0, undefined, [1]],
+        ['晚安心', 2, undefined, []],
+      ];
+      for (const [q, kind, color, ids] of cases) {
+        const w = { q, kind, ...(color ? { color } : {}), limit: 10, offset: 0 };
+        assert.deepEqual(await search(store, w), { list: ids, total: ids.length }, `${q} ${kind}`);
+      }
+    } finally {
+      await store.close();
+    }
+  });
+
   it('ranks by the collect counts of now, after collects, taking back and a deleted account', async () => {
     const cat = (id: number, collects: number, color: ColorName): ItemRow => ({
       id,
@@ -225,7 +269,7 @@ describe('search ranking', () => {
       down_num: 0,
       set_num: 0,
       created_at: 1_700_000_000_000 + id,
-      title: '橘猫',
+      title: '橘猫咪',
       tags: '',
       color,
     });
@@ -264,15 +308,18 @@ describe('search ranking', () => {
         await act();
         // A new catalogue version, so no ranking kept from the step before answers.
         await store.upsertCatalogue([], []);
-        const found = await Promise.all([
-          store.searchItems(2, { q: '猫', limit: 10, offset: 0 }),
-          store.searchItems(2, { q: '猫', color: '红', limit: 10, offset: 0 }),
-        ]);
-        assert.deepEqual(
-          found.map((p) => p.list.map((r) => r.id)),
-          [all, red],
-          step,
-        );
+        // Short and long queries are ranked by different indexes; each with and without a colour.
+        for (const q of ['猫', '橘猫咪']) {
+          const found = await Promise.all([
+            store.searchItems(2, { q, limit: 10, offset: 0 }),
+            store.searchItems(2, { q, color: '红', limit: 10, offset: 0 }),
+          ]);
+          assert.deepEqual(
+            found.map((p) => p.list.map((r) => r.id)),
+            [all, red],
+            `${step}: ${q}`,
+          );
+        }
       }
     } finally {
       await store.close();
