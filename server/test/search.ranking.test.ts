@@ -5,16 +5,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import * as fc from 'fast-check';
 import type { ColorName } from '../src/colors.ts';
-import {
-  openStore,
-  type Catalogue,
-  type ClassSeed,
-  type ItemRow,
-  type Kind,
-  type Store,
-} from '../src/store/index.ts';
+import { openStore, type Catalogue, type Kind, type Store } from '../src/store/index.ts';
 import { normalizeText } from '../src/store/search.ts';
 import { freshDatabase, tempDir, TEST_POSTGRES_URL } from './helpers.ts';
+import { cls, item } from './searchRows.ts';
 
 async function storeOf(catalogue: Catalogue): Promise<Store> {
   const store = await openStore({
@@ -24,16 +18,6 @@ async function storeOf(catalogue: Catalogue): Promise<Store> {
   await store.seedIfEmpty(() => catalogue, Date.now());
   return store;
 }
-
-const cls = (id: number, parent: number, type: number, name: string): ClassSeed => ({
-  id,
-  parent_id: parent,
-  type,
-  name,
-  cover: '',
-  sort: id,
-  is_show_page: parent === 0 ? 1 : 0,
-});
 
 interface Wanted {
   q: string;
@@ -130,21 +114,18 @@ const catalogue = fc
       cls(t * 10 + 1, t * 10, t, names[n * 3 + 1] as string),
       cls(t * 10 + 2, t * 10, t, names[n * 3 + 2] as string),
     ]),
-    items: items.map((i, n) => ({
-      id: n + 1,
-      type: i.type,
-      class_id: i.type * 10 + i.under,
-      parent_class_id: i.type * 10,
-      file: `f/${n + 1}.png`,
-      thumb: `f/${n + 1}_s.png`,
-      collect_num: i.collects,
-      down_num: 0,
-      set_num: 0,
-      created_at: 1_700_000_000_000 + n,
-      title: i.title,
-      tags: i.tags.join(','),
-      color: i.color,
-    })),
+    items: items.map((i, n) =>
+      item(
+        n + 1,
+        i.type,
+        i.type * 10 + i.under,
+        i.type * 10,
+        i.title,
+        i.tags.join(','),
+        i.color,
+        i.collects,
+      ),
+    ),
     writingClasses: writingNames.map((name, n) => ({ id: n + 1, name, type: 2, sort: n })),
     writings: writings.map((w, n) => ({ id: n + 1, class_id: w.cls, content: w.content })),
     notices: [],
@@ -214,21 +195,8 @@ describe('search ranking', () => {
   });
 
   it('finds longer queries across spaces, in their kind and colour only', async () => {
-    const picture = (id: number, type: number, title: string, color: ColorName): ItemRow => ({
-      id,
-      type,
-      class_id: type * 10,
-      parent_class_id: type * 10,
-      file: `f/${id}.png`,
-      thumb: `f/${id}_s.png`,
-      collect_num: 0,
-      down_num: 0,
-      set_num: 0,
-      created_at: 1_700_000_000_000 + id,
-      title,
-      tags: '',
-      color,
-    });
+    const picture = (id: number, type: number, title: string, color: ColorName) =>
+      item(id, type, type * 10, type * 10, title, '', color, 0);
     const store = await storeOf({
       classes: [cls(20, 0, 2, '风景'), cls(30, 0, 3, '头像')],
       items: [picture(1, 2, 'Desert sunset', '红'), picture(2, 3, 'sunrise', '蓝')],
@@ -258,21 +226,8 @@ describe('search ranking', () => {
   });
 
   it('ranks by the collect counts of now, after collects, taking back and a deleted account', async () => {
-    const cat = (id: number, collects: number, color: ColorName): ItemRow => ({
-      id,
-      type: 2,
-      class_id: 21,
-      parent_class_id: 20,
-      file: `f/${id}.png`,
-      thumb: `f/${id}_s.png`,
-      collect_num: collects,
-      down_num: 0,
-      set_num: 0,
-      created_at: 1_700_000_000_000 + id,
-      title: '橘猫咪',
-      tags: '',
-      color,
-    });
+    const cat = (id: number, collects: number, color: ColorName) =>
+      item(id, 2, 21, 20, '橘猫咪', '', color, collects);
     const store = await storeOf({
       classes: [cls(20, 0, 2, '萌宠'), cls(21, 20, 2, '猫咪')],
       items: [cat(1, 0, '红'), cat(2, 1, '红'), cat(3, 1, '蓝')],
@@ -329,21 +284,18 @@ describe('search ranking', () => {
   it('pages through a ranking longer than the part the store keeps', async () => {
     // 1,150 pictures that all match 猫: by title (every third) or by class only,
     // with few collect counts, so most places are decided by the id.
-    const items: ItemRow[] = Array.from({ length: 1150 }, (_, n) => ({
-      id: n + 1,
-      type: 2,
-      class_id: 21,
-      parent_class_id: 20,
-      file: `f/${n + 1}.png`,
-      thumb: `f/${n + 1}_s.png`,
-      collect_num: (n * 7) % 5,
-      down_num: 0,
-      set_num: 0,
-      created_at: 1_700_000_000_000 + n,
-      title: n % 3 === 0 ? '橘猫' : '午后',
-      tags: n % 2 === 0 ? 'cat' : '',
-      color: n % 4 === 0 ? '红' : '蓝',
-    }));
+    const items = Array.from({ length: 1150 }, (_, n) =>
+      item(
+        n + 1,
+        2,
+        21,
+        20,
+        n % 3 === 0 ? '橘猫' : '午后',
+        n % 2 === 0 ? 'cat' : '',
+        n % 4 === 0 ? '红' : '蓝',
+        (n * 7) % 5,
+      ),
+    );
     const c: Catalogue = {
       classes: [cls(20, 0, 2, '萌宠'), cls(21, 20, 2, '猫咪')],
       items,
