@@ -9,13 +9,7 @@ import sharp from 'sharp';
 import { nearestColor, type Rgb } from '../src/colors.ts';
 import { dominantColor } from '../src/pictures/color.ts';
 import { importFolder } from '../src/pictures/import.ts';
-import {
-  openStore,
-  type Catalogue,
-  type ClassSeed,
-  type ItemRow,
-  type Store,
-} from '../src/store/index.ts';
+import { openStore, type Catalogue, type Store } from '../src/store/index.ts';
 import {
   freshDatabase,
   peek,
@@ -26,41 +20,7 @@ import {
   type Client,
   type TestServer,
 } from './helpers.ts';
-
-const cls = (id: number, parent: number, type: number, name: string): ClassSeed => ({
-  id,
-  parent_id: parent,
-  type,
-  name,
-  cover: '',
-  sort: id,
-  is_show_page: parent === 0 ? 1 : 0,
-});
-
-const item = (
-  id: number,
-  type: number,
-  classId: number,
-  parent: number,
-  title: string,
-  tags: string,
-  color: ItemRow['color'],
-  collects: number,
-): ItemRow => ({
-  id,
-  type,
-  class_id: classId,
-  parent_class_id: parent,
-  file: `f/${id}.png`,
-  thumb: `f/${id}_s.png`,
-  collect_num: collects,
-  down_num: 0,
-  set_num: 0,
-  created_at: 1_700_000_000_000 + id,
-  title,
-  tags,
-  color,
-});
+import { cls, item } from './searchRows.ts';
 
 /** Few rows, each there to tell one rule of matching or ranking from another. */
 const fixture = (): Catalogue => ({

@@ -289,6 +289,7 @@ describe('persistence', () => {
       db.exec('DROP TABLE shuffles');
       db.exec('DROP TABLE rate_hits');
       db.exec(`
+        DROP TRIGGER search_collect_counts;
         DROP TABLE search_fts; DROP TABLE search_docs; DROP TABLE search_grams; DROP TABLE search_counts;
         DROP INDEX wallpapers_type_color; DROP INDEX wallpapers_file;
         ALTER TABLE wallpapers DROP COLUMN title; ALTER TABLE wallpapers DROP COLUMN tags;

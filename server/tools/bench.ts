@@ -68,6 +68,12 @@ async function startChild(dataDir: string): Promise<{ url: string; stop: () => v
   return { url, stop: () => child.kill('SIGTERM') };
 }
 
+/** The value `p` percent of the values are at or below. */
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
 let failures = 0;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-bench-'));
 // --url aims at a server already running (started with APP_SIGN=bench-sign-key), e.g. under a profiler.
@@ -118,6 +124,9 @@ try {
     if (search) bodies.splice(0, bodies.length, ...searchBodies(search));
     let next = 0;
     failures = 0;
+    // autocannon gives no 95th percentile: each request is timed here too
+    // (a connection's context lives from one request's setup to its reply).
+    const latencies: number[] = [];
     const result = await autocannon({
       url: `${server.url}/content/${search ? 'search/list' : 'wallpaper/list'}`,
       connections: arg('connections', 50),
@@ -127,8 +136,13 @@ try {
       headers,
       requests: [
         {
-          setupRequest: (request) => ({ ...request, body: bodies[next++ % bodies.length] ?? '{}' }),
-          onResponse: (status, body) => {
+          setupRequest: (request, context) => {
+            (context as { sent?: number }).sent = performance.now();
+            return { ...request, body: bodies[next++ % bodies.length] ?? '{}' };
+          },
+          onResponse: (status, body, context) => {
+            const { sent } = context as { sent?: number };
+            if (sent !== undefined) latencies.push(performance.now() - sent);
             if (status !== 200 || !body.startsWith('{"code":200')) failures++;
           },
         },
@@ -141,6 +155,7 @@ try {
         : {}),
       requestsPerSecond: Math.round(result.requests.average),
       p50ms: result.latency.p50,
+      p95ms: Math.round(percentile(latencies, 95)),
       p99ms: result.latency.p99,
       errors: result.errors + result.non2xx + result.timeouts + failures,
       requests: result.requests.total,

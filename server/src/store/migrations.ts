@@ -256,6 +256,56 @@ const RATE_HITS = `
   CREATE INDEX rate_hits_window ON rate_hits(window_start);
 `;
 
+// The pieces carry the item's collect count too, kept by a trigger, so a
+// short query reads its ranking straight off an index, a page's worth of
+// entries, instead of joining every match to its item and sorting them all.
+// SQLite keeps the pieces in their coloured order (no second copy of the
+// rows), PostgreSQL in a heap with both orders as indexes. The documents
+// carry it as well, so a longer query joins the items for a colour only.
+const RANKED_GRAMS = `
+  DROP TABLE search_grams;
+  ALTER TABLE search_docs ADD COLUMN collect_num INTEGER NOT NULL DEFAULT 0;
+`;
+
+const RANKED_GRAM_COLUMNS = `
+    gram TEXT NOT NULL,
+    kind INTEGER NOT NULL,
+    color TEXT NOT NULL,                   -- '' for texts and colours not known
+    tier INTEGER NOT NULL,                 -- 0 title or tags, 1 class names, 2 text
+    collect_num INTEGER NOT NULL,          -- the item's; 0 for texts
+    doc_id INTEGER NOT NULL`;
+
+const RANKED_GRAMS_SQLITE = `
+  CREATE TABLE search_grams (${RANKED_GRAM_COLUMNS},
+    PRIMARY KEY (gram, kind, color, tier, collect_num DESC, doc_id DESC)
+  ) WITHOUT ROWID;
+  CREATE INDEX search_grams_ranked ON search_grams(gram, kind, tier, collect_num DESC, doc_id DESC);
+  CREATE INDEX search_grams_doc ON search_grams(doc_id);
+  CREATE TRIGGER search_collect_counts AFTER UPDATE OF collect_num ON wallpapers
+  WHEN new.collect_num IS NOT old.collect_num BEGIN
+    UPDATE search_grams SET collect_num = new.collect_num WHERE doc_id = new.id;
+    UPDATE search_docs SET collect_num = new.collect_num WHERE id = new.id;
+  END;
+`;
+
+const RANKED_GRAMS_POSTGRES = `
+  CREATE TABLE search_grams (${RANKED_GRAM_COLUMNS}
+  );
+  CREATE INDEX search_grams_coloured ON search_grams
+    (gram, kind, color, tier, collect_num DESC, doc_id DESC);
+  CREATE INDEX search_grams_ranked ON search_grams (gram, kind, tier, collect_num DESC, doc_id DESC);
+  CREATE INDEX search_grams_doc ON search_grams(doc_id);
+  CREATE OR REPLACE FUNCTION search_collect_counts() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE search_grams SET collect_num = NEW.collect_num WHERE doc_id = NEW.id;
+    UPDATE search_docs SET collect_num = NEW.collect_num WHERE id = NEW.id;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER search_collect_counts AFTER UPDATE OF collect_num ON wallpapers
+    FOR EACH ROW WHEN (NEW.collect_num IS DISTINCT FROM OLD.collect_num)
+    EXECUTE FUNCTION search_collect_counts();
+`;
+
 /** Every table the migrations make, for a reset. */
 export const TABLES = [
   'rate_hits',
@@ -298,8 +348,14 @@ export const MIGRATIONS: readonly Migration[] = [
   { sql: V3, sqlite: V3_SQLITE, postgres: V3_POSTGRES },
   { sql: V4 },
   { sql: '', postgres: V5_POSTGRES },
-  { sql: V6, refillSearch: true },
+  { sql: V6 },
   { sql: RATE_HITS },
+  {
+    sql: RANKED_GRAMS,
+    sqlite: RANKED_GRAMS_SQLITE,
+    postgres: RANKED_GRAMS_POSTGRES,
+    refillSearch: true,
+  },
 ];
 
 const TYPES = {

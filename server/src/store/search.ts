@@ -49,6 +49,8 @@ interface SearchDoc {
   body: string;
   /** The item's colour, '' for texts and colours not known: the pieces carry it for the filter. */
   color: string;
+  /** The item's collect count, 0 for texts: the pieces carry it for the ranking. */
+  collects: number;
 }
 
 interface ClassName {
@@ -95,15 +97,20 @@ async function writeDocs(tx: Queryable, docs: readonly SearchDoc[]): Promise<voi
   await insertMany(
     tx,
     'search_docs',
-    ['id', 'kind', 'title', 'classes', 'body'],
-    docs.map((d) => [d.id, d.kind, d.title, d.classes, d.body]),
+    ['id', 'kind', 'title', 'classes', 'body', 'collect_num'],
+    docs.map((d) => [d.id, d.kind, d.title, d.classes, d.body, d.collects]),
   );
   const grams: Param[][] = [];
   for (const d of docs) {
     for (const [gram, tier] of gramsOf([d.title, d.classes, d.body]))
-      grams.push([gram, d.kind, d.color, tier, d.id]);
+      grams.push([gram, d.kind, d.color, tier, d.collects, d.id]);
   }
-  await insertMany(tx, 'search_grams', ['gram', 'kind', 'color', 'tier', 'doc_id'], grams);
+  await insertMany(
+    tx,
+    'search_grams',
+    ['gram', 'kind', 'color', 'tier', 'collect_num', 'doc_id'],
+    grams,
+  );
 }
 
 interface ItemText {
@@ -113,12 +120,13 @@ interface ItemText {
   title: string;
   tags: string;
   color: string | null;
+  collect_num: number;
 }
 
 /** (Re)writes the documents of these items, or of every item. */
 export async function indexItems(tx: Queryable, ids?: readonly number[]): Promise<void> {
   const classes = await classMap(tx, 'classes');
-  const select = 'SELECT id, type, class_id, title, tags, color FROM wallpapers';
+  const select = 'SELECT id, type, class_id, title, tags, color, collect_num FROM wallpapers';
   const write = (rows: ItemText[]) =>
     writeDocs(
       tx,
@@ -129,6 +137,7 @@ export async function indexItems(tx: Queryable, ids?: readonly number[]): Promis
         classes: normalizeText(classChain(classes, Number(w.class_id)).join(' ')),
         body: '',
         color: w.color ?? '',
+        collects: Number(w.collect_num),
       })),
     );
   if (ids) {
@@ -170,6 +179,7 @@ export async function indexWritings(tx: Queryable): Promise<void> {
       classes: normalizeText(classes.get(Number(w.class_id))?.name ?? ''),
       body: normalizeText(w.content),
       color: '',
+      collects: 0,
     })),
   );
 }
@@ -217,7 +227,11 @@ export interface SearchQuery extends Paging {
   color?: ColorName;
 }
 
-/** Ranked ids of a search: the first RANKED_CAP are kept, deeper pages are asked for afresh. */
+/**
+ * Ranked ids of a search: the first ones are kept, FIRST_WINDOW of them at
+ * first (most searches are read no further than a page or two), up to
+ * RANKED_CAP once a later page is asked for; deeper pages are asked for afresh.
+ */
 interface Ranked {
   version: string;
   at: number;
@@ -225,6 +239,7 @@ interface Ranked {
   total: number;
 }
 
+const FIRST_WINDOW = 105;
 const RANKED_CAP = 1000;
 /** How long a ranking stays: the catalogue version drops it at once, collect counts only drift. */
 const RANKED_TTL_MS = 30_000;
@@ -235,15 +250,18 @@ const HOUR_MS = 3_600_000;
 
 interface Source {
   from: string;
-  /** The column of the document id. */
-  id: string;
   where: string;
   params: Param[];
-  /** Whether `where` filters by the colour already. */
+  /** Whether `from` filters by the colour itself (the pieces carry it); else the items are joined for it. */
   coloured: boolean;
-  /** The rank of a match: 0 title or tags, 1 class names, 2 text. */
-  tier: string;
-  tierParams: Param[];
+  /**
+   * Best first: the rank of a match (0 title or tags, 1 class names, 2
+   * text), then the collect count, then the newest document. Texts have no
+   * collect count (0); their document ids are their ids negated, so
+   * descending ids list them in the writing list's order.
+   */
+  order: string;
+  orderParams: Param[];
 }
 
 const likePattern = (q: string) => `%${q.replace(/[\\%_]/g, '\\$&')}%`;
@@ -281,24 +299,27 @@ export class SearchIndex {
     const q = normalizeText(query.q);
     const version = await this.version();
     const key = `${query.kind}|${query.color ?? ''}|${q}`;
+    const end = query.offset + query.limit;
     let entry = this.ranked.get(key);
     if (!entry || entry.version !== version || Date.now() - entry.at > RANKED_TTL_MS) {
-      const ids = await this.rank(q, query, RANKED_CAP, 0);
-      const total = ids.length < RANKED_CAP ? ids.length : await this.count(q, query);
+      const window = Math.min(RANKED_CAP, Math.max(FIRST_WINDOW, end));
+      const possible = characters(q).length < 3 || (await this.mayMatch(q, query));
+      const ids = possible ? await this.rank(q, query, window, 0) : [];
+      const total = ids.length < window ? ids.length : await this.count(q, query);
       entry = { version, at: Date.now(), ids, total };
-      this.ranked.delete(key);
-      if (this.ranked.size >= RANKED_ENTRIES) {
-        const oldest = this.ranked.keys().next().value;
-        if (oldest !== undefined) this.ranked.delete(oldest);
-      }
-    } else {
-      // Most recently used last, so the oldest key goes first.
-      this.ranked.delete(key);
+    } else if (end > entry.ids.length && entry.ids.length < entry.total && end <= RANKED_CAP) {
+      // The first window is read through: the rest of the kept ranking, counted as it was.
+      entry = { ...entry, ids: await this.rank(q, query, RANKED_CAP, 0) };
+    }
+    // Most recently used last, so the oldest key goes first.
+    this.ranked.delete(key);
+    if (this.ranked.size >= RANKED_ENTRIES) {
+      const oldest = this.ranked.keys().next().value;
+      if (oldest !== undefined) this.ranked.delete(oldest);
     }
     this.ranked.set(key, entry);
-    const end = query.offset + query.limit;
     const list =
-      end <= entry.ids.length || entry.ids.length < RANKED_CAP
+      end <= entry.ids.length || entry.ids.length >= entry.total
         ? entry.ids.slice(query.offset, end)
         : await this.rank(q, query, query.limit, query.offset);
     return { list, total: entry.total };
@@ -306,82 +327,98 @@ export class SearchIndex {
 
   /**
    * Where the matches of `q` come from, with their rank. A short query reads
-   * the pieces, which know their rank; a longer one asks the text index and
-   * ranks by where in the document the query stands.
+   * the pieces, which hold their whole rank in index order (so no match is
+   * sorted); a longer one asks the text index and ranks by where in the
+   * document the query stands.
    */
   private source(q: string, query: SearchQuery): Source {
     if (characters(q).length < 3) {
       const colour = query.color !== undefined;
       return {
         from: 'search_grams g',
-        id: 'g.doc_id',
         where: colour ? 'g.gram = ? AND g.kind = ? AND g.color = ?' : 'g.gram = ? AND g.kind = ?',
         params: colour ? [q, query.kind, query.color as string] : [q, query.kind],
-        coloured: colour,
-        tier: 'g.tier',
-        tierParams: [],
+        coloured: true,
+        order: 'g.tier, g.collect_num DESC, g.doc_id DESC',
+        orderParams: [],
       };
     }
     const like = likePattern(q);
-    const tier = {
-      tier: "CASE WHEN d.title LIKE ? ESCAPE '\\' THEN 0 WHEN d.classes LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END",
-      tierParams: [like, like],
+    const ranked = {
+      coloured: false,
+      order:
+        "CASE WHEN d.title LIKE ? ESCAPE '\\' THEN 0 WHEN d.classes LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END, d.collect_num DESC, d.id DESC",
+      orderParams: [like, like],
     };
     // `+` keeps the kind from being looked up by index: the matches are
     // few next to a whole kind, so the plan starts from them.
     if (this.db.dialect === 'sqlite') {
       return {
         from: 'search_docs d',
-        id: 'd.id',
         where: 'd.id IN (SELECT rowid FROM search_fts WHERE search_fts MATCH ?) AND +d.kind = ?',
         params: [`"${q.replaceAll('"', '""')}"`, query.kind],
-        coloured: false,
-        ...tier,
+        ...ranked,
       };
     }
     // The expression of the trigram index (see the migrations).
     return {
       from: 'search_docs d',
-      id: 'd.id',
       where:
         "(d.title || chr(10) || d.classes || chr(10) || d.body) LIKE ? ESCAPE '\\' AND +d.kind = ?",
       params: [like, query.kind],
-      coloured: false,
-      ...tier,
+      ...ranked,
     };
   }
 
-  /** The source, with the items joined for their colour and collect count. */
-  private joined(q: string, query: SearchQuery): Source {
+  /** The source, with the items joined for their colour where it lacks it. */
+  private filtered(q: string, query: SearchQuery): Source & { id: string } {
     const source = this.source(q, query);
-    if (query.kind === WORD_KIND) return source;
-    const colour = query.color !== undefined && !source.coloured;
+    if (source.coloured) return { ...source, id: 'g.doc_id' };
+    if (query.color === undefined) return { ...source, id: 'd.id' };
     return {
       ...source,
-      from: `${source.from} JOIN wallpapers w ON w.id = ${source.id}`,
-      where: colour ? `${source.where} AND w.color = ?` : source.where,
-      params: colour ? [...source.params, query.color as string] : source.params,
+      id: 'd.id',
+      from: `${source.from} JOIN wallpapers w ON w.id = d.id`,
+      where: `${source.where} AND w.color = ?`,
+      params: [...source.params, query.color],
     };
+  }
+
+  /**
+   * Whether `q` can match at all: a document holding it in one part holds
+   * every two-character piece of it there too, so a piece no document of
+   * the kind (and colour) has rules the search out before the text index
+   * reads every document of other kinds that has it.
+   */
+  private async mayMatch(q: string, query: SearchQuery): Promise<boolean> {
+    const pieces = new Set<string>();
+    const chars = characters(q);
+    for (let i = 0; i + 1 < chars.length; i++) {
+      if (chars[i] !== ' ' && chars[i + 1] !== ' ') pieces.add(`${chars[i]}${chars[i + 1]}`);
+    }
+    if (pieces.size === 0) return true;
+    const colour = query.color !== undefined ? ' AND color = ?' : '';
+    const probe = `EXISTS (SELECT 1 FROM search_grams WHERE gram = ? AND kind = ?${colour})`;
+    const row = await this.db.get<{ found: number }>(
+      `SELECT CASE WHEN ${[...pieces].map(() => probe).join(' AND ')} THEN 1 ELSE 0 END AS found`,
+      [...pieces].flatMap((p) =>
+        colour ? [p, query.kind, query.color as string] : [p, query.kind],
+      ),
+    );
+    return Number(row?.found) === 1;
   }
 
   private async rank(q: string, query: SearchQuery, limit: number, offset: number) {
-    const s = this.joined(q, query);
-    // Texts have no collect count; their document ids are their ids negated,
-    // so descending ids list them in the writing list's order.
-    const order =
-      query.kind === WORD_KIND
-        ? `${s.tier}, ${s.id} DESC`
-        : `${s.tier}, w.collect_num DESC, w.id DESC`;
+    const s = this.filtered(q, query);
     const rows = await this.db.all<{ id: number }>(
-      `SELECT ${s.id} AS id FROM ${s.from} WHERE ${s.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      [...s.params, ...s.tierParams, limit, offset],
+      `SELECT ${s.id} AS id FROM ${s.from} WHERE ${s.where} ORDER BY ${s.order} LIMIT ? OFFSET ?`,
+      [...s.params, ...s.orderParams, limit, offset],
     );
     return rows.map((r) => Number(r.id));
   }
 
   private async count(q: string, query: SearchQuery): Promise<number> {
-    const source = this.source(q, query);
-    const s = query.color !== undefined && !source.coloured ? this.joined(q, query) : source;
+    const s = this.filtered(q, query);
     const row = await this.db.get<{ n: number }>(
       `SELECT COUNT(*) AS n FROM ${s.from} WHERE ${s.where}`,
       s.params,
