@@ -50,8 +50,11 @@ describe('AppNavigation', () => {
     expect(await screen.findByText('first page')).toBeTruthy();
     // 分类 and 合辑 follow the home grid's first picture.
     act(() => openStartGate());
+    // The tabs under 首页 are built a task after it.
     for (const label of ['second', 'third', 'fourth']) {
-      expect(screen.getByText(`${label} page`, { includeHiddenElements: true })).toBeTruthy();
+      expect(
+        await screen.findByText(`${label} page`, { includeHiddenElements: true }),
+      ).toBeTruthy();
     }
     for (const title of ['首页', '分类', '合辑', '我的']) {
       expect(screen.getByText(title)).toBeTruthy();

@@ -19,11 +19,16 @@ const OTHER = { fontSize: 16, fontWeight: 'normal', color: '#666' };
 afterEach(() => resetStartGate());
 
 describe('TabScreen', () => {
-  it('TabScreen: builds 首页 and 我的 at start, 分类 and 合辑 once the home grid shows a picture, and shows labels only', () => {
+  it('TabScreen: builds 首页 at start and 我的 a task later, hidden, 分类 and 合辑 once the home grid shows a picture, and shows labels only', () => {
+    jest.useFakeTimers();
     renderWithProviders(<TabScreen />, { navigation: true });
-    for (const label of ['first', 'fourth']) {
-      expect(screen.getByText(`${label} page`, { includeHiddenElements: true })).toBeTruthy();
-    }
+    expect(screen.getByText('first page')).toBeVisible();
+    expect(screen.queryByText('fourth page', { includeHiddenElements: true })).toBeNull();
+    act(() => jest.advanceTimersByTime(0));
+    jest.useRealTimers();
+    const mine = screen.getByText('fourth page', { includeHiddenElements: true });
+    // Built, but out of the layout until opened.
+    expect(mine).not.toBeVisible();
     for (const label of ['second', 'third']) {
       expect(screen.queryByText(`${label} page`, { includeHiddenElements: true })).toBeNull();
     }

@@ -4,7 +4,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { Page2 } from '../../screens/browse/categories/Page2';
 import { Page3 } from '../../screens/browse/compilations/Page3';
 import type { TabParamList } from '../../ui/navigation/routes';
 import { openStartGate, useStartGate } from '../../ui/navigation/startGate';
+import { TabShown } from '../../ui/navigation/tabShown';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -41,30 +42,44 @@ function afterHomePicture(Page: ComponentType) {
 }
 
 /**
- * A tab not showing is hidden from screen readers; in the browser it is inert
- * too, so the keyboard cannot reach the buttons of a tab nobody sees.
+ * A tab that is built at start but kept out of the layout until first opened:
+ * not painted under the shown tab, and its lazy pictures not fetched. Once
+ * shown it stays laid out, so its scroll position survives a switch. A tab
+ * under another is built a task later, so the shown tab's first drawing is a
+ * task of its own. A tab not showing is hidden from screen readers; in the
+ * browser it is inert too, so the keyboard cannot reach the buttons of a tab
+ * nobody sees.
  */
-function inertWhenHidden(Page: ComponentType) {
-  function TabScene() {
+function hiddenUntilShown(Page: ComponentType) {
+  function ShownTab() {
     const focused = useIsFocused();
+    const [shown, setShown] = useState(focused);
+    const [built, setBuilt] = useState(focused);
     const scene = useRef<View>(null);
+    if (focused && !shown) setShown(true);
+    if (focused && !built) setBuilt(true);
+    useEffect(() => {
+      if (built) return;
+      const timer = setTimeout(() => setBuilt(true), 0);
+      return () => clearTimeout(timer);
+    }, [built]);
     useEffect(() => {
       const node = scene.current as unknown as { inert?: boolean } | null;
       if (Platform.OS === 'web' && node) node.inert = !focused;
     }, [focused]);
     return (
-      <View ref={scene} style={styles.scene}>
-        <Page />
+      <View ref={scene} style={[styles.tab, !shown && styles.hidden]}>
+        <TabShown.Provider value={shown}>{built ? <Page /> : null}</TabShown.Provider>
       </View>
     );
   }
-  return TabScene;
+  return ShownTab;
 }
 
-const Home = inertWhenHidden(Page1);
-const Categories = inertWhenHidden(afterHomePicture(Page2));
-const Compilations = inertWhenHidden(afterHomePicture(Page3));
-const Mine = inertWhenHidden(Page4);
+const Home = hiddenUntilShown(Page1);
+const Categories = hiddenUntilShown(afterHomePicture(Page2));
+const Compilations = hiddenUntilShown(afterHomePicture(Page3));
+const Mine = hiddenUntilShown(Page4);
 
 /** The four main tabs; all are built at start, the home tab first, so their lists begin loading at once. */
 export function TabScreen() {
@@ -111,8 +126,8 @@ export function TabScreen() {
 }
 
 const styles = StyleSheet.create({
-  scene: { flex: 1 },
   hidden: { display: 'none' },
+  tab: { flex: 1 },
   item: { justifyContent: 'center' },
   labelBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   focused: { fontSize: 18, fontWeight: 'bold' },
