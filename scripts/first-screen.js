@@ -24,6 +24,41 @@
       if (el !== home && el !== template) el.remove();
     });
 
+  // The shell's icons show once their font is in: the font faces go on when
+  // the preloaded font has arrived, never before, as a font the page asks
+  // for holds its load event.
+  const fonts = document.getElementById('first-screen-fonts');
+  function fontsIn() {
+    if (fonts) fonts.media = 'all';
+    shell.setAttribute('data-fs-fonts', '');
+  }
+  const preloads = Array.prototype.slice
+    .call(document.querySelectorAll('link[rel="preload"][as="font"]'))
+    .filter(function (link) {
+      return performance.getEntriesByName(link.href).length === 0;
+    });
+  let fontsDue = preloads.length;
+  if (fontsDue === 0 && document.querySelector('link[rel="preload"][as="font"]')) fontsIn();
+  else if (fontsDue === 0) window.addEventListener('load', fontsIn);
+  preloads.forEach(function (link) {
+    function done() {
+      link.removeEventListener('load', done);
+      link.removeEventListener('error', done);
+      fontsDue -= 1;
+      if (fontsDue === 0) fontsIn();
+    }
+    link.addEventListener('load', done);
+    link.addEventListener('error', done);
+  });
+
+  // The worker's messages flow once the page has been parsed, before the
+  // app's code (loaded later) listens: what it says meanwhile is kept for it.
+  let workerMessages = [];
+  if (navigator.serviceWorker)
+    navigator.serviceWorker.addEventListener('message', function (event) {
+      if (workerMessages) workerMessages.push(event.data);
+    });
+
   // A tap on the shell is replayed on the app at the same place; only the
   // last, as taps repeated on a screen that did not answer mean the same.
   let tap = null;
@@ -127,11 +162,20 @@
 
   window.__vantreloFirstScreen = {
     home: !!home,
+    takeWorkerMessages: function () {
+      const kept = workerMessages || [];
+      workerMessages = null;
+      return kept;
+    },
     takeOver: function () {
       if (taken) return;
       taken = true;
       requestAnimationFrame(function () {
         shell.remove();
+        ['first-screen-style', 'first-screen-fonts'].forEach(function (id) {
+          const sheet = document.getElementById(id);
+          if (sheet) sheet.remove();
+        });
         if (!tap) return;
         const target = document.elementFromPoint(tap[0], tap[1]);
         if (target)

@@ -69,13 +69,34 @@ function snapshotInPage(fixturePaths) {
   // The grid cell: the tile's highest ancestor below the list's content container.
   let cell = tiles[0];
   while (cell.parentElement && !cell.parentElement.contains(slot)) cell = cell.parentElement;
+  // Icons drawn with a font of the app's stylesheets: the shell keeps them
+  // hidden until that font is in (scripts/first-screen.js).
+  const families = new Set();
+  for (const sheet of Array.from(document.styleSheets)) {
+    try {
+      for (const rule of Array.from(sheet.cssRules))
+        if (rule instanceof CSSFontFaceRule)
+          families.add(rule.style.getPropertyValue('font-family').replace(/["']/g, '').trim());
+    } catch {
+      // a sheet of another origin: none here
+    }
+  }
+  const usesFace = (el) =>
+    getComputedStyle(el)
+      .fontFamily.split(',')
+      .some((f) => families.has(f.replace(/["']/g, '').trim()));
+  for (const el of root.querySelectorAll('*'))
+    if (usesFace(el)) el.setAttribute('data-fs-icon', '');
   for (const el of root.querySelectorAll('*')) {
     if (getComputedStyle(el).display === 'none') el.setAttribute('data-fs-drop', '');
   }
   cell.setAttribute('data-fs-cell', '');
   cell.parentElement.setAttribute('data-fs-rows', '');
   const clone = root.cloneNode(true);
-  for (const el of root.querySelectorAll('[data-fs-drop],[data-fs-cell],[data-fs-rows]')) {
+  for (const el of root.querySelectorAll(
+    '[data-fs-drop],[data-fs-cell],[data-fs-rows],[data-fs-icon]',
+  )) {
+    el.removeAttribute('data-fs-icon');
     el.removeAttribute('data-fs-drop');
     el.removeAttribute('data-fs-cell');
     el.removeAttribute('data-fs-rows');
@@ -113,11 +134,49 @@ function snapshotInPage(fixturePaths) {
   fixturePaths.forEach((p, i) => {
     row = row.split(p).join(`{{${i}}}`);
   });
+  // Every rule is scoped to the shell: the app's own sheet is written in an
+  // order of its own (later rules win), and a copy of its rules in another
+  // order ahead of it would change how the app itself is drawn.
+  const topLevel = (selectors) => {
+    const parts = [];
+    let depth = 0;
+    let from = 0;
+    for (let i = 0; i < selectors.length; i += 1) {
+      const c = selectors[i];
+      if (c === '(' || c === '[') depth += 1;
+      else if (c === ')' || c === ']') depth -= 1;
+      else if (c === ',' && depth === 0) {
+        parts.push(selectors.slice(from, i).trim());
+        from = i + 1;
+      }
+    }
+    parts.push(selectors.slice(from).trim());
+    return parts;
+  };
+  const scoped = (rule) => {
+    if (rule instanceof CSSStyleRule) {
+      // The document's own elements are the app's to style.
+      const selectors = topLevel(rule.selectorText).filter(
+        (sel) => !/^(html|body|:root)\b/.test(sel),
+      );
+      if (selectors.length === 0) return '';
+      return `${selectors.map((sel) => `#first-screen ${sel}`).join(',')}{${rule.style.cssText}}`;
+    }
+    if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+      const inner = Array.from(rule.cssRules).map(scoped).join('');
+      const at = rule instanceof CSSMediaRule ? '@media' : '@supports';
+      return inner ? `${at} ${rule.conditionText}{${inner}}` : '';
+    }
+    return rule.cssText;
+  };
   const css = [];
   for (const sheet of Array.from(document.styleSheets)) {
     if (sheet.ownerNode?.id === 'expo-reset') continue;
     try {
-      for (const rule of Array.from(sheet.cssRules)) css.push(rule.cssText);
+      for (const rule of Array.from(sheet.cssRules)) {
+        const text = scoped(rule);
+        if (text) css.push(text);
+      }
     } catch {
       // a sheet of another origin: none here
     }
@@ -214,10 +273,16 @@ const escapeScript = (text) => text.replace(/<\/(script|style)/gi, '<\\/$1');
 /** The shell part of index.html: per-width markup, templates and CSS. */
 export function shellHtml(shots) {
   const widths = Object.keys(shots);
-  const rules = [...new Set(widths.flatMap((w) => shots[w].css))];
+  const all = [...new Set(widths.flatMap((w) => shots[w].css))];
+  // A font the page's own CSS asks for holds the page's load event until it
+  // is in (and the worker's registration with it): the shell's font faces
+  // stay switched off until the preloaded font has arrived.
+  const fonts = all.filter((rule) => rule.startsWith('@font-face'));
+  const rules = all.filter((rule) => !rule.startsWith('@font-face'));
   const background = shots[widths[0]].background;
   if (background) rules.push(`#first-screen{background-color:${background}}`);
-  rules.push('[data-fs-text]::before{content:attr(data-fs-text)}');
+  rules.push('#first-screen [data-fs-text]::before{content:attr(data-fs-text)}');
+  rules.push('#first-screen:not([data-fs-fonts]) [data-fs-icon]{visibility:hidden}');
   const css = rules.join('\n');
   const homes = widths
     .map(
@@ -226,7 +291,22 @@ export function shellHtml(shots) {
         `<template class="fs-row" data-width="${w}">${shots[w].row}</template>`,
     )
     .join('');
-  return { css: escapeScript(css), homes };
+  return { css: escapeScript(css), fonts: escapeScript(fonts.join('\n')), homes };
+}
+
+/**
+ * index.html with the shell's script: without it nothing would ever take the
+ * (neutral) shell away again, and the page would stay white.
+ */
+function withShellScript(html) {
+  const script = readFileSync(join(import.meta.dirname, 'first-screen.js'), 'utf8');
+  return (
+    html
+      .replace('<div id="first-screen"', `<div id="first-screen" data-base="${basePathOf(html)}"`)
+      // Last in the body: after the app's script tags, which it starts.
+      .replace('<script id="first-screen-script"></script>', '')
+      .replace('</body>', `<script>${escapeScript(script)}</script>\n</body>`)
+  );
 }
 
 export async function writeFirstScreen(dir) {
@@ -237,37 +317,32 @@ export async function writeFirstScreen(dir) {
     return;
   }
   const cfg = earlyConfigOf(html);
-  if (!cfg?.API_URL) {
-    console.log('web-first-screen: no early start settings, the neutral shell only');
-    return;
-  }
   let shots;
-  let skipped;
-  try {
-    ({ shots, skipped } = await snapshots(dir, html, cfg));
-  } catch (error) {
-    // The app still works without it: say so loudly, and keep the neutral shell.
-    skipped = `the first screen could not be drawn (${error.message})`;
+  let skipped = 'no early start settings';
+  if (cfg?.API_URL) {
+    try {
+      ({ shots, skipped } = await snapshots(dir, html, cfg));
+    } catch (error) {
+      // The app still works without it: say so loudly, and keep the neutral shell.
+      skipped = `the first screen could not be drawn (${error.message})`;
+    }
   }
   if (!shots) {
+    writeFileSync(file, withShellScript(html));
     console.log(`web-first-screen: ${skipped}; the neutral shell only`);
     return;
   }
-  const { css, homes } = shellHtml(shots);
-  const script = readFileSync(join(import.meta.dirname, 'first-screen.js'), 'utf8');
-  html = html
+  const { css, fonts, homes } = shellHtml(shots);
+  html = withShellScript(html)
     .replace(
       '<style id="first-screen-style"></style>',
-      `<style id="first-screen-style">${css}</style>`,
+      `<style id="first-screen-style">${css}</style>` +
+        `<style id="first-screen-fonts" media="not all">${fonts}</style>`,
     )
-    .replace('<div id="first-screen"', `<div id="first-screen" data-base="${basePathOf(html)}"`)
     .replace(
       /(<div id="first-screen"[^>]*>)(<\/div>)/,
       (_, open, close) => `${open}${homes}${close}`,
-    )
-    // Last in the body: after the app's script tags, which it starts.
-    .replace('<script id="first-screen-script"></script>', '')
-    .replace('</body>', `<script>${escapeScript(script)}</script>\n</body>`);
+    );
   // The app's start scripts load once the page has drawn the first tiles
   // (scripts/first-screen.js): their download would share the line with the
   // list and its pictures, and their evaluation would hold the drawing back.
