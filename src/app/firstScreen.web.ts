@@ -9,6 +9,8 @@ interface FirstScreen {
   /** The page drew the home tab (not a deep link's neutral shell). */
   home: boolean;
   takeOver(): void;
+  /** The service worker's messages from before the app listened; once. */
+  takeWorkerMessages?(): unknown[];
 }
 
 const firstScreen = (): FirstScreen | undefined =>
@@ -26,5 +28,25 @@ export function useFirstScreenTakeOver(ready: boolean): void {
     if (!shell || !ready) return;
     if (shell.home && !gateOpen) return;
     shell.takeOver();
+    // The page's copy goes in the next frame, before this.
+    requestAnimationFrame(() => markTakenOver());
   }, [ready, gateOpen]);
+}
+
+let markTakenOver: () => void = () => {};
+const takenOver = new Promise<void>((resolve) => {
+  markTakenOver = resolve;
+});
+
+/**
+ * Resolves once the app's own screen shows in place of the page's copy (at
+ * once without one): the copy's pictures are not the app's first drawing.
+ */
+export function afterFirstScreenTakeOver(): Promise<void> {
+  return firstScreen() ? takenOver : Promise.resolve();
+}
+
+/** What the service worker told the page before the app's code was there to hear it. */
+export function takeEarlyWorkerMessages(): unknown[] {
+  return firstScreen()?.takeWorkerMessages?.() ?? [];
 }
