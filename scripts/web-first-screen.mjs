@@ -155,12 +155,17 @@ function snapshotInPage(fixturePaths) {
   };
   const scoped = (rule) => {
     if (rule instanceof CSSStyleRule) {
-      // The document's own elements are the app's to style.
-      const selectors = topLevel(rule.selectorText).filter(
-        (sel) => !/^(html|body|:root)\b/.test(sel),
+      // The document's own elements keep the app's rules as they are (the
+      // column a wide window draws the app in, the resets): the app sets
+      // the same ones, so the first layout is already the app's.
+      const all = topLevel(rule.selectorText);
+      const page = all.filter((sel) => /^(html|body|:root)\b/.test(sel));
+      const inShell = all.filter((sel) => !page.includes(sel));
+      const body = `{${rule.style.cssText}}`;
+      return (
+        (page.length ? `${page.join(',')}${body}` : '') +
+        (inShell.length ? `${inShell.map((sel) => `#first-screen ${sel}`).join(',')}${body}` : '')
       );
-      if (selectors.length === 0) return '';
-      return `${selectors.map((sel) => `#first-screen ${sel}`).join(',')}{${rule.style.cssText}}`;
     }
     if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
       const inner = Array.from(rule.cssRules).map(scoped).join('');
