@@ -185,3 +185,79 @@ pwaTest.describe('the first screen through the worker', () => {
     },
   );
 });
+
+test.describe('a deep link before the app code', () => {
+  // The worker would answer the app's code past the test's hold.
+  test.use({ serviceWorkers: 'block' });
+
+  for (const [name, address, ready, viewport] of [
+    ['the Mine tab, phone', '/page4', 'mine-avatar', PHONE.viewport],
+    ['the Mine tab, wide', '/page4', 'mine-avatar', { width: 1280, height: 800 }],
+    [
+      'a shared list, phone',
+      '/bizhi-list?type=2&class_id=160&page_title=x',
+      'wallpaper-tile',
+      PHONE.viewport,
+    ],
+    [
+      'a shared list, wide',
+      '/bizhi-list?type=2&class_id=160&page_title=x',
+      'wallpaper-tile',
+      { width: 1280, height: 800 },
+    ],
+  ] as const) {
+    test(`${name}: a neutral shell, then the screen without a shift or a picture twice`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.addInitScript(() => {
+        const w = window as unknown as { __cls: number };
+        w.__cls = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & { value: number })[])
+            w.__cls += e.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      const release = await holdAppCode(page);
+      await page.goto(address, { waitUntil: 'commit' });
+      await expect(shell(page)).toBeVisible();
+      await page.evaluate(async () => {
+        const early = (
+          window as unknown as { __vantreloEarly?: { requests: { reply: Promise<unknown> }[] } }
+        ).__vantreloEarly;
+        await early?.requests[0]?.reply.catch(() => undefined);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      });
+      expect(await shellTiles(page).filter({ visible: true }).count()).toBe(0);
+      await expect(shellText(page, 'Vantrelo')).toBeHidden();
+      release();
+      await expect(shell(page)).toHaveCount(0);
+      await expect(page.getByTestId(ready).filter({ visible: true }).first()).toBeVisible();
+      const cls = await page.evaluate(() => (window as unknown as { __cls: number }).__cls);
+      expect(cls).toBeLessThanOrEqual(0.01);
+      const fetched = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((url) => url.includes('/files/')),
+      );
+      expect(fetched.length).toBe(new Set(fetched).size);
+    });
+  }
+
+  test('a tap on the neutral shell is not lost: it lands on the screen once it is there', async ({
+    page,
+  }) => {
+    // Where the Mine tab's settings button stands, from a visit before.
+    await page.goto('/page4');
+    const settings = await page.getByRole('button', { name: '设置', exact: true }).boundingBox();
+    if (!settings) throw new Error('no settings button');
+    const release = await holdAppCode(page);
+    await page.goto('/page4', { waitUntil: 'commit' });
+    await expect(shell(page)).toBeVisible();
+    await page.touchscreen.tap(settings.x + settings.width / 2, settings.y + settings.height / 2);
+    release();
+    await expect(shell(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/setting/);
+  });
+});
