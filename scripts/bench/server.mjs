@@ -9,9 +9,12 @@ async function waitFor(url, child, ms = 60000) {
     if (child.exitCode !== null)
       throw new Error(`server exited with ${child.exitCode} before it answered`);
     try {
-      // A request that arrives while the server starts may go unanswered: ask again.
-      await fetch(url, { signal: AbortSignal.timeout(2000) });
-      return;
+      // A request that arrives while the server starts may go unanswered, or
+      // be answered 503 until its store and routes are open: ask again.
+      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      await response.body?.cancel();
+      if (response.status !== 503) return;
+      await new Promise((r) => setTimeout(r, 200));
     } catch {
       await new Promise((r) => setTimeout(r, 200));
     }
