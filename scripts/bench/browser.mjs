@@ -39,9 +39,14 @@ export function launch() {
 }
 
 /** A fresh context and page with the probe installed and the profile applied. */
-export async function openPage(browser, profileName, { serviceWorkers = 'allow' } = {}) {
+export async function openPage(
+  browser,
+  profileName,
+  { serviceWorkers = 'allow', bypassCSP = false } = {},
+) {
   const profile = PROFILES[profileName];
   const context = await browser.newContext({
+    bypassCSP,
     viewport: { width: 360, height: 800 },
     hasTouch: true,
     isMobile: true,

@@ -10,7 +10,11 @@ export async function measureStart(
   profileName,
   { settleMs = 2500, timeoutMs = 60000 } = {},
 ) {
-  const { page, close } = await openPage(browser, profileName);
+  // The server's policy allows index.html's own inline scripts only; the
+  // limit page's script is let through.
+  const { page, close } = await openPage(browser, profileName, {
+    bypassCSP: new URL(url).pathname.endsWith('/limit.html'),
+  });
   try {
     return startFigures(await loadFigures(page, url, { settleMs, timeoutMs }));
   } finally {
