@@ -4,7 +4,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,10 +33,16 @@ function afterHomePicture(Page: ComponentType) {
   function OtherTab() {
     const open = useStartGate();
     const focused = useIsFocused();
+    // The gate's store updates at once; the tab is built as a transition, so
+    // React builds it in slices between which the page can paint and answer.
+    const [built, setBuilt] = useState(false);
     useEffect(() => {
       if (focused) openStartGate();
     }, [focused]);
-    return open || focused ? <Page /> : null;
+    useEffect(() => {
+      if (open && !built) startTransition(() => setBuilt(true));
+    }, [open, built]);
+    return built || focused ? <Page /> : null;
   }
   return OtherTab;
 }
@@ -60,7 +66,8 @@ function hiddenUntilShown(Page: ComponentType) {
     if (focused && !built) setBuilt(true);
     useEffect(() => {
       if (built) return;
-      const timer = setTimeout(() => setBuilt(true), 0);
+      // A transition: built in slices, not one long task.
+      const timer = setTimeout(() => startTransition(() => setBuilt(true)), 0);
       return () => clearTimeout(timer);
     }, [built]);
     useEffect(() => {
