@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { fillEarlyStart } from './web-early-start.mjs';
 import { writeFirstScreen } from './web-first-screen.mjs';
+import { writeStagedStart } from './web-staged-start.mjs';
 
 const dir = process.argv[2] ?? 'dist';
 fillEarlyStart(dir);
@@ -26,5 +27,6 @@ if (!match) {
   writeFileSync(file, html.replace(tag, replacement));
   console.log(`defer-common-chunk: ${src} now loads with the first stack screen`);
 }
+writeStagedStart(dir);
 // Drawn from the page as it will load, so after the shared chunk has left the start.
 await writeFirstScreen(dir);
