@@ -46,6 +46,27 @@ const tilesOf = (page: Page, container: string) =>
     container,
   );
 
+/** Sums the page's layout shifts from its start on; read with `shifted`. */
+const watchShifts = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { __cls: number };
+    w.__cls = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[])
+        w.__cls += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+const shifted = (page: Page) => page.evaluate(() => (window as unknown as { __cls: number }).__cls);
+
+/** Every server picture the page has fetched, once per fetch. */
+const picturesFetched = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((name) => name.includes('/files/')),
+  );
+
 test.describe('the first screen before the app code', () => {
   test('the home shell shows at first paint and draws its tiles from the early reply', async ({
     page,
@@ -73,14 +94,7 @@ test.describe('the first screen before the app code', () => {
   test('the app takes over without a shift, with the same tiles, each picture fetched once', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __cls: number };
-      w.__cls = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as (PerformanceEntry & { value: number })[])
-          w.__cls += e.value;
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await watchShifts(page);
     const release = await holdAppCode(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect.poll(() => shellTiles(page).count()).toBeGreaterThanOrEqual(6);
@@ -98,14 +112,8 @@ test.describe('the first screen before the app code', () => {
     await expect(shell(page)).toHaveCount(0);
     const after = await tilesOf(page, '#root');
     expect(after.slice(0, before.length)).toEqual(before);
-    const cls = await page.evaluate(() => (window as unknown as { __cls: number }).__cls);
-    expect(cls).toBeLessThanOrEqual(0.01);
-    const fetched = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((name) => name.includes('/files/wallpaper/')),
-    );
+    expect(await shifted(page)).toBeLessThanOrEqual(0.01);
+    const fetched = await picturesFetched(page);
     expect(fetched.length).toBeGreaterThan(0);
     expect(fetched.length).toBe(new Set(fetched).size);
   });
@@ -210,14 +218,7 @@ test.describe('a deep link before the app code', () => {
       page,
     }) => {
       await page.setViewportSize(viewport);
-      await page.addInitScript(() => {
-        const w = window as unknown as { __cls: number };
-        w.__cls = 0;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries() as (PerformanceEntry & { value: number })[])
-            w.__cls += e.value;
-        }).observe({ type: 'layout-shift', buffered: true });
-      });
+      await watchShifts(page);
       const release = await holdAppCode(page);
       await page.goto(address, { waitUntil: 'commit' });
       await expect(shell(page)).toBeVisible();
@@ -233,14 +234,8 @@ test.describe('a deep link before the app code', () => {
       release();
       await expect(shell(page)).toHaveCount(0);
       await expect(page.getByTestId(ready).filter({ visible: true }).first()).toBeVisible();
-      const cls = await page.evaluate(() => (window as unknown as { __cls: number }).__cls);
-      expect(cls).toBeLessThanOrEqual(0.01);
-      const fetched = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => e.name)
-          .filter((url) => url.includes('/files/')),
-      );
+      expect(await shifted(page)).toBeLessThanOrEqual(0.01);
+      const fetched = await picturesFetched(page);
       expect(fetched.length).toBe(new Set(fetched).size);
     });
   }
