@@ -132,6 +132,14 @@ describe('PagedList', () => {
     expect(paged.onReach).toHaveBeenCalledTimes(asked);
   });
 
+  it('PagedList: without rows neither the list nor a scroll signals its end', () => {
+    const paged = renderList({ data: [] });
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.onEndReached).toBeUndefined();
+    scrollTo(3200);
+    expect(paged.onReach).not.toHaveBeenCalled();
+  });
+
   it('PagedList: the look-ahead is the time to the end at the current speed', () => {
     const paged = renderList();
     scrollTo(0);

@@ -65,10 +65,14 @@ function PagedListImpl<T>({
   // sent while the list was still settling can be lost; and, before the
   // threshold, a scroll fast enough to get to the end within the look-ahead.
   const last = useRef({ offset: 0, time: 0 });
+  // A list without rows (its first page still on its way, only its head
+  // drawn) has no end anyone reached: a signal then would be kept and ask
+  // for page 2 as soon as page 1 is in. With rows the list signals anew.
+  const hasRows = (listProps.data?.length ?? 0) > 0;
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      if (layoutMeasurement.height <= 0) return;
+      if (layoutMeasurement.height <= 0 || !hasRows) return;
       const now = Date.now();
       const offset = contentOffset.y;
       const left = contentSize.height - layoutMeasurement.height - offset;
@@ -78,7 +82,7 @@ function PagedListImpl<T>({
       const ahead = left > endThreshold * layoutMeasurement.height;
       if (left <= AT_END || (ahead && speed > 0 && left / speed <= LOOK_AHEAD_MS)) onReach();
     },
-    [endThreshold, onReach],
+    [endThreshold, onReach, hasRows],
   );
 
   if (offline) return <CustomEpty text={OFFLINE_TEXT} onRetry={refresh} />;
@@ -95,7 +99,7 @@ function PagedListImpl<T>({
           ref={list}
           {...listProps}
           onEndReachedThreshold={endThreshold}
-          onEndReached={onEndReached}
+          onEndReached={hasRows ? onEndReached : undefined}
           onScroll={onScroll}
           {...refreshProps}
         />
