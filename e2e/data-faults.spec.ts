@@ -168,8 +168,10 @@ test.describe('data: stored state that does not fit', () => {
       await expect(shownTiles(page)).toHaveCount(21);
       await page.getByRole('tab', { name: '我的' }).click();
       await expect(visibleText(page, '我的收藏')).toBeVisible();
-      // And again on the next run: what was wrong is not kept.
-      await page.reload();
+      // And again on the next run: what was wrong is not kept. The address is
+      // the Mine tab's now, whose reload shows that tab alone: the next run
+      // starts at the home tab.
+      await page.goto('/');
       await expect(shownTiles(page)).toHaveCount(21);
     });
   }

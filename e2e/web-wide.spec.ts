@@ -82,6 +82,11 @@ for (const viewport of SIZES) {
       }
       for (const [route, address] of STACK_ADDRESSES) {
         await page.goto(address);
+        // The screen itself, not the bar drawn while its code loads: once the
+        // app has taken over from the page's first screen, that code may
+        // still be on its way.
+        await expect(page.locator('#first-screen')).toHaveCount(0);
+        await expect(page.getByTestId('screen-loading')).toHaveCount(0);
         const back = shownButton(page, '返回');
         await expect(back, route).toBeVisible();
         expect(await columnOf(page), route).toEqual(column);

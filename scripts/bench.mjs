@@ -153,7 +153,10 @@ try {
 
 if (only.has('lighthouse')) {
   // Lighthouse starts a Chromium of its own; three runs each are enough for its scores.
-  const raw = measureLighthouse(pages, { runs: Math.min(runs, 3), tmp, log });
+  const raw = measureLighthouse(
+    { app: pages.app, limit: `${server.base}/limit-lighthouse.html` },
+    { runs: Math.min(runs, 3), tmp, log },
+  );
   results.lighthouse = { app: summarise(raw.app), limit: summarise(raw.limit) };
   results.lighthouseRuns = raw;
 }

@@ -9,6 +9,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fillEarlyStart } from './web-early-start.mjs';
+import { writeFirstScreen } from './web-first-screen.mjs';
+import { writeStagedStart } from './web-staged-start.mjs';
 
 const dir = process.argv[2] ?? 'dist';
 fillEarlyStart(dir);
@@ -18,10 +20,13 @@ const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" de
 const match = tag.exec(html);
 if (!match) {
   console.log('defer-common-chunk: no shared screen chunk, nothing to do');
-  process.exit(0);
+} else {
+  const src = match[1];
+  // No prefetch hint: at start it would share the line with the start script.
+  const replacement = `<meta name="vantrelo-screen-chunk" content="${src}">`;
+  writeFileSync(file, html.replace(tag, replacement));
+  console.log(`defer-common-chunk: ${src} now loads with the first stack screen`);
 }
-const src = match[1];
-// No prefetch hint: at start it would share the line with the start script.
-const replacement = `<meta name="vantrelo-screen-chunk" content="${src}">`;
-writeFileSync(file, html.replace(tag, replacement));
-console.log(`defer-common-chunk: ${src} now loads with the first stack screen`);
+writeStagedStart(dir);
+// Drawn from the page as it will load, so after the shared chunk has left the start.
+await writeFirstScreen(dir);

@@ -26,6 +26,17 @@ export function copyLimitPage({ root, webDir, appSign }) {
     /<meta name="app-sign" content="[^"]*"/,
     `<meta name="app-sign" content="${appSign.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`)}"`,
   );
+  // Lighthouse cannot run a page past the server's policy (it allows
+  // index.html's own inline scripts only): its copy loads the same script
+  // from a file, one request more.
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html);
+  if (script) {
+    writeFileSync(join(webDir, 'limit-lighthouse.js'), script[1]);
+    writeFileSync(
+      join(webDir, 'limit-lighthouse.html'),
+      html.replace(script[0], () => '<script src="limit-lighthouse.js"></script>'),
+    );
+  }
   const file = join(webDir, 'limit.html');
   writeFileSync(file, html);
   if (!existsSync(join(webDir, 'index.html.br')) && !existsSync(join(webDir, 'index.html.gz')))

@@ -55,6 +55,18 @@ function runOnce(url, outFile, tmp) {
   };
 }
 
+/** Lighthouse now and then fails to record its trace (NO_NAVSTART): such a run is run again. */
+function runWithRetry(measure, log, tries = 3) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return measure();
+    } catch (error) {
+      if (attempt >= tries) throw error;
+      log(`lighthouse failed (${error.message.split('\n')[0]}), running it again`);
+    }
+  }
+}
+
 /** Lighthouse figures of each page, `runs` times, one after the other. */
 export function measureLighthouse(pages, { runs, tmp, log }) {
   const dir = join(tmp, 'lighthouse');
@@ -63,7 +75,7 @@ export function measureLighthouse(pages, { runs, tmp, log }) {
   for (const [which, url] of Object.entries(pages)) {
     out[which] = [];
     for (let run = 0; run < runs; run++) {
-      const figures = runOnce(url, join(dir, `${which}-${run}.json`), tmp);
+      const figures = runWithRetry(() => runOnce(url, join(dir, `${which}-${run}.json`), tmp), log);
       out[which].push(figures);
       log(
         `lighthouse ${run + 1}/${runs} ${which}: ${figures.performance} / ${figures.accessibility} / ${figures.bestPractices}`,

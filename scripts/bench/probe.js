@@ -36,15 +36,18 @@
     const y = box.top + box.height / 2;
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
     const top = document.elementFromPoint(x, y);
-    const tile = element.closest('[data-testid="wallpaper-tile"], #grid > img') ?? element;
+    const tile =
+      element.closest('[data-testid="wallpaper-tile"], [data-fs-tile], #grid > img') ?? element;
     return !!top && (tile === top || tile.contains(top) || top.contains(element));
   };
   observe('element', (e) => {
     const r = e.intersectionRect;
     const t = e.renderTime || e.loadTime;
     const element = e.element;
+    // The page's own first-screen copy of a tile counts: it is what a person sees first.
     const inGrid =
-      element?.closest('[data-testid="wallpaper-tile"]') || element?.parentElement?.id === 'grid';
+      element?.closest('[data-testid="wallpaper-tile"], [data-fs-tile]') ||
+      element?.parentElement?.id === 'grid';
     if (inGrid && r.width >= 60 && r.height >= 100 && seen(element)) bench.tiles.push(t);
     if (r.width >= 250 && r.height >= 250) bench.bigPictures.push(t);
   });

@@ -60,7 +60,9 @@ export async function measureRepeatVisit(
   { settleMs = 2500, timeoutMs = 60000, workerTimeoutMs = 60000 } = {},
 ) {
   const profile = PROFILES[profileName];
-  const { context, page, close } = await openPage(browser, profileName);
+  const { context, page, close } = await openPage(browser, profileName, {
+    bypassCSP: new URL(url).pathname.endsWith('/limit.html'),
+  });
   let release = async () => {};
   try {
     const first = await loadOnce(page, url, { settleMs, timeoutMs });

@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { localUrl, resolveSettings, type ServerOptions, type Settings } from './config.ts';
 import { fastifyOptions } from './ops/logging.ts';
 import { answerStarting } from './ops/starting.ts';
+import { compressJson } from './plugins/compressJson.ts';
 import { cors } from './plugins/cors.ts';
 import { devReview } from './plugins/devReview.ts';
 import { errors } from './plugins/errors.ts';
@@ -119,6 +120,7 @@ export async function buildServer(
   await app.register(ops);
   await app.register(securityHeaders);
   await app.register(cors);
+  await app.register(compressJson);
   await app.register(errors);
   await app.register(rateLimits, {
     limits: settings.rateLimits,

@@ -5,6 +5,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { AppNavigation } from './navigation/AppNavigation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useIconFont } from '../ui/icon/useIconFont';
+import { useFirstScreenTakeOver } from './firstScreen';
 import { LoadingOverlay } from './LoadingOverlay';
 import { TapShield } from './TapShield';
 import { runStartSequence } from './startSequence';
@@ -34,6 +35,7 @@ const rootBack = () => globalThis.history?.back?.();
 export function Start() {
   const ready = useReadyToShow();
   useRefetchAfterIdentityChange();
+  useFirstScreenTakeOver(ready);
 
   useEffect(() => {
     // Once per run, even if the root is ever mounted again.

@@ -48,10 +48,12 @@ describe('AppNavigation', () => {
   it('AppNavigation: starts on 首页 with all four tabs built and reports nothing', async () => {
     renderWithProviders(<AppNavigation />);
     expect(await screen.findByText('first page')).toBeTruthy();
-    // The other three follow the home grid's first picture.
+    // The other three follow the home grid's first picture, built a task after it.
     await act(async () => openStartGate());
     for (const label of ['second', 'third', 'fourth']) {
-      expect(screen.getByText(`${label} page`, { includeHiddenElements: true })).toBeTruthy();
+      expect(
+        await screen.findByText(`${label} page`, { includeHiddenElements: true }),
+      ).toBeTruthy();
     }
     for (const title of ['首页', '分类', '合辑', '我的']) {
       expect(screen.getByText(title)).toBeTruthy();

@@ -19,16 +19,19 @@ const OTHER = { fontSize: 16, fontWeight: 'normal', color: '#666' };
 afterEach(() => resetStartGate());
 
 describe('TabScreen', () => {
-  it('TabScreen: builds 首页 at start, the other three once the home grid shows a picture, and shows labels only', async () => {
+  it('TabScreen: builds 首页 at start, the other three once the home grid shows a picture, out of the layout until opened, and shows labels only', async () => {
     renderWithProviders(<TabScreen />, { navigation: true });
-    expect(screen.getByText('first page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('first page')).toBeVisible();
     await act(async () => {});
     for (const label of ['second', 'third', 'fourth']) {
       expect(screen.queryByText(`${label} page`, { includeHiddenElements: true })).toBeNull();
     }
     await act(async () => openStartGate());
     for (const label of ['second', 'third', 'fourth']) {
-      expect(screen.getByText(`${label} page`, { includeHiddenElements: true })).toBeTruthy();
+      // Built, but not laid out under the home tab.
+      expect(
+        await screen.findByText(`${label} page`, { includeHiddenElements: true }),
+      ).not.toBeVisible();
     }
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     expect(within(screen.getByRole('tab', { selected: true })).getByText('首页')).toBeTruthy();

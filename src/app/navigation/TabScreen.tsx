@@ -4,7 +4,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { MENU_HEIGHT } from '../../ads/bannerPlacement';
 import { Page1 } from '../../screens/browse/home/Page1';
 import type { TabParamList } from '../../ui/navigation/routes';
 import { openStartGate } from '../../ui/navigation/startGate';
+import { TabShown } from '../../ui/navigation/tabShown';
 import { afterHomePicture } from './afterHomePicture';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -22,34 +23,49 @@ const noIcon = () => null;
 export const OTHER_TABS_AT_LATEST_MS = 3000;
 
 /**
- * A tab not showing is hidden from screen readers; in the browser it is inert
- * too, so the keyboard cannot reach the buttons of a tab nobody sees.
+ * A tab that is built at start but kept out of the layout until first opened:
+ * not painted under the shown tab, and its lazy pictures not fetched. Once
+ * shown it stays laid out, so its scroll position survives a switch. A tab
+ * under another is built a task later, so the shown tab's first drawing is a
+ * task of its own. A tab not showing is hidden from screen readers; in the
+ * browser it is inert too, so the keyboard cannot reach the buttons of a tab
+ * nobody sees.
  */
-function inertWhenHidden(Page: ComponentType) {
-  function TabScene() {
+function hiddenUntilShown(Page: ComponentType) {
+  function ShownTab() {
     const focused = useIsFocused();
+    const [shown, setShown] = useState(focused);
+    const [built, setBuilt] = useState(focused);
     const scene = useRef<View>(null);
+    if (focused && !shown) setShown(true);
+    if (focused && !built) setBuilt(true);
+    useEffect(() => {
+      if (built) return;
+      // A transition: built in slices, not one long task.
+      const timer = setTimeout(() => startTransition(() => setBuilt(true)), 0);
+      return () => clearTimeout(timer);
+    }, [built]);
     useEffect(() => {
       const node = scene.current as unknown as { inert?: boolean } | null;
       if (Platform.OS === 'web' && node) node.inert = !focused;
     }, [focused]);
     return (
-      <View ref={scene} style={styles.scene}>
-        <Page />
+      <View ref={scene} style={[styles.tab, !shown && styles.hidden]}>
+        <TabShown.Provider value={shown}>{built ? <Page /> : null}</TabShown.Provider>
       </View>
     );
   }
-  return TabScene;
+  return ShownTab;
 }
 
-const Home = inertWhenHidden(Page1);
-const Categories = inertWhenHidden(
+const Home = hiddenUntilShown(Page1);
+const Categories = hiddenUntilShown(
   afterHomePicture(() => import('../../screens/browse/categories/Page2').then((m) => m.Page2)),
 );
-const Compilations = inertWhenHidden(
+const Compilations = hiddenUntilShown(
   afterHomePicture(() => import('../../screens/browse/compilations/Page3').then((m) => m.Page3)),
 );
-const Mine = inertWhenHidden(
+const Mine = hiddenUntilShown(
   afterHomePicture(() => import('../../screens/account/mine/Page4').then((m) => m.Page4)),
 );
 
@@ -101,8 +117,8 @@ export function TabScreen() {
 }
 
 const styles = StyleSheet.create({
-  scene: { flex: 1 },
   hidden: { display: 'none' },
+  tab: { flex: 1 },
   item: { justifyContent: 'center' },
   labelBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   focused: { fontSize: 18, fontWeight: 'bold' },

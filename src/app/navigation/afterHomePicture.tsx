@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { openStartGate, useStartGate } from '../../ui/navigation/startGate';
 
@@ -37,7 +37,8 @@ export function afterHomePicture(load: TabLoader): ComponentType {
       let live = true;
       fetchCode().then(
         (component) => {
-          if (live) setPage(() => component);
+          // Built as a transition: in slices the page can paint and answer between.
+          if (live) startTransition(() => setPage(() => component));
         },
         (error: unknown) => {
           // The tab stays empty; opening it again asks once more.

@@ -1,3 +1,4 @@
+import { afterFirstScreenTakeOver, takeEarlyWorkerMessages } from '../firstScreen';
 import { queryClient } from '../queryClient';
 import { handleWorkerMessage, isOfflineReply, showOfflineNotice } from './workerNotices';
 
@@ -81,11 +82,16 @@ export function schedulePwa(): void {
   let drawn = false;
   const held: unknown[] = [];
   let savedRepliesShown = false;
-  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-    if (isOfflineReply(event.data)) savedRepliesShown = true;
-    if (drawn) handleWorkerMessage(event.data);
-    else held.push(event.data);
-  });
+  const onMessage = (data: unknown) => {
+    if (isOfflineReply(data)) savedRepliesShown = true;
+    if (drawn) handleWorkerMessage(data);
+    else held.push(data);
+  };
+  // The page's first screen heard what came before this code had loaded.
+  takeEarlyWorkerMessages().forEach(onMessage);
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) =>
+    onMessage(event.data),
+  );
   window.addEventListener('offline', () => showOfflineNotice());
   // Saved rows stood in for fresh ones: once the network is back they are
   // out of date, however recently they were drawn.
@@ -96,6 +102,7 @@ export function schedulePwa(): void {
   });
 
   void afterLoad()
+    .then(afterFirstScreenTakeOver)
     .then(() => afterFirstPicture(NOTICE_WAIT_MS))
     .then(() => {
       drawn = true;

@@ -38,6 +38,16 @@ describe('TilePicture in the browser', () => {
     expect(host().childNodes).toHaveLength(0);
   });
 
+  it.each([
+    ['a first-screen tile: at once, ahead of the rest', true, 'eager', 'high'],
+    ['any other tile: when near the screen', false, 'lazy', 'auto'],
+  ])('%s', (_label, firstScreen, loading, priority) => {
+    draw(<TilePicture src="/files/a.jpg?v=tile" size={SIZE} firstScreen={firstScreen} />);
+    const [img] = pictures();
+    expect(img?.getAttribute('loading')).toBe(loading);
+    expect(img?.getAttribute('fetchpriority')).toBe(priority);
+  });
+
   it('reports the load, and only the load', () => {
     const onLoad = jest.fn();
     draw(<TilePicture src="https://cdn.example.com/a.jpg" size={SIZE} onLoad={onLoad} />);

@@ -12,7 +12,7 @@ import { TILE_RADIUS, TILE_TINT } from './gridGeometry';
 import type { TilePictureProps } from './tilePictureTypes';
 
 /** A grid tile's picture: cover-fitted over the tint. */
-export function TilePicture({ src, size, onLoad }: TilePictureProps) {
+export function TilePicture({ src, size, onLoad, firstScreen = false }: TilePictureProps) {
   const source = resolveImageSource(src);
   const uri = typeof source === 'object' ? source.uri : undefined;
   if (!uri) return null;
@@ -22,7 +22,8 @@ export function TilePicture({ src, size, onLoad }: TilePictureProps) {
       key={uri}
       src={uri}
       alt=""
-      loading="lazy"
+      loading={firstScreen ? 'eager' : 'lazy'}
+      fetchPriority={firstScreen ? 'high' : 'auto'}
       decoding="async"
       draggable={false}
       onLoad={onLoad}

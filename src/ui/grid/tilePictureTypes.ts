@@ -6,4 +6,6 @@ export interface TilePictureProps {
   size: TileSize;
   /** Called once the picture has loaded. */
   onLoad?: () => void;
+  /** A tile of the first screen: fetched at once, at high priority, shown without a fade. */
+  firstScreen?: boolean;
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useContext } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { WallpaperRecord } from '../../../api/types';
@@ -11,6 +11,7 @@ import { sizedPicture } from '../../../ui/primitives/resolveImageSource';
 import { noteGridPicture } from '../../../ui/navigation/startGate';
 import { View } from '../../../ui/primitives/View';
 import { pagerListRef, type PagerListOrigin } from '../../../ui/pager/pagerListRef';
+import { FirstScreenGrid, firstScreenTileCount } from './firstScreenTiles';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 
 /** What a tile needs of a picture record. */
@@ -21,15 +22,20 @@ export interface PictureTileProps {
   item: PictureTileRecord;
   /** The list the tile stands in, at `index`: its detail pages through it. */
   list?: PagerListOrigin;
+  /** The tile's place in its grid, from 0. */
   index?: number;
 }
 
 /** One grid tile; a tap always opens a new detail screen on top. */
 function PictureTileImpl({ kind, item, list, index = 0 }: PictureTileProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { shape, detailRoute, tileTestID, tileLabel } = pictureGridKinds[kind];
   const size = tileSize(width, shape);
+  const firstScreen =
+    useContext(FirstScreenGrid) &&
+    index !== undefined &&
+    index < firstScreenTileCount(width, height, shape);
   const { id } = item;
 
   const open = useCallback(
@@ -45,7 +51,12 @@ function PictureTileImpl({ kind, item, list, index = 0 }: PictureTileProps) {
       style={[styles.tile, size]}
       onPress={open}
     >
-      <TilePicture src={sizedPicture(item.urls, 'tile')} size={size} onLoad={noteGridPicture} />
+      <TilePicture
+        src={sizedPicture(item.urls, 'tile')}
+        size={size}
+        onLoad={noteGridPicture}
+        firstScreen={firstScreen}
+      />
     </View>
   );
 }

@@ -7,6 +7,9 @@ import {
   quietHttpLogs,
   wallpaperRow,
 } from '../../../test/fakeServer';
+import { Image as CachedImage } from 'expo-image';
+
+import { TabShown } from '../../../ui/navigation/tabShown';
 import { Page1 } from './Page1';
 
 const LIST = '/wallpaper/list';
@@ -14,9 +17,14 @@ const LIST = '/wallpaper/list';
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const settle = () => advance(50);
 
-function renderHome() {
+function renderHome(tabShown = true) {
   const server = fakeContentServer({ [LIST]: pagedRows(30, wallpaperRow) });
-  renderWithProviders(<Page1 />, { navigation: true });
+  renderWithProviders(
+    <TabShown.Provider value={tabShown}>
+      <Page1 />
+    </TabShown.Provider>,
+    { navigation: true },
+  );
   return {
     sorts: () => server.bodiesOf(LIST).map((body) => [body.sortType, body.page]),
     bodies: () => server.bodiesOf(LIST),
@@ -31,6 +39,17 @@ const headAds = () =>
   screen
     .queryAllByTestId(/^feed-ad-/, { includeHiddenElements: true })
     .map((ad) => ad.props.testID);
+
+/** How each drawn tile picture loads, in grid order, over every built page. */
+const loading = () =>
+  screen.UNSAFE_getAllByType(CachedImage).map(({ props }) => {
+    const first = props.loading === 'eager';
+    // The first screen's tiles: at once, ahead of the rest, and without the fade.
+    expect([props.priority, props.transition]).toEqual(
+      first ? ['high', undefined] : ['normal', 200],
+    );
+    return first ? 'eager' : 'lazy';
+  });
 
 describe('Page1', () => {
   quietHttpLogs();
@@ -90,5 +109,25 @@ describe('Page1', () => {
     expect(screen.getAllByTestId('banner-ad-page1', { includeHiddenElements: true })).toHaveLength(
       2,
     );
+  });
+
+  it('Page1: the first screen of the shown sort loads eagerly, the rest and the other sorts lazily', async () => {
+    renderHome();
+    await settle();
+    const first = loading();
+    // The test window, 750 × 1334: 238 × 423 tiles, 429 a row, so four rows fill it.
+    expect(first.slice(0, 13)).toEqual([...Array(12).fill('eager'), 'lazy']);
+    expect(first.slice(12).every((l) => l === 'lazy')).toBe(true);
+    await selectTab('流行');
+    const both = loading();
+    expect(both.filter((l) => l === 'eager')).toHaveLength(12);
+    expect(both.slice(0, first.length).every((l) => l === 'lazy')).toBe(true);
+  });
+
+  it('Page1: under another tab nothing loads eagerly', async () => {
+    renderHome(false);
+    await settle();
+    expect(loading().length).toBeGreaterThan(12);
+    expect(loading().includes('eager')).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -14,7 +14,9 @@ import { BannerAd } from '../../../ads/BannerAd';
 import { CustomIcon } from '../../../ui/icon/CustomIcon';
 import { Text, useTheme } from '../../../ui/kit';
 import { View as Touchable } from '../../../ui/primitives/View';
+import { TabShown } from '../../../ui/navigation/tabShown';
 import { homeSortTabs, type HomeSortTab } from './homeSortTabs';
+import { FirstScreenGrid } from '../grid/firstScreenTiles';
 import { WallpaperList } from '../grid/WallpaperList';
 
 type SortRoute = { key: HomeSortTab['key']; title: string };
@@ -33,13 +35,16 @@ interface SortPageProps {
 
 /** One sorted grid; only the selected page carries the head ad. */
 const SortPage = memo(function SortPage({ tab, selected }: SortPageProps) {
+  const tabShown = useContext(TabShown);
   return (
     <View style={styles.page}>
-      <WallpaperList
-        searchParams={sortSearchParams[tab.key]}
-        apiKey={tab.apiKey}
-        showAd={selected}
-      />
+      <FirstScreenGrid.Provider value={selected && tabShown}>
+        <WallpaperList
+          searchParams={sortSearchParams[tab.key]}
+          apiKey={tab.apiKey}
+          showAd={selected}
+        />
+      </FirstScreenGrid.Provider>
       <BannerAd location="page1" />
     </View>
   );
