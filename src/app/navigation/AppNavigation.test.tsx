@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { nativeDoubles } from '../../test/nativeDoubles';
-import { renderWithProviders } from '../../test/renderWithProviders';
-import { openStartGate, resetStartGate } from '../../ui/navigation/startGate';
+import { nativeDoubles } from '@/test/nativeDoubles';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { openStartGate, resetStartGate } from '@/ui/navigation/startGate';
 import { AppNavigation } from './AppNavigation';
 
 // The real tab screens load data; small pages stand in for them here.
@@ -20,16 +20,16 @@ function mockPage(label: string) {
     );
   };
 }
-jest.mock('../../screens/browse/home/Page1', () => ({ Page1: mockPage('first') }));
-jest.mock('../../screens/browse/categories/Page2', () => ({ Page2: mockPage('second') }));
-jest.mock('../../screens/browse/compilations/Page3', () => ({ Page3: mockPage('third') }));
-jest.mock('../../screens/account/mine/Page4', () => ({ Page4: mockPage('fourth') }));
+jest.mock('@/screens/browse/home/Page1', () => ({ Page1: mockPage('first') }));
+jest.mock('@/screens/browse/categories/Page2', () => ({ Page2: mockPage('second') }));
+jest.mock('@/screens/browse/compilations/Page3', () => ({ Page3: mockPage('third') }));
+jest.mock('@/screens/account/mine/Page4', () => ({ Page4: mockPage('fourth') }));
 
 // Jest runs no bundler, so it cannot follow the registry's `import()` calls; the
 // same screen comes in through `require` instead.
 jest.mock('./screenRegistry', () => ({
   screenRegistry: {
-    Splash: () => Promise.resolve(require('../../screens/account/Splash').Splash),
+    Splash: () => Promise.resolve(require('@/screens/account/Splash').Splash),
   },
 }));
 

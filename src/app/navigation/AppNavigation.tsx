@@ -5,9 +5,9 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useNavigationTheme } from '../../ui/navigation/navigationTheme';
-import { onNavigationStateChange } from '../../ui/navigation/onNavigationStateChange';
-import type { RootStackParamList } from '../../ui/navigation/routes';
+import { useNavigationTheme } from '@/ui/navigation/navigationTheme';
+import { onNavigationStateChange } from '@/ui/navigation/onNavigationStateChange';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RootStackScreen } from './RootStackScreen';
 import { useBrowserHistory } from './useBrowserHistory';
 

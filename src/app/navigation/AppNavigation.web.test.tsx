@@ -1,11 +1,11 @@
-import { ThemeProvider } from '../../ui/kit';
+import { ThemeProvider } from '@/ui/kit';
 import { useNavigation } from '@react-navigation/native';
 import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { theme } from '../theme';
-import { nativeDoubles } from '../../test/nativeDoubles';
+import { nativeDoubles } from '@/test/nativeDoubles';
 import { AppNavigation } from './AppNavigation';
 
 // The project carries no react-dom typings; this is the part used here.
@@ -33,14 +33,14 @@ function MockSetting() {
   const navigation = useNavigation();
   return <Text onPress={() => navigation.goBack()}>close settings</Text>;
 }
-jest.mock('../../screens/browse/home/Page1', () => ({ Page1: mockPage('first') }));
-jest.mock('../../screens/browse/categories/Page2', () => ({ Page2: mockPage('second') }));
-jest.mock('../../screens/browse/compilations/Page3', () => ({ Page3: mockPage('third') }));
-jest.mock('../../screens/account/mine/Page4', () => ({ Page4: mockPage('fourth') }));
+jest.mock('@/screens/browse/home/Page1', () => ({ Page1: mockPage('first') }));
+jest.mock('@/screens/browse/categories/Page2', () => ({ Page2: mockPage('second') }));
+jest.mock('@/screens/browse/compilations/Page3', () => ({ Page3: mockPage('third') }));
+jest.mock('@/screens/account/mine/Page4', () => ({ Page4: mockPage('fourth') }));
 // Jest runs no bundler, so the registry's `import()` calls become `require` here.
 jest.mock('./screenRegistry', () => ({
   screenRegistry: {
-    Splash: () => Promise.resolve(require('../../screens/account/Splash').Splash),
+    Splash: () => Promise.resolve(require('@/screens/account/Splash').Splash),
     Setting: () => Promise.resolve(MockSetting),
   },
 }));

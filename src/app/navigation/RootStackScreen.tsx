@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { lazyRoutes } from './lazyRoutes';
-import type { RootStackParamList } from '../../ui/navigation/routes';
-import { returnToOpenRoute } from '../../ui/navigation/returnToOpenRoute';
-import { withScreenBoundary } from '../../ui/ErrorBoundary';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { returnToOpenRoute } from '@/ui/navigation/returnToOpenRoute';
+import { withScreenBoundary } from '@/ui/ErrorBoundary';
 import { screenRegistry } from './screenRegistry';
 import { TabScreen } from './TabScreen';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
-import { openStartGate, resetStartGate } from '../../ui/navigation/startGate';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { openStartGate, resetStartGate } from '@/ui/navigation/startGate';
 import { TabScreen } from './TabScreen';
 
-jest.mock('../../screens/browse/home/Page1', () => ({ Page1: () => mockPage('first') }));
-jest.mock('../../screens/browse/categories/Page2', () => ({ Page2: () => mockPage('second') }));
-jest.mock('../../screens/browse/compilations/Page3', () => ({ Page3: () => mockPage('third') }));
-jest.mock('../../screens/account/mine/Page4', () => ({ Page4: () => mockPage('fourth') }));
+jest.mock('@/screens/browse/home/Page1', () => ({ Page1: () => mockPage('first') }));
+jest.mock('@/screens/browse/categories/Page2', () => ({ Page2: () => mockPage('second') }));
+jest.mock('@/screens/browse/compilations/Page3', () => ({ Page3: () => mockPage('third') }));
+jest.mock('@/screens/account/mine/Page4', () => ({ Page4: () => mockPage('fourth') }));
 const mockPage = (label: string) => <Text>{label} page</Text>;
 
 const LABELS = ['首页', '分类', '合辑', '我的'];

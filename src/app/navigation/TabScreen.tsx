@@ -1,4 +1,4 @@
-import { useTheme } from '../../ui/kit';
+import { useTheme } from '@/ui/kit';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -8,11 +8,11 @@ import { startTransition, useEffect, useMemo, useRef, useState, type ComponentTy
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MENU_HEIGHT } from '../../ads/bannerPlacement';
-import { Page1 } from '../../screens/browse/home/Page1';
-import type { TabParamList } from '../../ui/navigation/routes';
-import { openStartGate } from '../../ui/navigation/startGate';
-import { TabShown } from '../../ui/navigation/tabShown';
+import { MENU_HEIGHT } from '@/ads/bannerPlacement';
+import { Page1 } from '@/screens/browse/home/Page1';
+import type { TabParamList } from '@/ui/navigation/routes';
+import { openStartGate } from '@/ui/navigation/startGate';
+import { TabShown } from '@/ui/navigation/tabShown';
 import { afterHomePicture } from './afterHomePicture';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -60,13 +60,13 @@ function hiddenUntilShown(Page: ComponentType) {
 
 const Home = hiddenUntilShown(Page1);
 const Categories = hiddenUntilShown(
-  afterHomePicture(() => import('../../screens/browse/categories/Page2').then((m) => m.Page2)),
+  afterHomePicture(() => import('@/screens/browse/categories/Page2').then((m) => m.Page2)),
 );
 const Compilations = hiddenUntilShown(
-  afterHomePicture(() => import('../../screens/browse/compilations/Page3').then((m) => m.Page3)),
+  afterHomePicture(() => import('@/screens/browse/compilations/Page3').then((m) => m.Page3)),
 );
 const Mine = hiddenUntilShown(
-  afterHomePicture(() => import('../../screens/account/mine/Page4').then((m) => m.Page4)),
+  afterHomePicture(() => import('@/screens/account/mine/Page4').then((m) => m.Page4)),
 );
 
 /**

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
-import { openStartGate, resetStartGate } from '../../ui/navigation/startGate';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { openStartGate, resetStartGate } from '@/ui/navigation/startGate';
 import { afterHomePicture, type TabLoader } from './afterHomePicture';
 
 const Later = () => <Text>later page</Text>;

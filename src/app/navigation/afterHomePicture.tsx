@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
-import { openStartGate, useStartGate } from '../../ui/navigation/startGate';
+import { openStartGate, useStartGate } from '@/ui/navigation/startGate';
 
 /** Fetches a tab's code; on the web it is a chunk of its own, out of the start script. */
 export type TabLoader = () => Promise<ComponentType>;

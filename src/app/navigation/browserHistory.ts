@@ -9,8 +9,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { linking } from '../../ui/navigation/linking';
-import { historyStep, sameScreen } from '../../ui/navigation/historyStep';
+import { linking } from '@/ui/navigation/linking';
+import { historyStep, sameScreen } from '@/ui/navigation/historyStep';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -3,13 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
-import { ErrorBoundary } from '../../ui/ErrorBoundary';
-import { preloadScreen, resetScreenPreloads } from '../../ui/navigation/screenPreload';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { preloadScreen, resetScreenPreloads } from '@/ui/navigation/screenPreload';
 import { lazyRoutes } from './lazyRoutes';
-import type { RootStackParamList } from '../../ui/navigation/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import type { ScreenLoader } from './screenRegistry';
-import { at } from '../../test/at';
+import { at } from '@/test/at';
 
 const Probe = () => <Text>probe screen</Text>;
 

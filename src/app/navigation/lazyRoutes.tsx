@@ -3,14 +3,14 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { loadSharedScreenCode } from './loadSharedScreenCode';
-import { CustomIcon } from '../../ui/icon/CustomIcon';
-import { registerScreenPreload } from '../../ui/navigation/screenPreload';
-import { useGoBack } from '../../ui/navigation/useGoBack';
+import { CustomIcon } from '@/ui/icon/CustomIcon';
+import { registerScreenPreload } from '@/ui/navigation/screenPreload';
+import { useGoBack } from '@/ui/navigation/useGoBack';
 import {
   ROOT_ROUTE_NAMES,
   type RootStackScreenProps,
   type StackRouteName,
-} from '../../ui/navigation/routes';
+} from '@/ui/navigation/routes';
 import type { ScreenLoader, ScreenRegistry } from './screenRegistry';
 
 /**

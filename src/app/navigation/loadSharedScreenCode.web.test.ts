@@ -1,5 +1,5 @@
 import type * as LoaderModule from './loadSharedScreenCode.web';
-import { at } from '../../test/at';
+import { at } from '@/test/at';
 
 type Loader = typeof LoaderModule;
 

@@ -1,7 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState, type RefObject } from 'react';
 
-import type { RootStackParamList } from '../../ui/navigation/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { createBrowserHistory, type HistoryBinding } from './browserHistory';
 
 /** The browser's Back and Forward follow the screens, and the address opens its screen. */

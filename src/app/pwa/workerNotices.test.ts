@@ -1,7 +1,7 @@
-import { showToast } from '../../core/toast';
+import { showToast } from '@/core/toast';
 import { handleWorkerMessage, showOfflineNotice } from './workerNotices';
 
-jest.mock('../../core/toast', () => ({ showToast: jest.fn(), TOAST_SHORT: 2000 }));
+jest.mock('@/core/toast', () => ({ showToast: jest.fn(), TOAST_SHORT: 2000 }));
 
 const shown = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
 

@@ -1,4 +1,4 @@
-import { showToast, TOAST_SHORT } from '../../core/toast';
+import { showToast, TOAST_SHORT } from '@/core/toast';
 
 /** What the service worker tells the page (scripts/pwa/sw/apiReplies.js). */
 export type WorkerNotice =

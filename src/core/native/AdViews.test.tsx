@@ -3,7 +3,7 @@ import * as React from 'react';
 import * as ReactNative from 'react-native';
 import { StyleSheet, UIManager } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import type { AdViewsContract } from './adViewTypes';
 
 /** A fresh copy of the module: it looks each native view up once, on first draw. */

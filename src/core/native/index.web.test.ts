@@ -1,7 +1,7 @@
 import type * as WebModulesType from './index.web';
 import { isReportedFailure } from './ReportedFailure';
 import type { SimulatedDialogProps } from './web/SimulatedDialog';
-import { at } from '../../test/at';
+import { at } from '@/test/at';
 
 // The dialogs are React views; here we only need their props to press their buttons.
 const dialogs: SimulatedDialogProps[] = [];

@@ -1,6 +1,6 @@
 import { Button, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../ui/navigation/routes';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
 
 /** A bare placeholder screen; nothing in the app links here. */
 export function Splash({ navigation }: RootStackScreenProps<'Splash'>) {

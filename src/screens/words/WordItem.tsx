@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FeedAd } from '../../ads/FeedAd';
-import type { WritingRecord } from '../../api/types';
+import { FeedAd } from '@/ads/FeedAd';
+import type { WritingRecord } from '@/api/types';
 import { adFollowsRow } from './wordAds';
-import { WordCard } from '../../ui/words/WordCard';
+import { WordCard } from '@/ui/words/WordCard';
 
 export interface WordItemProps {
   item: WritingRecord;

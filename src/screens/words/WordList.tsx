@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { WritingRecord } from '../../api/types';
-import { writingListApi, type WritingListRequest } from '../../api/writing';
-import { PagedList } from '../../ui/list/PagedList';
-import { usePagedList } from '../../ui/list/usePagedList';
+import type { WritingRecord } from '@/api/types';
+import { writingListApi, type WritingListRequest } from '@/api/writing';
+import { PagedList } from '@/ui/list/PagedList';
+import { usePagedList } from '@/ui/list/usePagedList';
 import { WordItem } from './WordItem';
 
 export type WordSearchParams = Omit<WritingListRequest, 'page' | 'pageSize'>;

@@ -1,19 +1,19 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { FeedAd } from '../../ads/FeedAd';
-import type { WritingClassRecord, WritingRecord } from '../../api/types';
-import { writingClassListApi, writingListApi } from '../../api/writing';
-import { useList } from '../../core/useList';
-import { CustomIcon } from '../../ui/icon/CustomIcon';
-import { Text } from '../../ui/kit';
-import { Navbar } from '../../ui/widgets/Navbar';
-import { View } from '../../ui/primitives/View';
-import { PagedList } from '../../ui/list/PagedList';
-import { usePagedList } from '../../ui/list/usePagedList';
-import { PillTab } from '../../ui/tabs/PillTab';
+import { FeedAd } from '@/ads/FeedAd';
+import type { WritingClassRecord, WritingRecord } from '@/api/types';
+import { writingClassListApi, writingListApi } from '@/api/writing';
+import { useList } from '@/core/useList';
+import { CustomIcon } from '@/ui/icon/CustomIcon';
+import { Text } from '@/ui/kit';
+import { Navbar } from '@/ui/widgets/Navbar';
+import { View } from '@/ui/primitives/View';
+import { PagedList } from '@/ui/list/PagedList';
+import { usePagedList } from '@/ui/list/usePagedList';
+import { PillTab } from '@/ui/tabs/PillTab';
 import { adInsideRow } from './wordAds';
-import { WordCard } from '../../ui/words/WordCard';
+import { WordCard } from '@/ui/words/WordCard';
 import { WORD_END_THRESHOLD, WORD_LIST_KEY, WORD_PAGE_SIZE } from './WordList';
 
 const CLASS_TAB_COUNT = 5;

@@ -4,11 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
 import { FlatList } from 'react-native';
 
-import { showToast } from '../../core/toast';
-import { useSystemStore } from '../../core/useSystemStore';
-import { renderWithProviders } from '../../test/renderWithProviders';
-import type { RootStackParamList } from '../../ui/navigation/routes';
-import { fakeContentServer, pagedRows, quietHttpLogs, type Handler } from '../../test/fakeServer';
+import { showToast } from '@/core/toast';
+import { useSystemStore } from '@/core/useSystemStore';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { fakeContentServer, pagedRows, quietHttpLogs, type Handler } from '@/test/fakeServer';
 import { WordTabList } from './WordTabList';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

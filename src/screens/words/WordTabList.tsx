@@ -1,12 +1,12 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BannerAd } from '../../ads/BannerAd';
-import { writingClassListApi } from '../../api/writing';
-import { withoutAbsent } from '../../ui/list/withoutAbsent';
-import type { RootStackScreenProps } from '../../ui/navigation/routes';
-import { ClassTabList } from '../../ui/tabs/ClassTabList';
-import type { TabItem } from '../../ui/tabs/CustomTabView';
+import { BannerAd } from '@/ads/BannerAd';
+import { writingClassListApi } from '@/api/writing';
+import { withoutAbsent } from '@/ui/list/withoutAbsent';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { ClassTabList } from '@/ui/tabs/ClassTabList';
+import type { TabItem } from '@/ui/tabs/CustomTabView';
 import { WordList } from './WordList';
 
 /** One class's texts, and the page's banner. */

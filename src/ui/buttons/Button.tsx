@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 
 import { Text } from '../kit';
 import { View } from '../primitives/View';
-import { palette } from '../../core/palette';
+import { palette } from '@/core/palette';
 
 /** Primary: white on the primary colour; outlined: the primary colour on white; plain: dark on grey. */
 export type ButtonTone = 'primary' | 'outlined' | 'plain';

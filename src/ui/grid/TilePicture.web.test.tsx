@@ -1,7 +1,7 @@
 import { act } from 'react';
 
-import { config } from '../../core/config';
-import { domRootPerTest } from '../../test/domRoot';
+import { config } from '@/core/config';
+import { domRootPerTest } from '@/test/domRoot';
 import { TilePicture } from './TilePicture';
 
 const SIZE = { width: 108, height: 192 };

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { glyphs, ICON_FONT_FAMILY } from './glyphs';
-import { at } from '../../test/at';
+import { at } from '@/test/at';
 
 /** The font build's choice of drawing for each glyph name (scripts/build-iconfont.mjs). */
 function fontBuildPicks(): Record<string, string> {

@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
 import { useIconFont } from './useIconFont';
-import { callOf } from '../../test/at';
+import { callOf } from '@/test/at';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 const mockedUseFonts = jest.mocked(useFonts);
@@ -14,7 +14,7 @@ describe('useIconFont', () => {
     const [map] = callOf(mockedUseFonts);
     expect(Object.keys(map as object)).toEqual(['custom-icon']);
     expect((map as Record<string, unknown>)['custom-icon']).toEqual(
-      require('../../static/iconfont.ttf'),
+      require('@/static/iconfont.ttf'),
     );
   });
 

@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 
 import { ICON_FONT_FAMILY } from './glyphs';
 
-const fonts = { [ICON_FONT_FAMILY]: require('../../static/iconfont.ttf') };
+const fonts = { [ICON_FONT_FAMILY]: require('@/static/iconfont.ttf') };
 
 /**
  * Loads the icon font; true once the app may draw. A font that fails to load

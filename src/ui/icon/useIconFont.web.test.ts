@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fontAddress, loadIconFont, resetIconFontForTests, useIconFont } from './useIconFont.web';
 
-jest.mock('../../static/iconfont.ttf', () => '/assets/src/static/iconfont.0f1e.ttf');
+jest.mock('@/static/iconfont.ttf', () => '/assets/src/static/iconfont.0f1e.ttf');
 
 // jsdom has no font loading: a stand-in that records the faces and lets each test settle them.
 class FakeFontFace {

@@ -6,7 +6,7 @@ import { ICON_FONT_FAMILY } from './glyphs';
 
 type FontAsset = string | { uri?: string } | undefined;
 
-const ICON_FONT: FontAsset = require('../../static/iconfont.ttf');
+const ICON_FONT: FontAsset = require('@/static/iconfont.ttf');
 
 /** Where the bundled font is served; undefined when the build gives no address. */
 export function fontAddress(asset: FontAsset): string | undefined {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { PagedList, type PagedListProps } from './PagedList';
 
 // The slot's own timing is tested with the slot.
-jest.mock('../../ads/FeedAd', () => ({ FeedAd: () => null }));
-jest.mock('../../static/image/empty.png', () => 7);
+jest.mock('@/ads/FeedAd', () => ({ FeedAd: () => null }));
+jest.mock('@/static/image/empty.png', () => 7);
 
 type Row = { id: number };
 const rows: Row[] = Array.from({ length: 30 }, (_, id) => ({ id }));

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../core/palette';
+import { palette } from '@/core/palette';
 import { Button } from '../buttons/Button';
 import type { PullToRefreshProps } from './pullToRefreshTypes';
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import { useList, type RowOf, type UseListOptions } from '../../core/useList';
+import { useList, type RowOf, type UseListOptions } from '@/core/useList';
 import { useTrailingDebounce } from '../hooks/useTrailingDebounce';
 import { useNewSearch } from './useNewSearch';
 import { withoutAbsent } from './withoutAbsent';

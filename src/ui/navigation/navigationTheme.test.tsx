@@ -2,7 +2,7 @@ import { ThemeProvider, useTheme, type CreateThemeOptions } from '../kit';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { theme } from '../../app/theme';
+import { theme } from '@/app/theme';
 import { useNavigationTheme } from './navigationTheme';
 
 function wrapperFor(kitTheme: CreateThemeOptions) {

@@ -4,9 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { nativeDoubles } from '../../test/nativeDoubles';
-import { useSystemStore } from '../../core/useSystemStore';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { nativeDoubles } from '@/test/nativeDoubles';
+import { useSystemStore } from '@/core/useSystemStore';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { getActiveRouteName, onNavigationStateChange } from './onNavigationStateChange';
 import { returnToOpenRoute } from './returnToOpenRoute';
 

@@ -4,8 +4,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { NativeModules } from '../../core/native';
-import { useSystemStore } from '../../core/useSystemStore';
+import { NativeModules } from '@/core/native';
+import { useSystemStore } from '@/core/useSystemStore';
 import { noteStackDepth } from './tapShield';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { returnToOpenRoute } from './returnToOpenRoute';
-import { at } from '../../test/at';
+import { at } from '@/test/at';
 
 const routeNames = ['Tab', 'BizhiList', 'BizhiIndex', 'Setting'];
 const original = StackRouter({});

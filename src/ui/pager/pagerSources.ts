@@ -1,14 +1,8 @@
 // The server list behind each kind of list reference, and how its rows name a picture.
-import { operateListApi } from '../../api/operate';
-import { searchApi } from '../../api/search';
-import type {
-  CollectRecord,
-  Id,
-  OperateRecord,
-  PageResult,
-  WallpaperRecord,
-} from '../../api/types';
-import { collectListApi, wallpaperListApi } from '../../api/wallpaper';
+import { operateListApi } from '@/api/operate';
+import { searchApi } from '@/api/search';
+import type { CollectRecord, Id, OperateRecord, PageResult, WallpaperRecord } from '@/api/types';
+import { collectListApi, wallpaperListApi } from '@/api/wallpaper';
 import type { PagerSource } from './pagerListRef';
 
 /** One page of a pager: the picture's identity and its address, as far as the list knows it. */

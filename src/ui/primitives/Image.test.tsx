@@ -2,8 +2,8 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { Image as CachedImage } from 'expo-image';
 import { Text, View as PlainView } from 'react-native';
 
-import { config } from '../../core/config';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { config } from '@/core/config';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { Image } from './Image';
 
 /** The part of the renderer's JSON tree these checks read. */

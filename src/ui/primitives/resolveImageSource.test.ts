@@ -1,4 +1,4 @@
-import { setTestConfig } from '../../test/setTestConfig';
+import { setTestConfig } from '@/test/setTestConfig';
 import { resolveImageSource, sizedPicture } from './resolveImageSource';
 
 beforeEach(() => setTestConfig({ RESOURCE_URL: 'https://res.example.com/' }));

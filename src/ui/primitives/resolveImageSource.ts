@@ -1,4 +1,4 @@
-import { config } from '../../core/config';
+import { config } from '@/core/config';
 
 /** A bundled picture as the web build's `require()` gives it. */
 export interface BundledPicture {

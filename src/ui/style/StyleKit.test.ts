@@ -10,7 +10,7 @@ import {
   widthHeightStyleFun,
   widthStyleFun,
 } from './StyleKit';
-import { at } from '../../test/at';
+import { at } from '@/test/at';
 
 // The fixed records that set more than one attribute; every other fixed record sets one.
 const combined: Record<string, object> = {

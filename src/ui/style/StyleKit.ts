@@ -2,7 +2,7 @@
 // writing layout and text attributes out.
 import type { DimensionValue, TextStyle } from 'react-native';
 
-import { palette } from '../../core/palette';
+import { palette } from '@/core/palette';
 
 type StyleRecord = TextStyle;
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { PageResult } from '../../api/types';
+import type { PageResult } from '@/api/types';
 import { OFFLINE_TEXT } from '../list/PagedList';
 import { usePagedList } from '../list/usePagedList';
 import { CustomEpty } from '../widgets/CustomEpty';

@@ -9,7 +9,7 @@ import {
 } from 'react-native-tab-view';
 
 import { View } from '../primitives/View';
-import { palette } from '../../core/palette';
+import { palette } from '@/core/palette';
 import { PillTab } from './PillTab';
 import { MAX_FITTING_TABS, TAB_GAP, tabWidth } from './tabWidth';
 

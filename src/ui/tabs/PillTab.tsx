@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { View } from '../primitives/View';
-import { palette } from '../../core/palette';
+import { palette } from '@/core/palette';
 
 export interface PillTabProps {
   title: string;

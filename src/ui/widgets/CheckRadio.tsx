@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 
 import { CustomIcon } from '../icon/CustomIcon';
-import { palette } from '../../core/palette';
+import { palette } from '@/core/palette';
 
 export interface CheckRadioProps {
   /** When given, the radio shows this value instead of its own. */

@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react-native';
 import { Image as CachedImage } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { CustomEpty } from './CustomEpty';
 
 // The slot's own timing is tested with the slot; here only where it goes.
-jest.mock('../../ads/FeedAd', () => {
+jest.mock('@/ads/FeedAd', () => {
   const { Text: MockText } = require('react-native');
   return {
     FeedAd: ({ location }: { location: string }) => <MockText>feed slot {location}</MockText>,
@@ -25,7 +25,7 @@ const describeNode = (node: JsonNode | string) =>
 
 // Jest's asset stub is a record, which the image primitive does not take as a
 // local picture; the bundlers give a number, as here.
-jest.mock('../../static/image/empty.png', () => 7);
+jest.mock('@/static/image/empty.png', () => 7);
 
 describe('CustomEpty', () => {
   it('CustomEpty: shows the empty picture, then the text, then the "empty" feed slot', () => {

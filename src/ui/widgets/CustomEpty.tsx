@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FeedAd } from '../../ads/FeedAd';
+import { FeedAd } from '@/ads/FeedAd';
 import { Button } from '../buttons/Button';
 import { Image } from '../primitives/Image';
 
-const emptyPicture = require('../../static/image/empty.png');
+const emptyPicture = require('@/static/image/empty.png');
 
 export interface CustomEptyProps {
   /** The line under the picture; a list that has nothing says so by default. */

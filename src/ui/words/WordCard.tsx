@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { CustomIcon } from '../icon/CustomIcon';
 import { Text } from '../kit';
 import { View } from '../primitives/View';
-import { palette } from '../../core/palette';
+import { palette } from '@/core/palette';
 import { copyWord } from './copyWord';
 
 export interface WordCardProps {

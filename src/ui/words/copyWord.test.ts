@@ -1,8 +1,8 @@
-import { writeClipboard } from '../../core/native/clipboard';
-import { showToast } from '../../core/toast';
+import { writeClipboard } from '@/core/native/clipboard';
+import { showToast } from '@/core/toast';
 import { copyWord } from './copyWord';
 
-jest.mock('../../core/native/clipboard', () => ({ writeClipboard: jest.fn() }));
+jest.mock('@/core/native/clipboard', () => ({ writeClipboard: jest.fn() }));
 
 const write = jest.mocked(writeClipboard);
 

@@ -1,5 +1,5 @@
-import { writeClipboard } from '../../core/native/clipboard';
-import { showToast } from '../../core/toast';
+import { writeClipboard } from '@/core/native/clipboard';
+import { showToast } from '@/core/toast';
 
 export const COPY_TOAST_MS = 300;
 export const COPIED_TEXT = '文案已复制到剪贴板~';

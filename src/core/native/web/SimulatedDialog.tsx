@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../palette';
+import { palette } from '@/core/palette';
 
 export interface DialogButton {
   label: string;

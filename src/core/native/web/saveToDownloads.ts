@@ -1,7 +1,7 @@
 // Saving a picture in the browser. An `<a download>` pointing at another origin
 // is ignored and the tab navigates to the picture instead, so the picture is
 // fetched first and the link points at our own copy.
-import { config } from '../../config';
+import { config } from '@/core/config';
 
 /** How long the page keeps its copy after handing it to the browser. */
 const KEEP_COPY_MS = 60_000;

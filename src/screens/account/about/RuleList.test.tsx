@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '../../../core/config';
-import { overTab, renderInStack } from '../../../test/renderInStack';
+import { config } from '@/core/config';
+import { overTab, renderInStack } from '@/test/renderInStack';
 import { RuleList } from './RuleList';
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));

@@ -1,16 +1,16 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FeedAd } from '../../../ads/FeedAd';
-import { config } from '../../../core/config';
-import { Image } from '../../../ui/primitives/Image';
-import { Text } from '../../../ui/kit';
-import { Navbar } from '../../../ui/widgets/Navbar';
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
-import { View } from '../../../ui/primitives/View';
+import { FeedAd } from '@/ads/FeedAd';
+import { config } from '@/core/config';
+import { Image } from '@/ui/primitives/Image';
+import { Text } from '@/ui/kit';
+import { Navbar } from '@/ui/widgets/Navbar';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { View } from '@/ui/primitives/View';
 import { SettingRow } from '../settings/SettingRow';
 
-const logo = require('../../../static/image/logo.png');
+const logo = require('@/static/image/logo.png');
 
 /** About: the app's logo and name, the two agreements and the operator's footer line. */
 export function RuleList({ navigation }: RootStackScreenProps<'RuleList'>) {

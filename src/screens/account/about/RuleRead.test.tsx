@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { showToast } from '../../../core/toast';
-import { useSystemStore } from '../../../core/useSystemStore';
-import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
-import { overTab, renderInStack } from '../../../test/renderInStack';
+import { showToast } from '@/core/toast';
+import { useSystemStore } from '@/core/useSystemStore';
+import { fakeContentServer, quietHttpLogs, type Handler } from '@/test/fakeServer';
+import { overTab, renderInStack } from '@/test/renderInStack';
 import { RuleRead } from './RuleRead';
 
 // The web view's native side does not exist under Jest: a host view carries its props.

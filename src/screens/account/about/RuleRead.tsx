@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { noticeDetailTypeApi } from '../../../api/notice';
-import { useRead } from '../../../core/useRead';
-import { Navbar } from '../../../ui/widgets/Navbar';
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
-import { View } from '../../../ui/primitives/View';
+import { noticeDetailTypeApi } from '@/api/notice';
+import { useRead } from '@/core/useRead';
+import { Navbar } from '@/ui/widgets/Navbar';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { View } from '@/ui/primitives/View';
 import { AgreementPage } from './AgreementPage';
 import { agreementHtml } from './agreementHtml';
 

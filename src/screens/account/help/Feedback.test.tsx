@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { showToast } from '../../../core/toast';
-import { fakeServer, ok, refused, type Reply } from '../../../test/fakeServer';
+import { showToast } from '@/core/toast';
+import { fakeServer, ok, refused, type Reply } from '@/test/fakeServer';
 import { Feedback } from './Feedback';
-import { overTab, renderInStack } from '../../../test/renderInStack';
+import { overTab, renderInStack } from '@/test/renderInStack';
 
 const FEEDBACK = '/api/customer/feedback';
 

@@ -1,21 +1,21 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BannerAd } from '../../../ads/BannerAd';
-import { FeedAd } from '../../../ads/FeedAd';
-import { feedbackApi, type FeedbackRequest } from '../../../api/feedback';
-import { failureMessage } from '../../../core/http';
-import { showToast } from '../../../core/toast';
-import { useSubmit } from '../../../core/useSubmit';
-import { CustomIcon } from '../../../ui/icon/CustomIcon';
-import type { GlyphName } from '../../../ui/icon/glyphs';
-import { Text } from '../../../ui/kit';
-import { Navbar } from '../../../ui/widgets/Navbar';
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
-import { useGoBack } from '../../../ui/navigation/useGoBack';
-import { View } from '../../../ui/primitives/View';
-import { PrimaryButton } from '../../../ui/buttons/PrimaryButton';
-import { palette } from '../../../core/palette';
+import { BannerAd } from '@/ads/BannerAd';
+import { FeedAd } from '@/ads/FeedAd';
+import { feedbackApi, type FeedbackRequest } from '@/api/feedback';
+import { failureMessage } from '@/core/http';
+import { showToast } from '@/core/toast';
+import { useSubmit } from '@/core/useSubmit';
+import { CustomIcon } from '@/ui/icon/CustomIcon';
+import type { GlyphName } from '@/ui/icon/glyphs';
+import { Text } from '@/ui/kit';
+import { Navbar } from '@/ui/widgets/Navbar';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { useGoBack } from '@/ui/navigation/useGoBack';
+import { View } from '@/ui/primitives/View';
+import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
+import { palette } from '@/core/palette';
 import { noFieldOutline } from './fieldOutline';
 
 export const INTRO_MAX = 200;

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { Problem } from './Problem';
-import { overTab, renderInStack } from '../../../test/renderInStack';
+import { overTab, renderInStack } from '@/test/renderInStack';
 
 describe('Problem', () => {
   it('Problem: lists the three help entries in order, each with its body', async () => {

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { FeedAd } from '../../../ads/FeedAd';
-import { Text } from '../../../ui/kit';
-import { Navbar } from '../../../ui/widgets/Navbar';
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
-import { View } from '../../../ui/primitives/View';
+import { FeedAd } from '@/ads/FeedAd';
+import { Text } from '@/ui/kit';
+import { Navbar } from '@/ui/widgets/Navbar';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { View } from '@/ui/primitives/View';
 
 export interface HelpEntry {
   title: string;

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { setTestConfig } from '../../../test/setTestConfig';
-import { nativeDoubles } from '../../../test/nativeDoubles';
+import { setTestConfig } from '@/test/setTestConfig';
+import { nativeDoubles } from '@/test/nativeDoubles';
 import { Qrcode } from './Qrcode';
-import { overTab, renderInStack } from '../../../test/renderInStack';
+import { overTab, renderInStack } from '@/test/renderInStack';
 
 describe('Qrcode', () => {
   it('Qrcode: shows the picture from the resource host and saves its full address', async () => {

@@ -1,16 +1,16 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { BannerAd } from '../../../ads/BannerAd';
-import { FeedAd } from '../../../ads/FeedAd';
-import { config } from '../../../core/config';
-import { NativeModules } from '../../../core/native';
-import { showToast } from '../../../core/toast';
-import { Image } from '../../../ui/primitives/Image';
-import { Text } from '../../../ui/kit';
-import { Navbar } from '../../../ui/widgets/Navbar';
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
-import { View } from '../../../ui/primitives/View';
-import { PrimaryButton } from '../../../ui/buttons/PrimaryButton';
+import { BannerAd } from '@/ads/BannerAd';
+import { FeedAd } from '@/ads/FeedAd';
+import { config } from '@/core/config';
+import { NativeModules } from '@/core/native';
+import { showToast } from '@/core/toast';
+import { Image } from '@/ui/primitives/Image';
+import { Text } from '@/ui/kit';
+import { Navbar } from '@/ui/widgets/Navbar';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { View } from '@/ui/primitives/View';
+import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 
 /** The customer-service picture's full address on the resource host. */
 export const serviceQrcodeUrl = () => `${config.RESOURCE_URL}/common/serviceQrcode.png`;

@@ -1,19 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { config } from '../../../core/config';
-import type { RootStackParamList, RootStackScreenProps } from '../../../ui/navigation/routes';
-import {
-  fakeContentServer,
-  pagedRows,
-  quietHttpLogs,
-  type Handler,
-} from '../../../test/fakeServer';
+import { config } from '@/core/config';
+import type { RootStackParamList, RootStackScreenProps } from '@/ui/navigation/routes';
+import { fakeContentServer, pagedRows, quietHttpLogs, type Handler } from '@/test/fakeServer';
 import { BrowseList } from './BrowseList';
 import { CollectList } from './CollectList';
 import { DownloadList } from './DownloadList';
-import { overTab, renderInStack } from '../../../test/renderInStack';
-import { at } from '../../../test/at';
+import { overTab, renderInStack } from '@/test/renderInStack';
+import { at } from '@/test/at';
 
 quietHttpLogs();
 beforeEach(() => jest.useFakeTimers());

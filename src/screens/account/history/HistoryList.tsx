@@ -3,24 +3,24 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BannerAd } from '../../../ads/BannerAd';
-import type { PageResult } from '../../../api/types';
-import { Image } from '../../../ui/primitives/Image';
-import { sizedPicture } from '../../../ui/primitives/resolveImageSource';
-import { Text } from '../../../ui/kit';
-import { PagedList } from '../../../ui/list/PagedList';
-import { usePagedList } from '../../../ui/list/usePagedList';
-import { Navbar } from '../../../ui/widgets/Navbar';
-import { View } from '../../../ui/primitives/View';
-import { PillTab } from '../../../ui/tabs/PillTab';
-import { pagerListRef } from '../../../ui/pager/pagerListRef';
+import { BannerAd } from '@/ads/BannerAd';
+import type { PageResult } from '@/api/types';
+import { Image } from '@/ui/primitives/Image';
+import { sizedPicture } from '@/ui/primitives/resolveImageSource';
+import { Text } from '@/ui/kit';
+import { PagedList } from '@/ui/list/PagedList';
+import { usePagedList } from '@/ui/list/usePagedList';
+import { Navbar } from '@/ui/widgets/Navbar';
+import { View } from '@/ui/primitives/View';
+import { PillTab } from '@/ui/tabs/PillTab';
+import { pagerListRef } from '@/ui/pager/pagerListRef';
 import {
   GRID_COLUMNS,
   GRID_GAP,
   TILE_FADE_MS,
   TILE_RADIUS,
   TILE_TINT,
-} from '../../../ui/grid/gridGeometry';
+} from '@/ui/grid/gridGeometry';
 import { entityTypeList } from './entityTypeList';
 import { historyDate } from './historyDate';
 import type { HistoryScreen, HistoryTile } from './historyScreens';

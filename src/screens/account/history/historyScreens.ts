@@ -1,8 +1,8 @@
 // What sets the three history screens apart; everything else is the shared list.
-import { operateListApi, type OperateListRequest } from '../../../api/operate';
-import type { CollectRecord, HistoryItem, Id, OperateRecord, PageResult } from '../../../api/types';
-import { collectListApi, type CollectListRequest } from '../../../api/wallpaper';
-import type { PagerSource } from '../../../ui/pager/pagerListRef';
+import { operateListApi, type OperateListRequest } from '@/api/operate';
+import type { CollectRecord, HistoryItem, Id, OperateRecord, PageResult } from '@/api/types';
+import { collectListApi, type CollectListRequest } from '@/api/wallpaper';
+import type { PagerSource } from '@/ui/pager/pagerListRef';
 
 /** A history row as the grid draws it. */
 export interface HistoryTile {

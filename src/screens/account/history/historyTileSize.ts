@@ -1,4 +1,4 @@
-import { tileSize, type TileSize } from '../../../ui/grid/gridGeometry';
+import { tileSize, type TileSize } from '@/ui/grid/gridGeometry';
 
 /** Portrait tiles on the wallpaper tab, square ones on the avatar and emoji tabs. */
 export function historyTileSize(windowWidth: number, tabIndex: number): TileSize {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { nativeDoubles } from '../../../test/nativeDoubles';
-import { showToast } from '../../../core/toast';
-import { useUserStore } from '../../../core/useUserStore';
-import { fakeServer, ok, type Reply } from '../../../test/fakeServer';
-import { renderInStack } from '../../../test/renderInStack';
-import { glyphs } from '../../../ui/icon/glyphs';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
+import { nativeDoubles } from '@/test/nativeDoubles';
+import { showToast } from '@/core/toast';
+import { useUserStore } from '@/core/useUserStore';
+import { fakeServer, ok, type Reply } from '@/test/fakeServer';
+import { renderInStack } from '@/test/renderInStack';
+import { glyphs } from '@/ui/icon/glyphs';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { WxLogin } from './WxLogin';
 
 const WECHAT = '/api/customer/wechatLogin';

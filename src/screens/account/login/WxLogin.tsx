@@ -8,26 +8,26 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { qqLoginApi, wechatLoginApi } from '../../../api/customer';
-import type { UserInfo } from '../../../api/types';
-import { failureMessage } from '../../../core/http';
-import { NativeModules } from '../../../core/native';
-import { showToast } from '../../../core/toast';
-import { useUserStore } from '../../../core/useUserStore';
-import { CheckRadio } from '../../../ui/widgets/CheckRadio';
-import { CustomIcon } from '../../../ui/icon/CustomIcon';
-import type { GlyphName } from '../../../ui/icon/glyphs';
-import { Image } from '../../../ui/primitives/Image';
-import { Text } from '../../../ui/kit';
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
-import { useGoBack } from '../../../ui/navigation/useGoBack';
-import { StyleKit } from '../../../ui/style/StyleKit';
-import { View } from '../../../ui/primitives/View';
-import { palette } from '../../../core/palette';
-import { navigateToRoute } from '../../../ui/navigation/navigateToRoute';
+import { qqLoginApi, wechatLoginApi } from '@/api/customer';
+import type { UserInfo } from '@/api/types';
+import { failureMessage } from '@/core/http';
+import { NativeModules } from '@/core/native';
+import { showToast } from '@/core/toast';
+import { useUserStore } from '@/core/useUserStore';
+import { CheckRadio } from '@/ui/widgets/CheckRadio';
+import { CustomIcon } from '@/ui/icon/CustomIcon';
+import type { GlyphName } from '@/ui/icon/glyphs';
+import { Image } from '@/ui/primitives/Image';
+import { Text } from '@/ui/kit';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { useGoBack } from '@/ui/navigation/useGoBack';
+import { StyleKit } from '@/ui/style/StyleKit';
+import { View } from '@/ui/primitives/View';
+import { palette } from '@/core/palette';
+import { navigateToRoute } from '@/ui/navigation/navigateToRoute';
 
-const background = require('../../../static/image/loginBg.png');
-const logo = require('../../../static/image/logo.png');
+const background = require('@/static/image/loginBg.png');
+const logo = require('@/static/image/logo.png');
 
 // The SDK refuses a request without a scope; this is its scope for signing in to an app.
 const WECHAT_SCOPE = 'snsapi_userinfo';

@@ -3,16 +3,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image as CachedImage } from 'expo-image';
 import { ScrollView, Text } from 'react-native';
 
-import { config } from '../../../core/config';
-import { setTestConfig } from '../../../test/setTestConfig';
-import { nativeDoubles } from '../../../test/nativeDoubles';
-import { showToast } from '../../../core/toast';
-import { useUserStore, type UserInfo } from '../../../core/useUserStore';
+import { config } from '@/core/config';
+import { setTestConfig } from '@/test/setTestConfig';
+import { nativeDoubles } from '@/test/nativeDoubles';
+import { showToast } from '@/core/toast';
+import { useUserStore, type UserInfo } from '@/core/useUserStore';
 import { Page4 } from './Page4';
-import { renderInStack } from '../../../test/renderInStack';
+import { renderInStack } from '@/test/renderInStack';
 
 // A writable copy, so a test can pick the build's channel.
-jest.mock('../../../static/image/avatar2.png', () => 42);
+jest.mock('@/static/image/avatar2.png', () => 42);
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 

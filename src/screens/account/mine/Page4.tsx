@@ -2,23 +2,23 @@ import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/n
 import { lazy, memo, Suspense, useCallback, useState, type ComponentType } from 'react';
 import { InteractionManager, ScrollView, StyleSheet } from 'react-native';
 
-import { BannerAd } from '../../../ads/BannerAd';
-import { config, storeChannels } from '../../../core/config';
-import { showToast } from '../../../core/toast';
-import { useUserStore } from '../../../core/useUserStore';
-import { CustomIcon } from '../../../ui/icon/CustomIcon';
-import { Image } from '../../../ui/primitives/Image';
-import { Text } from '../../../ui/kit';
-import { resolveImageSource } from '../../../ui/primitives/resolveImageSource';
-import { View } from '../../../ui/primitives/View';
+import { BannerAd } from '@/ads/BannerAd';
+import { config, storeChannels } from '@/core/config';
+import { showToast } from '@/core/toast';
+import { useUserStore } from '@/core/useUserStore';
+import { CustomIcon } from '@/ui/icon/CustomIcon';
+import { Image } from '@/ui/primitives/Image';
+import { Text } from '@/ui/kit';
+import { resolveImageSource } from '@/ui/primitives/resolveImageSource';
+import { View } from '@/ui/primitives/View';
 import type { MineEntry } from './mineEntry';
 import type { ReviewInvitationProps } from './ReviewInvitation';
 import { moduleItem1 } from './moduleItem1';
-import { navigateToRoute } from '../../../ui/navigation/navigateToRoute';
+import { navigateToRoute } from '@/ui/navigation/navigateToRoute';
 import { moduleItem2 } from './moduleItem2';
 
-const headerPicture = require('../../../static/image/topBg2.png');
-const defaultAvatar = require('../../../static/image/avatar2.png');
+const headerPicture = require('@/static/image/topBg2.png');
+const defaultAvatar = require('@/static/image/avatar2.png');
 
 // Shown at most once per installation: it loads on demand, out of the start bundle.
 // Code that cannot come (offline, a build replaced on the server) leaves out the

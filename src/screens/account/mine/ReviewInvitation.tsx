@@ -1,12 +1,12 @@
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
-import { config } from '../../../core/config';
-import { Image } from '../../../ui/primitives/Image';
-import { Text } from '../../../ui/kit';
-import { View } from '../../../ui/primitives/View';
-import { palette } from '../../../core/palette';
+import { config } from '@/core/config';
+import { Image } from '@/ui/primitives/Image';
+import { Text } from '@/ui/kit';
+import { View } from '@/ui/primitives/View';
+import { palette } from '@/core/palette';
 
-const topPicture = require('../../../static/image/hotSaleTopBg.png');
+const topPicture = require('@/static/image/hotSaleTopBg.png');
 
 const GREY = palette.muted;
 

@@ -1,5 +1,5 @@
-import type { GlyphName } from '../../../ui/icon/glyphs';
-import type { RootRouteName, RootStackParamList } from '../../../ui/navigation/routes';
+import type { GlyphName } from '@/ui/icon/glyphs';
+import type { RootRouteName, RootStackParamList } from '@/ui/navigation/routes';
 
 /** One tappable entry of the Mine tab: a glyph, a label and the route it opens. */
 export type MineEntry = {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServer } from '../../../test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
 import { Nickname } from './Nickname';
-import { overTab, renderInStack } from '../../../test/renderInStack';
+import { overTab, renderInStack } from '@/test/renderInStack';
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 beforeEach(() => jest.useFakeTimers());

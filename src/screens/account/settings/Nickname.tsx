@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CustomIcon } from '../../../ui/icon/CustomIcon';
-import { Text } from '../../../ui/kit';
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
-import { useGoBack } from '../../../ui/navigation/useGoBack';
-import { View } from '../../../ui/primitives/View';
+import { CustomIcon } from '@/ui/icon/CustomIcon';
+import { Text } from '@/ui/kit';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { useGoBack } from '@/ui/navigation/useGoBack';
+import { View } from '@/ui/primitives/View';
 import { SettingRow } from './SettingRow';
 
 /** The nickname field. The app has no nickname change: nothing typed is stored or sent. */

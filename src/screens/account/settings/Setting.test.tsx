@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showToast } from '../../../core/toast';
-import { useUserStore } from '../../../core/useUserStore';
+import { showToast } from '@/core/toast';
+import { useUserStore } from '@/core/useUserStore';
 import {
   fakeContentServer,
   fakeServer,
@@ -10,8 +10,8 @@ import {
   refused,
   type Handler,
   type Reply,
-} from '../../../test/fakeServer';
-import { overTab, renderInStack } from '../../../test/renderInStack';
+} from '@/test/fakeServer';
+import { overTab, renderInStack } from '@/test/renderInStack';
 import { Setting } from './Setting';
 
 const TOURIST = '/api/customer/registerTourist';

@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CustomIcon } from '../../../ui/icon/CustomIcon';
-import { Text } from '../../../ui/kit';
-import { View } from '../../../ui/primitives/View';
+import { CustomIcon } from '@/ui/icon/CustomIcon';
+import { Text } from '@/ui/kit';
+import { View } from '@/ui/primitives/View';
 
 export interface SettingRowProps {
   /** At the left; a row without one holds only its children (an input). */

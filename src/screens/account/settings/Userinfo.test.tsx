@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { useUserStore, type UserInfo } from '../../../core/useUserStore';
-import { config } from '../../../core/config';
-import { overTab, renderInStack } from '../../../test/renderInStack';
+import { useUserStore, type UserInfo } from '@/core/useUserStore';
+import { config } from '@/core/config';
+import { overTab, renderInStack } from '@/test/renderInStack';
 import { Userinfo } from './Userinfo';
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));

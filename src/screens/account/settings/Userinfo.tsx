@@ -1,15 +1,15 @@
 import { StyleSheet } from 'react-native';
 
-import { useUserStore } from '../../../core/useUserStore';
-import { Image } from '../../../ui/primitives/Image';
-import { Navbar } from '../../../ui/widgets/Navbar';
-import { resolveImageSource } from '../../../ui/primitives/resolveImageSource';
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
-import { View } from '../../../ui/primitives/View';
+import { useUserStore } from '@/core/useUserStore';
+import { Image } from '@/ui/primitives/Image';
+import { Navbar } from '@/ui/widgets/Navbar';
+import { resolveImageSource } from '@/ui/primitives/resolveImageSource';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { View } from '@/ui/primitives/View';
 import { genderText } from './genderText';
 import { SettingRow } from './SettingRow';
 
-const defaultAvatar = require('../../../static/image/avatar2.png');
+const defaultAvatar = require('@/static/image/avatar2.png');
 
 /** The signed-in user's avatar, nickname, gender and birthday. */
 export function Userinfo({ navigation }: RootStackScreenProps<'Userinfo'>) {

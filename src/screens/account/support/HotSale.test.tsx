@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-picker';
 
-import { setTestConfig } from '../../../test/setTestConfig';
-import { nativeDoubles } from '../../../test/nativeDoubles';
-import { showToast } from '../../../core/toast';
-import { fakeServer, ok, refused, type Envelope, type Reply } from '../../../test/fakeServer';
+import { setTestConfig } from '@/test/setTestConfig';
+import { nativeDoubles } from '@/test/nativeDoubles';
+import { showToast } from '@/core/toast';
+import { fakeServer, ok, refused, type Envelope, type Reply } from '@/test/fakeServer';
 import { HotSale, SUBMIT_FAILED_TEXT } from './HotSale';
-import { overTab, renderInStack } from '../../../test/renderInStack';
-import { at } from '../../../test/at';
+import { overTab, renderInStack } from '@/test/renderInStack';
+import { at } from '@/test/at';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 

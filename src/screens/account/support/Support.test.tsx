@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { nativeDoubles } from '../../../test/nativeDoubles';
-import { showToast } from '../../../core/toast';
-import { overTab, renderInStack } from '../../../test/renderInStack';
+import { nativeDoubles } from '@/test/nativeDoubles';
+import { showToast } from '@/core/toast';
+import { overTab, renderInStack } from '@/test/renderInStack';
 import { Support } from './Support';
 
 describe('Support', () => {

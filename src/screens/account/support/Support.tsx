@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { BannerAd } from '../../../ads/BannerAd';
-import { NativeModules } from '../../../core/native';
-import { showToast } from '../../../core/toast';
-import { Text } from '../../../ui/kit';
-import { Navbar } from '../../../ui/widgets/Navbar';
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
-import { View } from '../../../ui/primitives/View';
+import { BannerAd } from '@/ads/BannerAd';
+import { NativeModules } from '@/core/native';
+import { showToast } from '@/core/toast';
+import { Text } from '@/ui/kit';
+import { Navbar } from '@/ui/widgets/Navbar';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { View } from '@/ui/primitives/View';
 
 export const VIDEO_FAILED_MS = 1000;
 

@@ -1,4 +1,4 @@
-import type { EvalApplyRecord } from '../../../api/types';
+import type { EvalApplyRecord } from '@/api/types';
 
 export interface ReviewState {
   label: string;

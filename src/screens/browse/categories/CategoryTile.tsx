@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Image } from '../../../ui/primitives/Image';
-import type { WallpaperClassRecord } from '../../../api/types';
-import { View } from '../../../ui/primitives/View';
-import { Text } from '../../../ui/kit';
+import { Image } from '@/ui/primitives/Image';
+import type { WallpaperClassRecord } from '@/api/types';
+import { View } from '@/ui/primitives/View';
+import { Text } from '@/ui/kit';
 
 /** A landscape category picture; a tap opens the category's wallpapers. */
 function CategoryTileImpl({ category }: { category: WallpaperClassRecord }) {

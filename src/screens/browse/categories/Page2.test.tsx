@@ -2,10 +2,10 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { fakeContentServer, pagedRows, quietHttpLogs } from '../../../test/fakeServer';
+import { fakeContentServer, pagedRows, quietHttpLogs } from '@/test/fakeServer';
 import { Page2 } from './Page2';
-import { renderInStack } from '../../../test/renderInStack';
-import { at } from '../../../test/at';
+import { renderInStack } from '@/test/renderInStack';
+import { at } from '@/test/at';
 
 const CLASSES = '/wallpaper_class/list';
 const NAMES = ['风景', '精选图库', '动漫', '情侣壁纸', '萌宠', '热门榜单', '简约', '星空'];

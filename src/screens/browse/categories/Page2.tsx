@@ -2,13 +2,13 @@ import { Fragment, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerAd } from '../../../ads/BannerAd';
-import { FeedAd } from '../../../ads/FeedAd';
-import { wallpaperClassListApi } from '../../../api/wallpaper';
-import { Text } from '../../../ui/kit';
-import { OFFLINE_TEXT } from '../../../ui/list/PagedList';
-import { usePagedList } from '../../../ui/list/usePagedList';
-import { CustomEpty } from '../../../ui/widgets/CustomEpty';
+import { BannerAd } from '@/ads/BannerAd';
+import { FeedAd } from '@/ads/FeedAd';
+import { wallpaperClassListApi } from '@/api/wallpaper';
+import { Text } from '@/ui/kit';
+import { OFFLINE_TEXT } from '@/ui/list/PagedList';
+import { usePagedList } from '@/ui/list/usePagedList';
+import { CustomEpty } from '@/ui/widgets/CustomEpty';
 import { CategoryTile } from './CategoryTile';
 import { hasCategoryFeedAdBefore } from './hasCategoryFeedAdBefore';
 

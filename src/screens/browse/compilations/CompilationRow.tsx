@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { FeedAd } from '../../../ads/FeedAd';
-import type { CompilationRecord } from '../../../api/types';
-import { CustomIcon } from '../../../ui/icon/CustomIcon';
-import { Image } from '../../../ui/primitives/Image';
-import { sizedPicture } from '../../../ui/primitives/resolveImageSource';
-import { View } from '../../../ui/primitives/View';
-import { Text } from '../../../ui/kit';
-import { pagerListRef } from '../../../ui/pager/pagerListRef';
+import { FeedAd } from '@/ads/FeedAd';
+import type { CompilationRecord } from '@/api/types';
+import { CustomIcon } from '@/ui/icon/CustomIcon';
+import { Image } from '@/ui/primitives/Image';
+import { sizedPicture } from '@/ui/primitives/resolveImageSource';
+import { View } from '@/ui/primitives/View';
+import { Text } from '@/ui/kit';
+import { pagerListRef } from '@/ui/pager/pagerListRef';
 import {
   compilationCountText,
   compilationListParams,
@@ -18,7 +18,7 @@ import {
   hasCompilationFeedAdAbove,
   type StripEntry,
 } from './compilationRows';
-import { tileSize } from '../../../ui/grid/gridGeometry';
+import { tileSize } from '@/ui/grid/gridGeometry';
 
 type CompilationPicture = CompilationRecord['wallpaper'][number];
 

@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { CompilationRecord } from '../../../api/types';
-import {
-  fakeContentServer,
-  pagedRows,
-  quietHttpLogs,
-  type Handler,
-} from '../../../test/fakeServer';
+import type { CompilationRecord } from '@/api/types';
+import { fakeContentServer, pagedRows, quietHttpLogs, type Handler } from '@/test/fakeServer';
 import { Page3 } from './Page3';
-import { renderInStack } from '../../../test/renderInStack';
-import { at } from '../../../test/at';
+import { renderInStack } from '@/test/renderInStack';
+import { at } from '@/test/at';
 
 const COMPILATIONS = '/wallpaper_class/listToWallpaper';
 

@@ -1,12 +1,12 @@
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerAd } from '../../../ads/BannerAd';
-import type { CompilationRecord } from '../../../api/types';
-import { wallpaperClassListToWallpaperApi } from '../../../api/wallpaper';
-import { Text } from '../../../ui/kit';
-import { PagedList } from '../../../ui/list/PagedList';
-import { usePagedList } from '../../../ui/list/usePagedList';
+import { BannerAd } from '@/ads/BannerAd';
+import type { CompilationRecord } from '@/api/types';
+import { wallpaperClassListToWallpaperApi } from '@/api/wallpaper';
+import { Text } from '@/ui/kit';
+import { PagedList } from '@/ui/list/PagedList';
+import { usePagedList } from '@/ui/list/usePagedList';
 import { CompilationRow } from './CompilationRow';
 
 const COMPILATION_PAGE_SIZE = 6;

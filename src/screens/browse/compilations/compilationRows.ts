@@ -1,7 +1,7 @@
 // Pure pieces of a compilation row: its feed ad, its count link, its strip.
-import { GRID_PAGE_SIZE } from '../../../ui/grid/gridGeometry';
-import type { IdParam, RootStackParamList } from '../../../ui/navigation/routes';
-import type { PagerListOrigin } from '../../../ui/pager/pagerListRef';
+import { GRID_PAGE_SIZE } from '@/ui/grid/gridGeometry';
+import type { IdParam, RootStackParamList } from '@/ui/navigation/routes';
+import type { PagerListOrigin } from '@/ui/pager/pagerListRef';
 import { bizhiListParams } from '../lists/bizhiListParams';
 
 /** A feed ad stands above the third row and every fourth after it. */

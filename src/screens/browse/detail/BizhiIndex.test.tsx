@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { config } from '../../../core/config';
-import { showToast } from '../../../core/toast';
-import { useSystemStore } from '../../../core/useSystemStore';
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
+import { config } from '@/core/config';
+import { showToast } from '@/core/toast';
+import { useSystemStore } from '@/core/useSystemStore';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { BizhiIndex } from './BizhiIndex';
-import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
-import { at } from '../../../test/at';
+import { fakeContentServer, quietHttpLogs, type Handler } from '@/test/fakeServer';
+import { at } from '@/test/at';
 
-jest.mock('../../../static/image/blurBg.png', () => ({ uri: 'test://blurBg.png' }));
+jest.mock('@/static/image/blurBg.png', () => ({ uri: 'test://blurBg.png' }));
 
 const DETAIL = '/wallpaper/detail';
 const FALLBACK = 'test://blurBg.png';

@@ -2,20 +2,20 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { CustomIcon } from '../../../ui/icon/CustomIcon';
-import { Image } from '../../../ui/primitives/Image';
-import { Text } from '../../../ui/kit';
-import { resolveImageSource, sizedPicture } from '../../../ui/primitives/resolveImageSource';
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
-import { useGoBack } from '../../../ui/navigation/useGoBack';
-import { PicturePager } from '../../../ui/pager/PicturePager';
-import { View } from '../../../ui/primitives/View';
+import { CustomIcon } from '@/ui/icon/CustomIcon';
+import { Image } from '@/ui/primitives/Image';
+import { Text } from '@/ui/kit';
+import { resolveImageSource, sizedPicture } from '@/ui/primitives/resolveImageSource';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { useGoBack } from '@/ui/navigation/useGoBack';
+import { PicturePager } from '@/ui/pager/PicturePager';
+import { View } from '@/ui/primitives/View';
 import { clockText, dateLine } from './clockText';
 import { WallpaperOperate } from '../operate/WallpaperOperate';
 import { PictureBrowser, type Browsing } from './PictureBrowser';
 import { UnreachableNotice } from './UnreachableNotice';
 
-const blurBg = require('../../../static/image/blurBg.png');
+const blurBg = require('@/static/image/blurBg.png');
 
 export const CLOCK_TICK_MS = 1000;
 

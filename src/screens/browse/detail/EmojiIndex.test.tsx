@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { config } from '../../../core/config';
-import { showToast } from '../../../core/toast';
-import { useSystemStore } from '../../../core/useSystemStore';
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
+import { config } from '@/core/config';
+import { showToast } from '@/core/toast';
+import { useSystemStore } from '@/core/useSystemStore';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { EmojiIndex } from './EmojiIndex';
-import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
-import { at } from '../../../test/at';
+import { fakeContentServer, quietHttpLogs, type Handler } from '@/test/fakeServer';
+import { at } from '@/test/at';
 
 const DETAIL = '/wallpaper/detail';
 const COLLECT = '/collect/collect';

@@ -2,12 +2,12 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Image } from '../../../ui/primitives/Image';
-import { Navbar } from '../../../ui/widgets/Navbar';
-import { resolveImageSource, sizedPicture } from '../../../ui/primitives/resolveImageSource';
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
-import { PicturePager } from '../../../ui/pager/PicturePager';
-import { View } from '../../../ui/primitives/View';
+import { Image } from '@/ui/primitives/Image';
+import { Navbar } from '@/ui/widgets/Navbar';
+import { resolveImageSource, sizedPicture } from '@/ui/primitives/resolveImageSource';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { PicturePager } from '@/ui/pager/PicturePager';
+import { View } from '@/ui/primitives/View';
 import { WallpaperOperate } from '../operate/WallpaperOperate';
 import { PictureBrowser, type Browsing } from './PictureBrowser';
 import { UnreachableNotice } from './UnreachableNotice';

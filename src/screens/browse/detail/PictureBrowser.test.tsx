@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '../../../core/config';
-import { REQUEST_TIMEOUT_MS } from '../../../core/http';
-import { showToast } from '../../../core/toast';
-import { useSystemStore } from '../../../core/useSystemStore';
+import { config } from '@/core/config';
+import { REQUEST_TIMEOUT_MS } from '@/core/http';
+import { showToast } from '@/core/toast';
+import { useSystemStore } from '@/core/useSystemStore';
 import {
   fakeContentServer,
   fakeServer,
@@ -12,17 +12,17 @@ import {
   quietHttpLogs,
   wallpaperRow,
   type Handler,
-} from '../../../test/fakeServer';
-import { overTab, renderInStack } from '../../../test/renderInStack';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
-import type { PagerListRef } from '../../../ui/pager/pagerListRef';
+} from '@/test/fakeServer';
+import { overTab, renderInStack } from '@/test/renderInStack';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { PagerListRef } from '@/ui/pager/pagerListRef';
 import { WallpaperList } from '../grid/WallpaperList';
 import { EmojiList } from '../grid/EmojiList';
 import { BizhiIndex } from './BizhiIndex';
 import { EmojiIndex } from './EmojiIndex';
-import { at } from '../../../test/at';
+import { at } from '@/test/at';
 
-jest.mock('../../../static/image/blurBg.png', () => ({ uri: 'test://blurBg.png' }));
+jest.mock('@/static/image/blurBg.png', () => ({ uri: 'test://blurBg.png' }));
 
 const LIST = '/wallpaper/list';
 const DETAIL = '/wallpaper/detail';

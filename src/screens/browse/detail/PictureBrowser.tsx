@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import type { Id } from '../../../api/types';
-import type { PictureParams } from '../../../ui/navigation/routes';
-import { parsePagerListRef, type PagerListRef } from '../../../ui/pager/pagerListRef';
-import type { PicturePagerProps } from '../../../ui/pager/pagerTypes';
-import type { PagerPicture } from '../../../ui/pager/pagerSources';
-import { clampIndex, findShown, neighboursToFetch } from '../../../ui/pager/pagingRules';
-import { prefetchPictures } from '../../../ui/pager/prefetchPictures';
+import type { Id } from '@/api/types';
+import type { PictureParams } from '@/ui/navigation/routes';
+import { parsePagerListRef, type PagerListRef } from '@/ui/pager/pagerListRef';
+import type { PicturePagerProps } from '@/ui/pager/pagerTypes';
+import type { PagerPicture } from '@/ui/pager/pagerSources';
+import { clampIndex, findShown, neighboursToFetch } from '@/ui/pager/pagingRules';
+import { prefetchPictures } from '@/ui/pager/prefetchPictures';
 import { usePagerList } from './usePagerList';
 import { usePictureRecords, type PictureRecord, type PictureRecords } from './usePictureRecords';
 

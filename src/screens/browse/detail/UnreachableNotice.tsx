@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Button } from '../../../ui/buttons/Button';
-import { Text } from '../../../ui/kit';
-import { View } from '../../../ui/primitives/View';
+import { Button } from '@/ui/buttons/Button';
+import { Text } from '@/ui/kit';
+import { View } from '@/ui/primitives/View';
 
 export const UNREACHABLE_TEXT = '网络不可用';
 export const RETRY_TEXT = '重试';

@@ -2,11 +2,11 @@
 // start, and its next pages as the user nears the end.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { Id } from '../../../api/types';
-import { useList } from '../../../core/useList';
-import type { PagerListRef } from '../../../ui/pager/pagerListRef';
-import { pagerSources, type PagerPicture } from '../../../ui/pager/pagerSources';
-import { pagerStart, wantsNextPage, type PagerStart } from '../../../ui/pager/pagingRules';
+import type { Id } from '@/api/types';
+import { useList } from '@/core/useList';
+import type { PagerListRef } from '@/ui/pager/pagerListRef';
+import { pagerSources, type PagerPicture } from '@/ui/pager/pagerSources';
+import { pagerStart, wantsNextPage, type PagerStart } from '@/ui/pager/pagingRules';
 
 const isPicture = (picture: PagerPicture | undefined): picture is PagerPicture =>
   picture !== undefined;

@@ -2,12 +2,12 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Id, WallpaperRecord } from '../../../api/types';
-import { wallpaperDetailApi } from '../../../api/wallpaper';
-import { failureMessage, RequestTimeoutError } from '../../../core/http';
-import { showToast } from '../../../core/toast';
-import { EmptyReplyError, READ_FAILED_TEXT } from '../../../core/useRead';
-import { useSystemStore } from '../../../core/useSystemStore';
+import type { Id, WallpaperRecord } from '@/api/types';
+import { wallpaperDetailApi } from '@/api/wallpaper';
+import { failureMessage, RequestTimeoutError } from '@/core/http';
+import { showToast } from '@/core/toast';
+import { EmptyReplyError, READ_FAILED_TEXT } from '@/core/useRead';
+import { useSystemStore } from '@/core/useSystemStore';
 
 export type PictureRecord = Partial<WallpaperRecord>;
 

@@ -3,17 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
-import { useSystemStore } from '../../../core/useSystemStore';
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { RootStackParamList, RootStackScreenProps } from '../../../ui/navigation/routes';
+import { useSystemStore } from '@/core/useSystemStore';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import type { RootStackParamList, RootStackScreenProps } from '@/ui/navigation/routes';
 import { EmojiList, type EmojiListProps } from './EmojiList';
 import { EmojiListScreen } from '../lists/EmojiListScreen';
-import {
-  fakeContentServer,
-  pagedRows,
-  quietHttpLogs,
-  wallpaperRow,
-} from '../../../test/fakeServer';
+import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from '@/test/fakeServer';
 
 const LIST = '/wallpaper/list';
 const Stack = createNativeStackNavigator<RootStackParamList>();

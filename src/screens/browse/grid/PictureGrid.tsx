@@ -1,22 +1,22 @@
 import { memo, useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { FeedAd } from '../../../ads/FeedAd';
-import type { PageRequest, PageResult } from '../../../api/types';
-import { wallpaperListApi, type WallpaperListRequest } from '../../../api/wallpaper';
+import { FeedAd } from '@/ads/FeedAd';
+import type { PageRequest, PageResult } from '@/api/types';
+import { wallpaperListApi, type WallpaperListRequest } from '@/api/wallpaper';
 import {
   GRID_COLUMNS,
   GRID_GAP,
   GRID_END_THRESHOLD,
   GRID_PAGE_SIZE,
   rowLayout,
-} from '../../../ui/grid/gridGeometry';
-import { GRID_WINDOW } from '../../../ui/grid/gridWindow';
-import { PagedList } from '../../../ui/list/PagedList';
-import { usePagedList } from '../../../ui/list/usePagedList';
-import { preloadScreen, whenIdle } from '../../../ui/navigation/screenPreload';
-import { useStartGate } from '../../../ui/navigation/startGate';
-import type { PagerListOrigin, PagerSource } from '../../../ui/pager/pagerListRef';
+} from '@/ui/grid/gridGeometry';
+import { GRID_WINDOW } from '@/ui/grid/gridWindow';
+import { PagedList } from '@/ui/list/PagedList';
+import { usePagedList } from '@/ui/list/usePagedList';
+import { preloadScreen, whenIdle } from '@/ui/navigation/screenPreload';
+import { useStartGate } from '@/ui/navigation/startGate';
+import type { PagerListOrigin, PagerSource } from '@/ui/pager/pagerListRef';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 import { PictureTile, type PictureTileRecord } from './PictureTile';
 

@@ -3,14 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useContext } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import type { WallpaperRecord } from '../../../api/types';
-import { GRID_GAP, tileSize } from '../../../ui/grid/gridGeometry';
-import { TilePicture } from '../../../ui/grid/TilePicture';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
-import { sizedPicture } from '../../../ui/primitives/resolveImageSource';
-import { noteGridPicture } from '../../../ui/navigation/startGate';
-import { View } from '../../../ui/primitives/View';
-import { pagerListRef, type PagerListOrigin } from '../../../ui/pager/pagerListRef';
+import type { WallpaperRecord } from '@/api/types';
+import { GRID_GAP, tileSize } from '@/ui/grid/gridGeometry';
+import { TilePicture } from '@/ui/grid/TilePicture';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { sizedPicture } from '@/ui/primitives/resolveImageSource';
+import { noteGridPicture } from '@/ui/navigation/startGate';
+import { View } from '@/ui/primitives/View';
+import { pagerListRef, type PagerListOrigin } from '@/ui/pager/pagerListRef';
 import { FirstScreenGrid, firstScreenTileCount } from './firstScreenTiles';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 

@@ -3,16 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, Text } from 'react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { RootStackParamList, RootStackScreenProps } from '../../../ui/navigation/routes';
-import {
-  fakeContentServer,
-  pagedRows,
-  quietHttpLogs,
-  wallpaperRow,
-} from '../../../test/fakeServer';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import type { RootStackParamList, RootStackScreenProps } from '@/ui/navigation/routes';
+import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from '@/test/fakeServer';
 import { WallpaperList, type WallpaperListProps } from './WallpaperList';
-import { at } from '../../../test/at';
+import { at } from '@/test/at';
 
 const LIST = '/wallpaper/list';
 const Stack = createNativeStackNavigator<RootStackParamList>();

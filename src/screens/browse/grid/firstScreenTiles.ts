@@ -2,7 +2,7 @@
 // window. They load at once and at high priority, and show without the fade.
 import { createContext } from 'react';
 
-import { GRID_COLUMNS, GRID_GAP, tileSize, type TileShape } from '../../../ui/grid/gridGeometry';
+import { GRID_COLUMNS, GRID_GAP, tileSize, type TileShape } from '@/ui/grid/gridGeometry';
 
 /** True inside the grid that is on screen at start (the home tab's selected sort). */
 export const FirstScreenGrid = createContext(false);

@@ -1,15 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import {
-  fakeContentServer,
-  pagedRows,
-  quietHttpLogs,
-  wallpaperRow,
-} from '../../../test/fakeServer';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from '@/test/fakeServer';
 import { Image as CachedImage } from 'expo-image';
 
-import { TabShown } from '../../../ui/navigation/tabShown';
+import { TabShown } from '@/ui/navigation/tabShown';
 import { Page1 } from './Page1';
 
 const LIST = '/wallpaper/list';

@@ -10,11 +10,11 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
-import { BannerAd } from '../../../ads/BannerAd';
-import { CustomIcon } from '../../../ui/icon/CustomIcon';
-import { Text, useTheme } from '../../../ui/kit';
-import { View as Touchable } from '../../../ui/primitives/View';
-import { TabShown } from '../../../ui/navigation/tabShown';
+import { BannerAd } from '@/ads/BannerAd';
+import { CustomIcon } from '@/ui/icon/CustomIcon';
+import { Text, useTheme } from '@/ui/kit';
+import { View as Touchable } from '@/ui/primitives/View';
+import { TabShown } from '@/ui/navigation/tabShown';
 import { homeSortTabs, type HomeSortTab } from './homeSortTabs';
 import { FirstScreenGrid } from '../grid/firstScreenTiles';
 import { WallpaperList } from '../grid/WallpaperList';

@@ -3,16 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { returnToOpenRoute } from '../../../ui/navigation/returnToOpenRoute';
-import type { RootStackParamList, RootStackScreenProps } from '../../../ui/navigation/routes';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { returnToOpenRoute } from '@/ui/navigation/returnToOpenRoute';
+import type { RootStackParamList, RootStackScreenProps } from '@/ui/navigation/routes';
 import { BizhiList } from './BizhiList';
-import {
-  fakeContentServer,
-  pagedRows,
-  quietHttpLogs,
-  wallpaperRow,
-} from '../../../test/fakeServer';
+import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from '@/test/fakeServer';
 
 const LIST = '/wallpaper/list';
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BannerAd } from '../../../ads/BannerAd';
-import { Navbar } from '../../../ui/widgets/Navbar';
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
+import { BannerAd } from '@/ads/BannerAd';
+import { Navbar } from '@/ui/widgets/Navbar';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
 import { bizhiListParams } from './bizhiListParams';
 import { WallpaperList } from '../grid/WallpaperList';
 

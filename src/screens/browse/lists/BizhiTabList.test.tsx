@@ -2,9 +2,9 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { CustomTabView } from '../../../ui/tabs/CustomTabView';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { CustomTabView } from '@/ui/tabs/CustomTabView';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { BizhiTabList } from './BizhiTabList';
 import {
   fakeContentServer,
@@ -12,7 +12,7 @@ import {
   quietHttpLogs,
   wallpaperRow,
   type Handler,
-} from '../../../test/fakeServer';
+} from '@/test/fakeServer';
 
 const CLASSES = '/wallpaper_class/list';
 const LIST = '/wallpaper/list';

@@ -1,4 +1,4 @@
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
 import { SubClassTabs } from './SubClassTabs';
 
 /** The sub-categories of one parent class, a wallpaper grid under each tab. */

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { EmojiHome } from './EmojiHome';
 import { EmojiTabList } from './EmojiTabList';
 import {
@@ -12,7 +12,7 @@ import {
   quietHttpLogs,
   wallpaperRow,
   type Handler,
-} from '../../../test/fakeServer';
+} from '@/test/fakeServer';
 
 const CLASSES = '/wallpaper_class/list';
 const LIST = '/wallpaper/list';

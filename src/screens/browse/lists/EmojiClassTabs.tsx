@@ -1,4 +1,4 @@
-import type { ClassTabsParams } from '../../../ui/navigation/routes';
+import type { ClassTabsParams } from '@/ui/navigation/routes';
 import { SubClassTabs } from './SubClassTabs';
 
 /** Avatars when the caller names no kind. */

@@ -1,4 +1,4 @@
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
 import { EmojiClassTabs } from './EmojiClassTabs';
 
 /** Emoji-pack sub-categories, each a square grid. */

@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BannerAd } from '../../../ads/BannerAd';
-import { wallpaperClassListApi } from '../../../api/wallpaper';
-import type { ClassTabsParams, IdParam } from '../../../ui/navigation/routes';
-import { ClassTabList } from '../../../ui/tabs/ClassTabList';
-import type { TabItem } from '../../../ui/tabs/CustomTabView';
+import { BannerAd } from '@/ads/BannerAd';
+import { wallpaperClassListApi } from '@/api/wallpaper';
+import type { ClassTabsParams, IdParam } from '@/ui/navigation/routes';
+import { ClassTabList } from '@/ui/tabs/ClassTabList';
+import type { TabItem } from '@/ui/tabs/CustomTabView';
 import { PictureGrid } from '../grid/PictureGrid';
 import type { PictureGridKind } from '../grid/pictureGridKinds';
 import {

@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../../../ui/navigation/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { bizhiListParams } from './bizhiListParams';
 
 type Params = RootStackParamList['BizhiList'];

@@ -1,6 +1,6 @@
 // The titled wallpaper list's route parameters as fields of its list request.
-import type { IdParam, RootStackParamList } from '../../../ui/navigation/routes';
-import { withoutAbsent } from '../../../ui/list/withoutAbsent';
+import type { IdParam, RootStackParamList } from '@/ui/navigation/routes';
+import { withoutAbsent } from '@/ui/list/withoutAbsent';
 
 export interface BizhiListSearchParams {
   type?: IdParam;

@@ -1,6 +1,6 @@
 // Request fields of the sub-category tab screen: its class list and each tab's grid.
-import type { IdParam, RootStackParamList } from '../../../ui/navigation/routes';
-import { withoutAbsent } from '../../../ui/list/withoutAbsent';
+import type { IdParam, RootStackParamList } from '@/ui/navigation/routes';
+import { withoutAbsent } from '@/ui/list/withoutAbsent';
 
 export interface SubClassSearchParams {
   type?: IdParam;

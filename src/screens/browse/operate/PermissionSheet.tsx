@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Text } from '../../../ui/kit';
-import { BottomSheet } from '../../../ui/dialog/BottomSheet';
-import { SheetButton } from '../../../ui/buttons/SheetButton';
+import { Text } from '@/ui/kit';
+import { BottomSheet } from '@/ui/dialog/BottomSheet';
+import { SheetButton } from '@/ui/buttons/SheetButton';
 
 export interface PermissionSheetProps {
   visible: boolean;

@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Image } from '../../../ui/primitives/Image';
-import { Text } from '../../../ui/kit';
-import { View } from '../../../ui/primitives/View';
-import { DimmedModal } from '../../../ui/dialog/DimmedModal';
-import { SheetButton } from '../../../ui/buttons/SheetButton';
+import { Image } from '@/ui/primitives/Image';
+import { Text } from '@/ui/kit';
+import { View } from '@/ui/primitives/View';
+import { DimmedModal } from '@/ui/dialog/DimmedModal';
+import { SheetButton } from '@/ui/buttons/SheetButton';
 import { deviceTexts } from './deviceTexts';
 
-const succeedPicture = require('../../../static/image/succeed.png');
-const failPicture = require('../../../static/image/fail.png');
+const succeedPicture = require('@/static/image/succeed.png');
+const failPicture = require('@/static/image/fail.png');
 
 /** The outcomes the action bar reports in a card. */
 export const resultDialogs = {

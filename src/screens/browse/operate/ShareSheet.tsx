@@ -1,19 +1,19 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FeedAd } from '../../../ads/FeedAd';
-import { Image } from '../../../ui/primitives/Image';
-import { Text } from '../../../ui/kit';
-import { View } from '../../../ui/primitives/View';
-import { BottomSheet } from '../../../ui/dialog/BottomSheet';
+import { FeedAd } from '@/ads/FeedAd';
+import { Image } from '@/ui/primitives/Image';
+import { Text } from '@/ui/kit';
+import { View } from '@/ui/primitives/View';
+import { BottomSheet } from '@/ui/dialog/BottomSheet';
 import { platformType, type SharePlatformEntry } from './platformType';
 
 const icons: Record<SharePlatformEntry['icon'], number> = {
-  pyqIcon: require('../../../static/image/pyqIcon.png'),
-  wxIcon: require('../../../static/image/wxIcon.png'),
-  qqIcon: require('../../../static/image/qqIcon.png'),
-  qqkjIcon: require('../../../static/image/qqkjIcon.png'),
-  wbIcon: require('../../../static/image/wbIcon.png'),
+  pyqIcon: require('@/static/image/pyqIcon.png'),
+  wxIcon: require('@/static/image/wxIcon.png'),
+  qqIcon: require('@/static/image/qqIcon.png'),
+  qqkjIcon: require('@/static/image/qqkjIcon.png'),
+  wbIcon: require('@/static/image/wbIcon.png'),
 };
 
 export interface ShareSheetProps {

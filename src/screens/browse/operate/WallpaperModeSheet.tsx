@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { FeedAd } from '../../../ads/FeedAd';
-import { Text } from '../../../ui/kit';
-import { View } from '../../../ui/primitives/View';
-import { BottomSheet } from '../../../ui/dialog/BottomSheet';
+import { FeedAd } from '@/ads/FeedAd';
+import { Text } from '@/ui/kit';
+import { View } from '@/ui/primitives/View';
+import { BottomSheet } from '@/ui/dialog/BottomSheet';
 import { deviceTexts } from './deviceTexts';
 import { wallpaperModes, type WallpaperMode } from './wallpaperModes';
 

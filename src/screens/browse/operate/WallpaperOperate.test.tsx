@@ -2,20 +2,20 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { WallpaperRecord } from '../../../api/types';
-import { ReportedFailure } from '../../../core/native/ReportedFailure';
-import { nativeDoubles } from '../../../test/nativeDoubles';
-import { showToast } from '../../../core/toast';
-import { fakeContentServer, quietHttpLogs, type Handler } from '../../../test/fakeServer';
+import type { WallpaperRecord } from '@/api/types';
+import { ReportedFailure } from '@/core/native/ReportedFailure';
+import { nativeDoubles } from '@/test/nativeDoubles';
+import { showToast } from '@/core/toast';
+import { fakeContentServer, quietHttpLogs, type Handler } from '@/test/fakeServer';
 import { platformType } from './platformType';
 import { wallpaperModes } from './wallpaperModes';
-import { renderInStack } from '../../../test/renderInStack';
+import { renderInStack } from '@/test/renderInStack';
 import { resultDialogs } from './ResultDialog';
 import { WallpaperOperate } from './WallpaperOperate';
 
 // Bundled pictures told apart by their address.
-jest.mock('../../../static/image/succeed.png', () => ({ uri: 'test://succeed.png' }));
-jest.mock('../../../static/image/fail.png', () => ({ uri: 'test://fail.png' }));
+jest.mock('@/static/image/succeed.png', () => ({ uri: 'test://succeed.png' }));
+jest.mock('@/static/image/fail.png', () => ({ uri: 'test://fail.png' }));
 
 const COLLECT = '/collect/collect';
 const DOWNLOAD = '/wallpaper/download';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import type { WallpaperRecord } from '../../../api/types';
+import type { WallpaperRecord } from '@/api/types';
 import { PermissionSheet } from './PermissionSheet';
 import { ResultDialog } from './ResultDialog';
 import { ShareSheet } from './ShareSheet';

@@ -2,12 +2,12 @@ import { Image as CachedImage } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { CustomIcon } from '../../../ui/icon/CustomIcon';
-import type { GlyphName } from '../../../ui/icon/glyphs';
-import { Text } from '../../../ui/kit';
-import { View } from '../../../ui/primitives/View';
+import { CustomIcon } from '@/ui/icon/CustomIcon';
+import type { GlyphName } from '@/ui/icon/glyphs';
+import { Text } from '@/ui/kit';
+import { View } from '@/ui/primitives/View';
 
-const blurBg = require('../../../static/image/blurBg.png');
+const blurBg = require('@/static/image/blurBg.png');
 
 export interface WallpaperOperateBarProps {
   collected: boolean;

@@ -1,4 +1,4 @@
-import type { UtilModuleContract } from '../../../core/native/types';
+import type { UtilModuleContract } from '@/core/native/types';
 
 /** The `UtilModule` operations that apply a picture as the wallpaper. */
 export type WallpaperModeOperation = keyof Pick<

@@ -1,5 +1,5 @@
 // The share targets of the item action bar, in the order shown.
-import type { SharePlatform } from '../../../core/native/types';
+import type { SharePlatform } from '@/core/native/types';
 
 /** A share target: a Umeng platform code, or the WeChat chat share (sent as an emoji). */
 export type ShareCall = { kind: 'image'; platform: SharePlatform } | { kind: 'wechatEmoji' };

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { SearchColor } from '../../../api/search';
-import { palette } from '../../../core/palette';
-import { View } from '../../../ui/primitives/View';
+import type { SearchColor } from '@/api/search';
+import { palette } from '@/core/palette';
+import { View } from '@/ui/primitives/View';
 import { colorLabel, searchColors } from './searchColors';
 
 export interface ColorDotsProps {

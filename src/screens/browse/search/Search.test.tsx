@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
 
-import { resetRecentSearches, useRecentSearches } from '../../../core/recentSearches';
-import { showToast } from '../../../core/toast';
+import { resetRecentSearches, useRecentSearches } from '@/core/recentSearches';
+import { showToast } from '@/core/toast';
 import {
   answer,
   fakeServer,
@@ -11,8 +11,8 @@ import {
   wallpaperRow,
   type Handler,
   type Reply,
-} from '../../../test/fakeServer';
-import { overTab, renderInStack } from '../../../test/renderInStack';
+} from '@/test/fakeServer';
+import { overTab, renderInStack } from '@/test/renderInStack';
 import { Page1 } from '../home/Page1';
 import { Search } from './Search';
 

@@ -9,12 +9,12 @@ import {
   type SearchColor,
   type SearchKind,
   type SearchRequest,
-} from '../../../api/search';
-import { useRecentSearchList, useRecentSearches } from '../../../core/recentSearches';
-import { useRead } from '../../../core/useRead';
-import { Text } from '../../../ui/kit';
-import type { RootStackScreenProps } from '../../../ui/navigation/routes';
-import { View } from '../../../ui/primitives/View';
+} from '@/api/search';
+import { useRecentSearchList, useRecentSearches } from '@/core/recentSearches';
+import { useRead } from '@/core/useRead';
+import { Text } from '@/ui/kit';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { View } from '@/ui/primitives/View';
 import { reportMissing } from './reportMissing';
 import { SearchField } from './SearchField';
 import { SearchResults } from './SearchResults';

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { palette } from '../../../core/palette';
-import { CustomIcon } from '../../../ui/icon/CustomIcon';
-import { Text } from '../../../ui/kit';
-import { useGoBack } from '../../../ui/navigation/useGoBack';
-import { View } from '../../../ui/primitives/View';
+import { palette } from '@/core/palette';
+import { CustomIcon } from '@/ui/icon/CustomIcon';
+import { Text } from '@/ui/kit';
+import { useGoBack } from '@/ui/navigation/useGoBack';
+import { View } from '@/ui/primitives/View';
 import { SEARCH_QUERY_MAX } from './searchQuery';
 
 export const SEARCH_PLACEHOLDER = '搜索壁纸、头像、表情包、文案';

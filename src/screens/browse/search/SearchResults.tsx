@@ -1,16 +1,11 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type {
-  PictureSearchKind,
-  SearchColor,
-  SearchKind,
-  SearchRequest,
-} from '../../../api/search';
-import type { PageResult, WritingRecord } from '../../../api/types';
-import { PillTab } from '../../../ui/tabs/PillTab';
-import { View } from '../../../ui/primitives/View';
-import { CustomEpty } from '../../../ui/widgets/CustomEpty';
+import type { PictureSearchKind, SearchColor, SearchKind, SearchRequest } from '@/api/search';
+import type { PageResult, WritingRecord } from '@/api/types';
+import { PillTab } from '@/ui/tabs/PillTab';
+import { View } from '@/ui/primitives/View';
+import { CustomEpty } from '@/ui/widgets/CustomEpty';
 import { PictureGrid, type PictureListFetcher } from '../grid/PictureGrid';
 import { ColorDots } from './ColorDots';
 import { searchKinds } from './searchKinds';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../../core/palette';
-import { Text } from '../../../ui/kit';
-import { View } from '../../../ui/primitives/View';
+import { palette } from '@/core/palette';
+import { Text } from '@/ui/kit';
+import { View } from '@/ui/primitives/View';
 
 export interface SearchSuggestionsProps {
   hot: readonly string[];

@@ -1,12 +1,12 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { SearchRequest } from '../../../api/search';
-import type { PageResult, WritingRecord } from '../../../api/types';
-import { PagedList } from '../../../ui/list/PagedList';
-import { usePagedList } from '../../../ui/list/usePagedList';
-import { CustomEpty } from '../../../ui/widgets/CustomEpty';
-import { WordCard } from '../../../ui/words/WordCard';
+import type { SearchRequest } from '@/api/search';
+import type { PageResult, WritingRecord } from '@/api/types';
+import { PagedList } from '@/ui/list/PagedList';
+import { usePagedList } from '@/ui/list/usePagedList';
+import { CustomEpty } from '@/ui/widgets/CustomEpty';
+import { WordCard } from '@/ui/words/WordCard';
 
 export const SEARCH_WORD_LIST_KEY = 'searchWord';
 export const SEARCH_WORD_PAGE_SIZE = 20;

@@ -1,4 +1,4 @@
-import { isMissingOperation } from '../../../core/failures';
+import { isMissingOperation } from '@/core/failures';
 
 /**
  * The operation as it is, but a reply saying the server has no such operation

@@ -1,5 +1,5 @@
 // The colour dots of the search screen: the server's twelve named colours.
-import type { SearchColor } from '../../../api/search';
+import type { SearchColor } from '@/api/search';
 
 export interface SearchColorDot {
   name: SearchColor;

@@ -1,5 +1,5 @@
 // The pills of the search screen: which kind each searches and how it is drawn.
-import type { SearchKind } from '../../../api/search';
+import type { SearchKind } from '@/api/search';
 import type { PictureGridKind } from '../grid/pictureGridKinds';
 
 export interface SearchKindTab {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useRecentSearches } from '../../../core/recentSearches';
-import { useTrailingDebounce } from '../../../ui/hooks/useTrailingDebounce';
+import { useRecentSearches } from '@/core/recentSearches';
+import { useTrailingDebounce } from '@/ui/hooks/useTrailingDebounce';
 import { SEARCH_PAUSE_MS, searchQueryOf } from './searchQuery';
 
 /**
