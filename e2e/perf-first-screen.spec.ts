@@ -118,6 +118,33 @@ test.describe('the first screen before the app code', () => {
     expect(fetched.length).toBe(new Set(fetched).size);
   });
 
+  for (const viewport of [PHONE.viewport, { width: 412, height: 915 }]) {
+    test(`at ${viewport.width} px the head ad arrives after the take-over without a shift`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await watchShifts(page);
+      await page.goto('/');
+      await expect(shell(page)).toHaveCount(0);
+      // Loaded and sized: the slot's frame holds the card with 10 px round it.
+      const frame = page.locator('#root [data-testid^="house-ad-feed-"]').first();
+      await expect
+        .poll(() =>
+          frame.evaluate((el) => {
+            const outer = el.getBoundingClientRect();
+            const card = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+            return [outer.width - card.width, outer.height - card.height].map(Math.round);
+          }),
+        )
+        .toEqual([20, 20]);
+      // A shift is reported in the frame after it is drawn.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      expect(await shifted(page)).toBeLessThanOrEqual(0.01);
+    });
+  }
+
   test('a tap on a shell tile before the take-over opens that tile afterwards', async ({
     page,
   }) => {
