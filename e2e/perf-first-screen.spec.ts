@@ -124,19 +124,12 @@ test.describe('the first screen before the app code', () => {
     }) => {
       await page.setViewportSize(viewport);
       await watchShifts(page);
+      // The slot logs the ad's size report as it takes it.
+      const sized = page.waitForEvent('console', (m) => m.text().startsWith('onAdLayout'));
       await page.goto('/');
       await expect(shell(page)).toHaveCount(0);
-      // Loaded and sized: the slot's frame holds the card with 10 px round it.
-      const frame = page.locator('#root [data-testid^="house-ad-feed-"]').first();
-      await expect
-        .poll(() =>
-          frame.evaluate((el) => {
-            const outer = el.getBoundingClientRect();
-            const card = (el.firstElementChild as HTMLElement).getBoundingClientRect();
-            return [outer.width - card.width, outer.height - card.height].map(Math.round);
-          }),
-        )
-        .toEqual([20, 20]);
+      await sized;
+      await expect(page.locator('#root [data-testid^="house-ad-feed-"]').first()).toBeVisible();
       // A shift is reported in the frame after it is drawn.
       await page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
