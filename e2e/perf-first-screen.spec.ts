@@ -118,6 +118,26 @@ test.describe('the first screen before the app code', () => {
     expect(fetched.length).toBe(new Set(fetched).size);
   });
 
+  for (const viewport of [PHONE.viewport, { width: 412, height: 915 }]) {
+    test(`at ${viewport.width} px the head ad arrives after the take-over without a shift`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await watchShifts(page);
+      // The slot logs the ad's size report as it takes it.
+      const sized = page.waitForEvent('console', (m) => m.text().startsWith('onAdLayout'));
+      await page.goto('/');
+      await expect(shell(page)).toHaveCount(0);
+      await sized;
+      await expect(page.locator('#root [data-testid^="house-ad-feed-"]').first()).toBeVisible();
+      // A shift is reported in the frame after it is drawn.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      expect(await shifted(page)).toBeLessThanOrEqual(0.01);
+    });
+  }
+
   test('a tap on a shell tile before the take-over opens that tile afterwards', async ({
     page,
   }) => {

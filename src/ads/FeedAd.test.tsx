@@ -142,8 +142,12 @@ describe('FeedAd holding its space', () => {
       expect(containerHeight()).toBe(270);
       await slot.advance(1000);
       expect(containerHeight()).toBe(270);
+      // The ad's view fills the held frame, so a card centred in it before
+      // the report sits where it will stay.
+      expect(nativeFeed()?.props.style).toEqual({ width: 360, height: 270 });
       layoutReport(w, h);
       expect(containerHeight()).toBe(after);
+      expect(nativeFeed()?.props.style).toEqual({ width: w + 20, height: after });
     },
   );
 

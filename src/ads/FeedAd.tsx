@@ -33,7 +33,8 @@ export interface FeedAdProps {
    * Hold the height the slot will take from its first draw, so that what lies
    * below does not move when the ad (or its placeholder) comes after the first
    * on-screen check: the placeholder's height, or until the ad reports its size
-   * the size the slot takes for an ad that reports none.
+   * the size the slot takes for an ad that reports none. The ad's view gets
+   * that frame too, so an ad drawn centred in it before its report stays put.
    */
   reserveSpace?: boolean;
 }
@@ -136,7 +137,7 @@ function FeedAdSlot({ location, visible = true, style, reserveSpace = false }: F
           location={location}
           adWidth={windowSize.width}
           width={size.width}
-          height={size.height}
+          height={size.height > 0 ? size.height : (reserved ?? 0)}
           onAdLayout={onAdLayout}
           onAdClose={onAdClose}
         />

@@ -33,8 +33,8 @@ const closeMark = () => host.querySelector<HTMLElement>('[aria-label="关闭广�
 
 describe('house ads', () => {
   it.each([
-    ['a list, phone wide', 'collectSortList', 360, { width: 300, height: 250 }],
-    ['a list, column wide', 'word', 480, { width: 300, height: 340 }],
+    ['a list, phone wide', 'collectSortList', 360, { width: 340, height: 250 }],
+    ['a list, column wide', 'word', 480, { width: 460, height: 340 }],
     ['the set dialog', 'set_modal', 360, { width: 300, height: 150 }],
     ['the share dialog', 'share_modal', 480, { width: 300, height: 150 }],
     ['a list not yet measured', 'word', 0, { width: 300, height: 200 }],
@@ -63,8 +63,8 @@ describe('house ads', () => {
     expect(onAdLayout).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(HOUSE_AD_LOAD_MS));
     expect(onAdLayout).toHaveBeenCalledTimes(1);
-    // A slot 360 wide held 270 (3/4 of it); the slot adds 20 to what is reported.
-    expect(onAdLayout).toHaveBeenCalledWith({ width: 300, height: 250 });
+    // A slot 360 wide held 360 × 270 (3/4 of it); the slot adds 20 to what is reported.
+    expect(onAdLayout).toHaveBeenCalledWith({ width: 340, height: 250 });
   });
 
   it('house ads: a banner reports 320 × 50, and again for each new key', () => {

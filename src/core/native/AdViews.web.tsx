@@ -23,13 +23,14 @@ export const COMPACT_FEED_SIZE = { width: 300, height: 150 } as const;
 
 /**
  * What a house feed ad reports: in a list it fills the 4 : 3 frame a slot holds
- * for an ad still loading (less the slot's 10-point frame), so nothing below
- * it moves when it arrives; in a dialog the short card.
+ * for an ad still loading (less the slot's 10-point frame), so neither what
+ * lies below nor the ad's own box moves when it arrives; in a dialog the short
+ * card.
  */
 export function houseFeedSize(location: string, adWidth: number): AdLayoutEvent {
   if (COMPACT_FEED_LOCATIONS.includes(location)) return { ...COMPACT_FEED_SIZE };
   if (!(adWidth > 0)) return { ...HOUSE_AD_SIZE.feed };
-  return { width: HOUSE_AD_SIZE.feed.width, height: Math.round(adWidth * 0.75) - 20 };
+  return { width: adWidth - 20, height: Math.round(adWidth * 0.75) - 20 };
 }
 
 interface HouseAdProps extends FeedAdViewProps {
