@@ -178,7 +178,10 @@ export class SqlStore implements Store {
   }
 
   async afterLargeWrite(): Promise<void> {
-    await this.refreshStatistics(this.db);
+    // VACUUM too: rows just written are not yet marked visible to all, so
+    // every "index-only" scan would read the table as well until autovacuum
+    // came by. (Not in a transaction, which VACUUM refuses.)
+    if (this.db.dialect === 'postgres') await this.db.run('VACUUM (ANALYZE)');
   }
 
   /** Writes the shuffle places of `items` (all items when not given), replacing theirs. */
