@@ -182,6 +182,22 @@ describe('search after the catalogue changes', () => {
     );
     assert.deepEqual(await store.filesWithoutColor(), []);
   });
+
+  it('keeps a colour already known when colours are given again', async () => {
+    // Given at every start: an item's own colour (3, now 屋顶的橘子, is 橙; 7 became 绿) stays.
+    await store.setFileColors([
+      ['f/3.png', '绿'],
+      ['f/7.png', '红'],
+    ]);
+    const found = async (q: string, color: '绿' | '橙' | '红') =>
+      ids((await store.searchItems(2, { ...page, q, color })).list);
+    assert.deepEqual(await found('橘子', '橙'), [3]);
+    assert.deepEqual(await found('橘子', '绿'), []);
+    assert.deepEqual(await found('屋顶的橘子', '绿'), []);
+    assert.deepEqual(await found('小白', '绿'), [7]);
+    assert.deepEqual(await found('小白', '红'), []);
+    assert.equal((await store.itemById(3))?.color, '橙');
+  });
 });
 
 describe('hot searches', () => {

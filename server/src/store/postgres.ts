@@ -8,6 +8,14 @@ import { SqlStore } from './sqlStore.ts';
 
 const INT8 = 20;
 
+/**
+ * Connections per process. A search or list takes three or four statements
+ * in turn; with 50 requests at once, 10 connections left most of them
+ * waiting for one (p99 of search near 100 ms, under 50 ms with 30).
+ * Three processes still fit PostgreSQL's default 100 connections.
+ */
+const POOL = 30;
+
 /** Error codes of a server going away or not yet back (classes 08 and 57P). */
 const UNAVAILABLE_CODES = /^(08|57P0[1-3])/;
 const UNAVAILABLE_SYSTEM = new Set([
@@ -170,7 +178,7 @@ class PostgresDriver implements Driver {
 
 export async function openPostgresStore(
   connectionString: string,
-  { pool = 10, reset = false } = {},
+  { pool = POOL, reset = false } = {},
 ): Promise<SqlStore> {
   const driver = new PostgresDriver(connectionString, pool);
   const store = new SqlStore(driver);

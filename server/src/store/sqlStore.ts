@@ -178,7 +178,10 @@ export class SqlStore implements Store {
   }
 
   async afterLargeWrite(): Promise<void> {
-    await this.refreshStatistics(this.db);
+    // VACUUM too: rows just written are not yet marked visible to all, so
+    // every "index-only" scan would read the table as well until autovacuum
+    // came by. (Not in a transaction, which VACUUM refuses.)
+    if (this.db.dialect === 'postgres') await this.db.run('VACUUM (ANALYZE)');
   }
 
   /** Writes the shuffle places of `items` (all items when not given), replacing theirs. */
@@ -699,15 +702,22 @@ export class SqlStore implements Store {
   async setFileColors(colors: [file: string, color: ColorName][]): Promise<void> {
     if (colors.length === 0) return;
     await this.db.transaction(async (tx) => {
+      // Only items without a colour: this runs at every start, and a colour
+      // given by an import or worked out before stays as it is (rewriting
+      // every row of a large catalogue would leave it full of dead rows).
+      let changed = 0;
       for (const [file, color] of colors) {
-        await tx.run('UPDATE wallpapers SET color = ? WHERE file = ?', [color, file]);
         await tx.run(
-          'UPDATE search_grams SET color = ? WHERE doc_id IN (SELECT id FROM wallpapers WHERE file = ?)',
+          'UPDATE search_grams SET color = ? WHERE doc_id IN (SELECT id FROM wallpapers WHERE file = ? AND color IS NULL)',
+          [color, file],
+        );
+        changed += await tx.run(
+          'UPDATE wallpapers SET color = ? WHERE file = ? AND color IS NULL',
           [color, file],
         );
       }
       // Rankings kept for a colour filter are stale now.
-      await this.catalogueChanged(tx);
+      if (changed > 0) await this.catalogueChanged(tx);
     }, 'seed');
   }
 
