@@ -16,7 +16,7 @@ const DEPTH = 6;
  * keys, with props that are the same values, or arrays and elements alike in
  * turn. Functions and other objects must be the very same.
  */
-export function sameElements(a: unknown, b: unknown, depth = DEPTH): boolean {
+function sameElements(a: unknown, b: unknown, depth = DEPTH): boolean {
   if (Object.is(a, b)) return true;
   if (depth === 0) return false;
   if (Array.isArray(a) && Array.isArray(b)) {
