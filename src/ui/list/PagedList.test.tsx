@@ -185,4 +185,77 @@ describe('PagedList', () => {
     scrollTo(2000);
     expect(paged.onReach).toHaveBeenCalledTimes(1);
   });
+
+  describe('PagedList: cells', () => {
+    type Labelled = { id: number; label: string };
+    const labelled = (n: number, label = 'a'): Labelled[] =>
+      Array.from({ length: n }, (_, id) => ({ id, label }));
+    const drawn: number[] = [];
+    // Not memoised, so only the cell can spare it a draw.
+    function Tile({ item }: { item: Labelled }) {
+      drawn.push(item.id);
+      return <Text>{`${item.label}${item.id}`}</Text>;
+    }
+    const renderTile = ({ item }: { item: Labelled }) => <Tile item={item} />;
+    const paged = {
+      onEndReached: jest.fn(),
+      onReach: jest.fn(),
+      refresh: jest.fn(),
+      refreshLoading: false,
+      offline: false,
+    };
+    const list = (
+      data: Labelled[],
+      columns: number,
+      renderItem = renderTile,
+      refreshLoading = false,
+    ) => (
+      <PagedList
+        testID="list"
+        data={data}
+        numColumns={columns}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={renderItem}
+        endThreshold={0.5}
+        paged={{ ...paged, refreshLoading }}
+      />
+    );
+    beforeEach(() => {
+      drawn.length = 0;
+    });
+
+    it.each([1, 3])(
+      'with %d columns, the list drawn again draws no unchanged tile, and a new page only its own',
+      (columns) => {
+        const page = labelled(6);
+        renderWithProviders(list(page, columns));
+        expect(drawn).toEqual([0, 1, 2, 3, 4, 5]);
+        drawn.length = 0;
+        screen.rerender(list(page, columns, renderTile, true));
+        expect(drawn).toEqual([]);
+        screen.rerender(list([...page, { id: 6, label: 'a' }], columns));
+        act(() => jest.runOnlyPendingTimers());
+        expect(drawn).toEqual([6]);
+      },
+    );
+
+    it.each([1, 3])('with %d columns, a new item in its place is drawn', (columns) => {
+      renderWithProviders(list(labelled(3), columns));
+      screen.rerender(list([...labelled(2), { id: 2, label: 'b' }], columns));
+      expect(screen.getByText('b2')).toBeTruthy();
+      expect(screen.getByText('a1')).toBeTruthy();
+    });
+
+    it('a new renderItem draws every cell again', () => {
+      const data = labelled(3);
+      renderWithProviders(list(data, 3));
+      const renderOther = ({ item }: { item: Labelled }) => <Text>{`other${item.id}`}</Text>;
+      screen.rerender(list(data, 3, renderOther));
+      expect(screen.getAllByText(/^other/).map((t) => t.props.children)).toEqual([
+        'other0',
+        'other1',
+        'other2',
+      ]);
+    });
+  });
 });

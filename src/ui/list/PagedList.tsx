@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { CustomEpty } from '../widgets/CustomEpty';
+import { ListCell } from './ListCell';
 import type { PagedListState } from './usePagedList';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -108,6 +109,7 @@ function PagedListImpl<T>({
           onEndReached={onListEnd}
           onScroll={onScroll}
           {...refreshProps}
+          CellRendererComponent={ListCell}
         />
       )}
     </PullToRefresh>
