@@ -81,10 +81,22 @@ function snapshotInPage(fixturePaths) {
       // a sheet of another origin: none here
     }
   }
-  const usesFace = (el) =>
+  const familiesOf = (el) =>
     getComputedStyle(el)
       .fontFamily.split(',')
-      .some((f) => families.has(f.replace(/["']/g, '').trim()));
+      .map((f) => f.replace(/["']/g, '').trim());
+  const usesFace = (el) => familiesOf(el).some((f) => families.has(f));
+  // A face the app adds outside its stylesheets (a FontFace object) is not
+  // copied: the shell would draw with a fallback font of other metrics.
+  const outside = new Set();
+  document.fonts.forEach((face) => {
+    const family = face.family.replace(/["']/g, '').trim();
+    if (!families.has(family)) outside.add(family);
+  });
+  for (const el of root.querySelectorAll('*')) {
+    const family = familiesOf(el).find((f) => outside.has(f));
+    if (family) return { error: `"${family}" is drawn with a font no stylesheet declares` };
+  }
   for (const el of root.querySelectorAll('*'))
     if (usesFace(el)) el.setAttribute('data-fs-icon', '');
   for (const el of root.querySelectorAll('*')) {

@@ -8,3 +8,7 @@ export function takeEarlyWorkerMessages(): unknown[] {
 export function afterFirstScreenTakeOver(): Promise<void> {
   return Promise.resolve();
 }
+
+export function holdFirstScreen(): () => void {
+  return () => {};
+}

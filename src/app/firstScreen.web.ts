@@ -16,10 +16,27 @@ interface FirstScreen {
 const firstScreen = (): FirstScreen | undefined =>
   (globalThis as { __vantreloFirstScreen?: FirstScreen }).__vantreloFirstScreen;
 
+/** The longest a screen still on its way keeps the page's copy up. */
+export const FIRST_SCREEN_HOLD_MS = 5000;
+
+let holds = 0;
+let due = false;
+let done = false;
+
+function takeOverWhenFree(): void {
+  const shell = firstScreen();
+  if (!shell || !due || done || holds > 0) return;
+  done = true;
+  shell.takeOver();
+  // The page's copy goes in the next frame, before this.
+  requestAnimationFrame(() => markTakenOver());
+}
+
 /**
  * Takes over once the app shows (`ready`: its font is in) and, for the home
  * shell, once the home grid's first picture is drawn (or the start gate
- * opened otherwise: a tab was opened, or the wait ran out).
+ * opened otherwise: a tab was opened, or the wait ran out); in any case not
+ * while a screen holds the copy.
  */
 export function useFirstScreenTakeOver(ready: boolean): void {
   const gateOpen = useStartGate();
@@ -27,14 +44,33 @@ export function useFirstScreenTakeOver(ready: boolean): void {
     const shell = firstScreen();
     if (!shell || !ready) return;
     if (shell.home && !gateOpen) return;
-    shell.takeOver();
-    // The page's copy goes in the next frame, before this.
-    requestAnimationFrame(() => markTakenOver());
+    due = true;
+    takeOverWhenFree();
   }, [ready, gateOpen]);
 }
 
+/**
+ * Keeps the page's copy up until the returned call (at most
+ * FIRST_SCREEN_HOLD_MS): the shown screen whose code is still on its way
+ * would otherwise be an empty place for the tap made on the copy.
+ */
+export function holdFirstScreen(): () => void {
+  if (!firstScreen() || done) return () => {};
+  holds += 1;
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    clearTimeout(timer);
+    holds -= 1;
+    takeOverWhenFree();
+  };
+  const timer = setTimeout(release, FIRST_SCREEN_HOLD_MS);
+  return release;
+}
+
 let markTakenOver: () => void = () => {};
-const takenOver = new Promise<void>((resolve) => {
+let takenOver = new Promise<void>((resolve) => {
   markTakenOver = resolve;
 });
 
@@ -49,4 +85,14 @@ export function afterFirstScreenTakeOver(): Promise<void> {
 /** What the service worker told the page before the app's code was there to hear it. */
 export function takeEarlyWorkerMessages(): unknown[] {
   return firstScreen()?.takeWorkerMessages?.() ?? [];
+}
+
+/** Not taken over yet, nothing held; for tests. */
+export function resetFirstScreenForTests(): void {
+  holds = 0;
+  due = false;
+  done = false;
+  takenOver = new Promise<void>((resolve) => {
+    markTakenOver = resolve;
+  });
 }

@@ -1,6 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 
+import { holdFirstScreen } from '@/app/firstScreen';
 import { openStartGate, useStartGate } from '@/ui/navigation/startGate';
 
 /** Fetches a tab's code; on the web it is a chunk of its own, out of the start script. */
@@ -10,7 +18,9 @@ export type TabLoader = () => Promise<ComponentType>;
  * A tab whose code is fetched, and which is built, once the home tab's first
  * picture has been drawn: neither its code nor its drawing holds that picture
  * back. Opening it fetches and builds it at once. A failed fetch is tried again
- * the next time the tab is opened.
+ * the next time the tab is opened. Shown at start (a deep link), it keeps the
+ * page's first-screen copy up until it is drawn, so a tap made on the copy
+ * lands on it.
  */
 export function afterHomePicture(load: TabLoader): ComponentType {
   let loaded: ComponentType | undefined;
@@ -29,6 +39,17 @@ export function afterHomePicture(load: TabLoader): ComponentType {
     const focused = useIsFocused();
     const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
     const wanted = open || focused;
+    const hold = useRef<() => void>(undefined);
+    const awaited = focused && !Page;
+    // Taken before the take-over's own effect, which runs in the passive phase.
+    useLayoutEffect(() => {
+      if (awaited) hold.current = holdFirstScreen();
+    }, [awaited]);
+    // Let go in an effect after the commit that drew the screen.
+    useEffect(() => {
+      if (!awaited) hold.current?.();
+    }, [awaited]);
+    useEffect(() => () => hold.current?.(), []);
     useEffect(() => {
       if (focused) openStartGate();
     }, [focused]);
@@ -43,6 +64,7 @@ export function afterHomePicture(load: TabLoader): ComponentType {
         (error: unknown) => {
           // The tab stays empty; opening it again asks once more.
           console.warn('tab code did not load', error);
+          hold.current?.();
         },
       );
       return () => {

@@ -4,38 +4,37 @@ import { fontAddress, loadIconFont, resetIconFontForTests, useIconFont } from '.
 
 jest.mock('@/static/iconfont.ttf', () => '/assets/src/static/iconfont.0f1e.ttf');
 
-// jsdom has no font loading: a stand-in that records the faces and lets each test settle them.
-class FakeFontFace {
-  static made: FakeFontFace[] = [];
-  settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
-  private readonly loaded = new Promise<void>((resolve, reject) => {
-    this.settle = { resolve, reject };
-  });
-  constructor(
-    readonly family: string,
-    readonly source: string,
-  ) {
-    FakeFontFace.made.push(this);
-  }
-  load() {
-    return this.loaded.then(() => this);
-  }
+// jsdom loads no fonts: a stand-in for document.fonts.load that records what
+// was asked, with the face rules in the page at that moment, and lets each
+// test settle it.
+interface Load {
+  spec: string;
+  rules: string[];
+  settle: { resolve: (faces: unknown[]) => void; reject: (error: Error) => void };
 }
+const loads: Load[] = [];
 
-const added: unknown[] = [];
+const faceRules = () =>
+  Array.from(document.styleSheets)
+    .flatMap((sheet) => Array.from(sheet.cssRules))
+    .map((rule) => rule.cssText)
+    .filter((text) => text.startsWith('@font-face'));
 
 beforeAll(() => {
-  Object.assign(globalThis, { FontFace: FakeFontFace });
   Object.defineProperty(document, 'fonts', {
     configurable: true,
-    value: { add: (face: unknown) => added.push(face) },
+    value: {
+      load: (spec: string) =>
+        new Promise<unknown[]>((resolve, reject) => {
+          loads.push({ spec, rules: faceRules(), settle: { resolve, reject } });
+        }),
+    },
   });
 });
 
 beforeEach(() => {
   resetIconFontForTests();
-  FakeFontFace.made = [];
-  added.length = 0;
+  loads.length = 0;
 });
 
 describe('useIconFont (web)', () => {
@@ -49,35 +48,39 @@ describe('useIconFont (web)', () => {
     expect(fontAddress(asset)).toBe(expected);
   });
 
-  it('loadIconFont: adds one "custom-icon" face from the bundled address, however often it is asked', async () => {
+  it('loadIconFont: declares one "custom-icon" face in a stylesheet before loading it, however often it is asked', async () => {
     const first = loadIconFont('/assets/a "b".ttf');
     const second = loadIconFont('/assets/other.ttf');
-    expect(FakeFontFace.made).toHaveLength(1);
-    const [face] = FakeFontFace.made;
-    expect(face).toMatchObject({ family: 'custom-icon', source: 'url("/assets/a \\"b\\".ttf")' });
-    expect(added).toEqual([face]);
-    face!.settle!.resolve();
+    // The first screen is copied from the page's stylesheets: the face must be one of their rules.
+    expect(faceRules()).toHaveLength(1);
+    expect(faceRules()[0]).toMatch(/font-family: ?"custom-icon"/);
+    expect(faceRules()[0]).toContain('/assets/a \\"b\\".ttf');
+    expect(loads).toHaveLength(1);
+    expect(loads[0]!.spec).toBe('1em "custom-icon"');
+    expect(loads[0]!.rules).toEqual(faceRules());
+    loads[0]!.settle.resolve([{}]);
     await expect(first).resolves.toBeUndefined();
     await expect(second).resolves.toBeUndefined();
   });
 
-  it.each([
+  it.each<[string, string, ((load: Load) => void) | undefined]>([
     ['no address', '', undefined],
-    ['a face that fails', '/assets/iconfont.ttf', new Error('404')],
-  ])('loadIconFont: %s fails', async (_name, asset, failure) => {
+    ['a face that fails', '/assets/iconfont.ttf', (load) => load.settle.reject(new Error('404'))],
+    ['a rule the browser did not take', '/assets/iconfont.ttf', (load) => load.settle.resolve([])],
+  ])('loadIconFont: %s fails', async (_name, asset, settle) => {
     const loading = loadIconFont(asset);
-    if (failure) FakeFontFace.made[0]!.settle!.reject(failure);
+    if (settle) settle(loads[0]!);
     await expect(loading).rejects.toThrow();
   });
 
   it.each([
-    ['loads', (face: FakeFontFace) => face.settle!.resolve()],
-    ['fails', (face: FakeFontFace) => face.settle!.reject(new Error('404'))],
+    ['loads', (load: Load) => load.settle.resolve([{}])],
+    ['fails', (load: Load) => load.settle.reject(new Error('404'))],
   ])('useIconFont: false until the font %s, then true', async (_name, settle) => {
     const { result } = renderHook(() => useIconFont());
     expect(result.current).toBe(false);
-    expect(FakeFontFace.made[0]?.source).toBe('url("/assets/src/static/iconfont.0f1e.ttf")');
-    await act(async () => settle(FakeFontFace.made[0]!));
+    expect(faceRules()[0]).toContain('/assets/src/static/iconfont.0f1e.ttf');
+    await act(async () => settle(loads[0]!));
     expect(result.current).toBe(true);
   });
 });

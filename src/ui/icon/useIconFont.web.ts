@@ -1,5 +1,8 @@
-// The browser loads the icon font itself (FontFace), which spares the start
-// script the font package and its asset and observer helpers.
+// The browser loads the icon font itself, which spares the start script the
+// font package and its asset and observer helpers. The face is declared in a
+// stylesheet, not added as a FontFace object: the page's first screen is
+// copied from the app's stylesheets at build time, and a face outside them
+// would draw the copy's icons in a fallback font of another height.
 import { useEffect, useState } from 'react';
 
 import { ICON_FONT_FAMILY } from './glyphs';
@@ -14,17 +17,25 @@ export function fontAddress(asset: FontAsset): string | undefined {
   return uri ? uri : undefined;
 }
 
+/** The stylesheet rule that declares the icon font at `uri`. */
+export function iconFontRule(uri: string): string {
+  return `@font-face{font-family:${JSON.stringify(ICON_FONT_FAMILY)};src:url(${JSON.stringify(uri)})}`;
+}
+
 let loading: Promise<void> | undefined;
 
-/** Adds the icon font to the page once; settles when it is in or has failed. */
+/** Declares the icon font once and loads it; settles when it is in or has failed. */
 export function loadIconFont(asset: FontAsset = ICON_FONT): Promise<void> {
   loading ??= (async () => {
     const uri = fontAddress(asset);
     if (!uri) throw new Error('the icon font has no address');
-    const face = new FontFace(ICON_FONT_FAMILY, `url(${JSON.stringify(uri)})`);
-    // The DOM typings this project builds with leave out FontFaceSet.add.
-    (document.fonts as unknown as { add(face: FontFace): void }).add(face);
-    await face.load();
+    const style = document.createElement('style');
+    style.id = 'icon-font';
+    style.textContent = iconFontRule(uri);
+    document.head.appendChild(style);
+    // Rejects when the face fails to load; no face at all means the rule was not taken.
+    const faces = await document.fonts.load(`1em ${JSON.stringify(ICON_FONT_FAMILY)}`);
+    if (faces.length === 0) throw new Error('the icon font was not declared');
   })();
   return loading;
 }
@@ -49,7 +60,8 @@ export function useIconFont(): boolean {
   return done;
 }
 
-/** Forgets the load; for tests. */
+/** Forgets the load and its rule; for tests. */
 export function resetIconFontForTests(): void {
   loading = undefined;
+  document.getElementById('icon-font')?.remove();
 }
