@@ -11,15 +11,17 @@ jest.mock('@/static/image/empty.png', () => 7);
 type Row = { id: number };
 const rows: Row[] = Array.from({ length: 30 }, (_, id) => ({ id }));
 
+/** The paged-list callbacks as mocks, on line and not refreshing. */
+const pagedDouble = () => ({
+  onEndReached: jest.fn(),
+  onReach: jest.fn(),
+  refresh: jest.fn(),
+  refreshLoading: false,
+  offline: false,
+});
+
 function renderList(overrides: Partial<PagedListProps<Row>> = {}) {
-  const paged = {
-    onEndReached: jest.fn(),
-    onReach: jest.fn(),
-    refresh: jest.fn(),
-    refreshLoading: false,
-    offline: false,
-    ...overrides.paged,
-  };
+  const paged = { ...pagedDouble(), ...overrides.paged };
   renderWithProviders(
     <PagedList
       testID="list"
@@ -197,13 +199,7 @@ describe('PagedList', () => {
       return <Text>{`${item.label}${item.id}`}</Text>;
     }
     const renderTile = ({ item }: { item: Labelled }) => <Tile item={item} />;
-    const paged = {
-      onEndReached: jest.fn(),
-      onReach: jest.fn(),
-      refresh: jest.fn(),
-      refreshLoading: false,
-      offline: false,
-    };
+    const paged = pagedDouble();
     const list = (
       data: Labelled[],
       columns: number,
