@@ -32,7 +32,11 @@ const STEPS = [
     command: [bin('depcruise'), 'src', 'server/src', '--config', '.dependency-cruiser.cjs'],
   },
   { name: 'format', stage: 1, command: [bin('prettier'), '--check', '.', '--log-level', 'warn'] },
-  { name: 'scripts', stage: 1, command: ['node', '--test', 'scripts/alias-imports.test.mjs'] },
+  {
+    name: 'scripts',
+    stage: 1,
+    command: ['node', '--test', 'scripts/alias-imports.test.mjs', 'scripts/bench/probe.test.mjs'],
+  },
   { name: 'types:app', stage: 1, command: [bin('tsc'), '--noEmit', '-p', '.'] },
   { name: 'types:web', stage: 1, command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.web.json'] },
   { name: 'types:strict', stage: 1, command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.app.json'] },

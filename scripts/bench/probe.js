@@ -40,16 +40,50 @@
       element.closest('[data-testid="wallpaper-tile"], [data-fs-tile], #grid > img') ?? element;
     return !!top && (tile === top || tile.contains(top) || top.contains(element));
   };
+  // A tile painted while covered (the app's grid under the page's first-screen
+  // copy, which stays on top until the app takes over) is reported once, at
+  // that paint: it is kept and looked at again each frame, and counts from
+  // the first frame it shows in.
+  const covered = [];
+  let looking = false;
+  const lookAgain = (now) => {
+    for (let i = covered.length - 1; i >= 0; i--) {
+      const element = covered[i];
+      if (!element.isConnected) covered.splice(i, 1);
+      else if (seen(element)) {
+        covered.splice(i, 1);
+        bench.tiles.push(now);
+      }
+    }
+    looking = covered.length > 0 && bench.tiles.length === 0;
+    if (looking) requestAnimationFrame(lookAgain);
+    else covered.length = 0;
+  };
   observe('element', (e) => {
     const r = e.intersectionRect;
     const t = e.renderTime || e.loadTime;
     const element = e.element;
-    // The page's own first-screen copy of a tile counts: it is what a person sees first.
-    const inGrid =
-      element?.closest('[data-testid="wallpaper-tile"], [data-fs-tile]') ||
-      element?.parentElement?.id === 'grid';
-    if (inGrid && r.width >= 60 && r.height >= 100 && seen(element)) bench.tiles.push(t);
     if (r.width >= 250 && r.height >= 250) bench.bigPictures.push(t);
+    if (!element || r.width < 60 || r.height < 100) return;
+    // The page's own first-screen copy of a tile counts: it is what a person
+    // sees first. It is the page's top layer, so painted inside the window is
+    // seen, even when this report comes after the copy has gone.
+    if (element.closest('[data-fs-tile]')) {
+      bench.tiles.push(t);
+      return;
+    }
+    if (!element.isConnected) return;
+    const inGrid =
+      element.closest('[data-testid="wallpaper-tile"]') || element.parentElement?.id === 'grid';
+    if (!inGrid) return;
+    if (seen(element)) bench.tiles.push(t);
+    else if (bench.tiles.length === 0) {
+      covered.push(element);
+      if (!looking) {
+        looking = true;
+        requestAnimationFrame(lookAgain);
+      }
+    }
   });
   const mark = (node) => {
     if (node.nodeType !== 1) return;
