@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, offlineTest as pwaTest, test } from './fixtures';
-import { at, PHONE } from './helpers';
+import { at, boxOf, listRequest, PHONE } from './helpers';
 import { firstVisit } from './pwa-helpers';
 
 test.use({ ...PHONE });
@@ -276,5 +276,38 @@ test.describe('a deep link before the app code', () => {
     release();
     await expect(shell(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/setting/);
+  });
+
+  test('a tap on the neutral shell of a stack screen still on its way lands on that screen', async ({
+    page,
+  }) => {
+    const address = `/search?q=${encodeURIComponent('风景')}`;
+    // Where the search screen's 文案 pill stands, from a visit before.
+    await page.goto(address);
+    const pill = await boxOf(page.getByRole('tab', { name: '文案' }));
+    const release = await holdAppCode(page);
+    // The screen's own code comes after the app has shown its loading page.
+    let releaseScreen!: () => void;
+    const screenHeld = new Promise<void>((resolve) => (releaseScreen = resolve));
+    await page.route('**/_expo/static/js/web/Search-*.js', async (route) => {
+      await screenHeld;
+      await route.fallback();
+    });
+    await page.goto(address, { waitUntil: 'commit' });
+    await expect(shell(page)).toBeVisible();
+    await page.touchscreen.tap(pill.x + pill.width / 2, pill.y + pill.height / 2);
+    release();
+    // The app shows (its font is in) with the loading page where the screen goes,
+    // and a take-over due then has had its frame.
+    await expect(page.getByTestId('app-frame')).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('screen-loading')).toBeAttached();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const words = listRequest(page, '/search/list', { q: '风景', kind: 'word' });
+    releaseScreen();
+    await words;
+    await expect(shell(page)).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '文案' })).toHaveAttribute('aria-selected', 'true');
   });
 });

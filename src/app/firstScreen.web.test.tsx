@@ -12,6 +12,11 @@ import {
   useFirstScreenTakeOver,
 } from './firstScreen.web';
 import { afterHomePicture, type TabLoader } from './navigation/afterHomePicture';
+import { lazyRoutes } from './navigation/lazyRoutes';
+import type { ScreenLoader } from './navigation/screenRegistry';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import type { RootStackScreenProps } from '@/ui/navigation/routes';
+import { at } from '@/test/at';
 
 const Home = () => <Text>home page</Text>;
 const Later = () => <Text>later page</Text>;
@@ -41,6 +46,28 @@ function renderTabs(load: TabLoader, initial: 'Home' | 'Other') {
         <Tab.Screen name="Home" component={Home} />
         <Tab.Screen name="Other" component={Other} />
       </Tab.Navigator>
+      <TakeOver />
+    </>,
+    { navigation: true },
+  );
+}
+
+/** The tree as drawn, as text (the web project draws DOM elements). */
+const drawn = () => JSON.stringify(screen.toJSON());
+
+/** A deep-linked stack screen (the list screen) whose code comes from `load`. */
+function renderStackScreen(load: TabLoader) {
+  const { component } = at(lazyRoutes({ BizhiList: load as ScreenLoader<'BizhiList'> }), 0);
+  const Screen = component as ComponentType<RootStackScreenProps<'BizhiList'>>;
+  const props = {
+    navigation: {},
+    route: { key: 'BizhiList-1', name: 'BizhiList', params: { page_title: '聊天背景' } },
+  } as unknown as RootStackScreenProps<'BizhiList'>;
+  renderWithProviders(
+    <>
+      <ErrorBoundary>
+        <Screen {...props} />
+      </ErrorBoundary>
       <TakeOver />
     </>,
     { navigation: true },
@@ -90,6 +117,37 @@ describe('first screen take-over', () => {
     await act(async () => settle().reject(new Error('offline')));
     expect(takeOver).toHaveBeenCalledTimes(1);
     warn.mockRestore();
+  });
+
+  it('a deep-linked stack screen whose code is on its way keeps the copy up until it is drawn', async () => {
+    const { takeOver, seen } = fakeShell(false);
+    const { load, settle } = pendingLoad();
+    renderStackScreen(load);
+    await act(async () => {});
+    expect(drawn()).toContain('"data-testid":"screen-loading"');
+    expect(takeOver).not.toHaveBeenCalled();
+
+    await act(async () => settle().resolve(Later));
+    expect(takeOver).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['later page']);
+  });
+
+  it('a deep-linked stack screen whose code fails lets the copy go', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { takeOver } = fakeShell(false);
+      const { load, settle } = pendingLoad();
+      renderStackScreen(load);
+      await act(async () => {});
+      expect(takeOver).not.toHaveBeenCalled();
+      await act(async () => settle().reject(new Error('offline')));
+      expect(drawn()).toContain('页面出错了');
+      expect(takeOver).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+      error.mockRestore();
+    }
   });
 
   it('a hold that is never let go ends after FIRST_SCREEN_HOLD_MS, and a late release takes over nothing twice', () => {

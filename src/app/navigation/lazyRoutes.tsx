@@ -1,8 +1,9 @@
 import { useTheme } from '@react-navigation/native';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useLayoutEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { loadSharedScreenCode } from './loadSharedScreenCode';
+import { holdFirstScreen } from '@/app/firstScreen';
 import { CustomIcon } from '@/ui/icon/CustomIcon';
 import { registerScreenPreload } from '@/ui/navigation/screenPreload';
 import { useGoBack } from '@/ui/navigation/useGoBack';
@@ -18,10 +19,19 @@ import type { ScreenLoader, ScreenRegistry } from './screenRegistry';
  * back arrow already works, the title when the route carries one) over a
  * loading mark, drawn as the screen's own bar is, so nothing jumps when the
  * screen arrives. The wallpaper detail has its own dark ground instead.
+ * Shown at start (a deep link), it keeps the page's first-screen copy up
+ * until the screen itself is drawn: a tap made on the copy is replayed where
+ * it was made, and here it would meet nothing.
  */
 function ScreenFallback({ name, title }: { name: StackRouteName; title?: string }) {
   const { colors } = useTheme();
   const goBack = useGoBack();
+  // Taken before the take-over's own effect, which runs in the passive phase;
+  // let go once the commit that replaces this (the screen, or its error page) is done.
+  useLayoutEffect(() => {
+    const release = holdFirstScreen();
+    return () => queueMicrotask(release);
+  }, []);
   if (name === 'BizhiIndex') {
     return <View testID="screen-loading" style={[styles.screen, styles.dark]} />;
   }
