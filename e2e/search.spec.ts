@@ -5,6 +5,8 @@ import {
   at,
   boxOf,
   listRequest,
+  loginWithWechat,
+  openMineTab,
   PHONE,
   registerDevice,
   shownButton,
@@ -32,6 +34,16 @@ const searchReply = (page: Page, fields: Record<string, unknown>) =>
   });
 const rowsOf = async (reply: Promise<Response>) =>
   ((await (await reply).json()) as { data: { list: SearchRow[]; total: number } }).data;
+const fileOf = (row: SearchRow) => new URL(row.urls ?? '').pathname;
+/** The grid that shows (screens underneath stay in the page). */
+const shownGrid = (page: Page) =>
+  page.getByTestId('wallpaper-grid').filter({ visible: true }).elementHandle();
+/** The pictures the shown tiles draw, by path. */
+const tilePictures = (page: Page) =>
+  shownTiles(page)
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
+const address = (page: Page) => Object.fromEntries(new URL(page.url()).searchParams);
 
 test.use(PHONE);
 
@@ -194,6 +206,220 @@ test.describe('search', () => {
     // Back from a link opened straight goes to the tabs beneath.
     await shownButton(page, '返回').tap();
     await expect(page.getByText('Vantrelo', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('search: the address', () => {
+  test('a query needing encoding, its pill and its colour survive a reload; what the address names wrongly is dropped', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    const odd = '风景 & 50%/#?';
+    const texts = searchReply(page, { q: odd, kind: 'word' });
+    await page.goto(
+      `/search?q=${encodeURIComponent(odd)}&kind=word&color=${encodeURIComponent('金')}`,
+    );
+    await texts;
+    await expect(field(page)).toHaveValue(odd);
+    await expect(page.getByRole('tab', { name: '文案', selected: true })).toBeVisible();
+    await expect.poll(() => address(page)).toEqual({ q: odd, kind: 'word' });
+
+    const again = searchReply(page, { q: odd, kind: 'word' });
+    await page.reload();
+    await again;
+    await expect(page.getByRole('tab', { name: '文案', selected: true })).toBeVisible();
+
+    // A kind the app does not know: the first pill.
+    const pictures = searchReply(page, { q: '风景', kind: 'wallpaper' });
+    await page.goto(`/search?q=${encodeURIComponent('风景')}&kind=video&color=red`);
+    expect((await pictures).request().postDataJSON()).toEqual({
+      q: '风景',
+      kind: 'wallpaper',
+      page: 1,
+      pageSize: 21,
+    });
+    await expect.poll(() => address(page)).toEqual({ q: '风景' });
+
+    await page.getByRole('tab', { name: '头像' }).tap();
+    const red = searchReply(page, { q: '风景', kind: 'avatar', color: '红' });
+    await page.getByRole('radio', { name: '红色' }).tap();
+    await red;
+    await expect.poll(() => address(page)).toEqual({ q: '风景', kind: 'avatar', color: '红' });
+    const redAgain = searchReply(page, { q: '风景', kind: 'avatar', color: '红' });
+    await page.reload();
+    await redAgain;
+    await expect(page.getByRole('tab', { name: '头像', selected: true })).toBeVisible();
+    await expect(page.getByRole('radio', { name: '红色' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('an over-long query in the address: the field shows the 32 characters searched', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    const searched = '风景'.repeat(16);
+    const reply = searchReply(page, { kind: 'wallpaper' });
+    await page.goto(`/search?q=${encodeURIComponent('风景'.repeat(20))}`);
+    expect((await reply).request().postDataJSON()).toMatchObject({ q: searched });
+    await expect(field(page)).toHaveValue(searched);
+    await expect.poll(() => address(page)).toEqual({ q: searched });
+  });
+});
+
+test.describe('search: as it is used', () => {
+  test('quick typing: a late reply to an older query never shows over the newer one', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    // The older query's reply comes long after the newer one's.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/search/list', async (route) => {
+      if ((route.request().postDataJSON() as { q: string }).q === '风') await held;
+      await route.continue();
+    });
+    await page.goto('/search');
+    const older = searchReply(page, { q: '风' });
+    const sentOlder = listRequest(page, '/search/list', { q: '风' });
+    await field(page).fill('风');
+    await sentOlder;
+    const newer = searchReply(page, { q: '城市' });
+    await field(page).fill('城市');
+    const { list } = await rowsOf(newer);
+    await expect.poll(() => tilePictures(page)).toContain(fileOf(at(list, 0)));
+    release();
+    await older;
+    const shown = await tilePictures(page);
+    expect(shown.length).toBeGreaterThan(0);
+    const found = new Set(list.map(fileOf));
+    for (const picture of shown) expect(found).toContain(picture);
+    await expect(field(page)).toHaveValue('城市');
+  });
+
+  test('paging: scrolling to the end loads every page once, down to the last picture found', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    const pages: number[] = [];
+    const rows: SearchRow[] = [];
+    page.on('response', (response) => {
+      if (!response.url().endsWith('/search/list')) return;
+      void response.json().then((reply: { data: { list: SearchRow[] } }) => {
+        pages.push((response.request().postDataJSON() as { page: number }).page);
+        rows.push(...reply.data.list);
+      });
+    });
+    const first = searchReply(page, { q: '壁纸', kind: 'wallpaper', page: 1 });
+    await page.goto(`/search?q=${encodeURIComponent('壁纸')}`);
+    const { total } = await rowsOf(first);
+    const last = Math.ceil(total / 21);
+    expect(last, 'the sample finds more than two pages').toBeGreaterThan(2);
+
+    const grid = await shownGrid(page);
+    await expect
+      .poll(async () => {
+        await grid?.evaluate((node) => (node.scrollTop = node.scrollHeight));
+        return rows.length;
+      })
+      .toBe(total);
+    await expect.poll(() => tilePictures(page)).toContain(fileOf(at(rows, -1)));
+    expect([...pages].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: last }, (_, index) => index + 1),
+    );
+  });
+
+  test('back from a picture: the query and the scroll of the results are as they were', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    await page.goto(`/search?q=${encodeURIComponent('风景')}`);
+    await expect(shownTiles(page).first()).toBeVisible();
+    const grid = await shownGrid(page);
+    await grid?.evaluate((node) => (node.scrollTop = 300));
+    await expect.poll(() => grid?.evaluate((node) => node.scrollTop)).toBe(300);
+
+    const tile = shownTiles(page).filter({ has: page.locator('img') });
+    let target = tile.first();
+    for (const candidate of await tile.all()) {
+      const box = await candidate.boundingBox();
+      if (box && box.y > 300 && box.y < 600) {
+        target = candidate;
+        break;
+      }
+    }
+    await target.tap();
+    await expect(page).toHaveURL(/\/bizhi\/\d+/);
+    await page.goBack();
+    await expect(field(page)).toHaveValue('风景');
+    const back = await shownGrid(page);
+    await expect.poll(() => back?.evaluate((node) => node.scrollTop)).toBe(300);
+  });
+
+  test('a server without search says "搜索暂不可用" instead of failing', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await registerDevice(page);
+    await page.route('**/content/search/*', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }),
+    );
+    await page.goto(`/search?q=${encodeURIComponent('风景')}`);
+    await expect(page.getByText('搜索暂不可用', { exact: true })).toBeVisible();
+    await expect(shownTiles(page)).toHaveCount(0);
+    await expect(page.getByText('这里什么都没有~')).toHaveCount(0);
+    // The browser's own lines about the refused requests.
+    expect(consoleErrors.filter((text) => !text.includes('404'))).toEqual([]);
+    consoleErrors.length = 0;
+  });
+});
+
+test.describe('search: two people on one phone', () => {
+  test('the recent searches are the signed-in person’s: a tourist’s never show to the account, nor the account’s after it signs out', async ({
+    page,
+  }) => {
+    const recent = page.getByRole('group', { name: '最近搜索' });
+    const searchFor = async (query: string) => {
+      await page.getByRole('tab', { name: '首页' }).tap();
+      await shownButton(page, '搜索').tap();
+      const sent = listRequest(page, '/search/list', { q: query });
+      await field(page).fill(query);
+      await field(page).press('Enter');
+      await sent;
+      await shownButton(page, '返回').tap();
+    };
+    const openSearch = async () => {
+      await page.getByRole('tab', { name: '首页' }).tap();
+      await shownButton(page, '搜索').tap();
+      await expect(field(page)).toBeVisible();
+    };
+
+    await openMineTab(page);
+    await searchFor('风景');
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await loginWithWechat(page);
+    await expect(page.getByText(/^微信用户·/).filter({ visible: true })).toBeVisible();
+    await openSearch();
+    await expect(page.getByRole('group', { name: '热门搜索' })).toBeVisible();
+    await expect(recent).toHaveCount(0);
+    await shownButton(page, '返回').tap();
+    await searchFor('城市');
+
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByLabel('设置', { exact: true }).filter({ visible: true }).tap();
+    const tourist = page.waitForResponse((r) => r.url().endsWith('/api/customer/registerTourist'));
+    await page.getByText('退出登录', { exact: true }).filter({ visible: true }).tap();
+    await tourist;
+    // Reloaded at once, the phone is the tourist's: the sign-out holds.
+    await page.goto('/search');
+    await expect(page.getByRole('group', { name: '热门搜索' })).toBeVisible();
+    await expect(recent).toHaveCount(0);
+
+    // The same account again: its own searches, and only those.
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await loginWithWechat(page);
+    await expect(page.getByText(/^微信用户·/).filter({ visible: true })).toBeVisible();
+    await openSearch();
+    await expect(recent.getByRole('button')).toHaveText(['清除', '城市']);
   });
 });
 
