@@ -45,6 +45,45 @@ const tilePictures = (page: Page) =>
     .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
 const address = (page: Page) => Object.fromEntries(new URL(page.url()).searchParams);
 
+/**
+ * The texts of the page drawn with less than 4.5 : 1 contrast against their
+ * ground, as "text colour ratio"; icon glyphs (private-use characters) aside.
+ */
+const lowContrastTexts = (page: Page) =>
+  page.evaluate(() => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (rgb: number[]) => {
+      const [r = 0, g = 0, b = 0] = rgb.map((value) => {
+        const v = value / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ground = (start: Element) => {
+      for (let node: Element | null = start; node; node = node.parentElement) {
+        const rgba = channels(getComputedStyle(node).backgroundColor);
+        if (rgba.length === 3 || (rgba[3] ?? 0) > 0.9) return rgba.slice(0, 3);
+      }
+      return [255, 255, 255];
+    };
+    const low: string[] = [];
+    for (const element of Array.from(document.querySelectorAll('*'))) {
+      const text = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .replace(/[\uE000-\uF8FF\s]/g, '');
+      if (!text || !element.checkVisibility()) continue;
+      const [a, b] = [
+        luminance(channels(getComputedStyle(element).color)),
+        luminance(ground(element)),
+      ];
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (ratio < 4.5) low.push(`${text} ${ratio.toFixed(2)}`);
+    }
+    return low;
+  });
+
 test.use(PHONE);
 
 test.describe('search', () => {
@@ -420,6 +459,48 @@ test.describe('search: two people on one phone', () => {
     await expect(page.getByText(/^微信用户·/).filter({ visible: true })).toBeVisible();
     await openSearch();
     await expect(recent.getByRole('button')).toHaveText(['清除', '城市']);
+  });
+});
+
+test.describe('search: accessibility', () => {
+  test('every control is named, and every text reads against its ground', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await registerDevice(page);
+    await expect(shownButton(page, '搜索')).toBeVisible();
+    await page.goto('/search');
+    await expect(page.getByRole('searchbox', { name: '搜索内容' })).toBeVisible();
+    const sent = listRequest(page, '/search/list', { q: '风景' });
+    await field(page).fill('风景');
+    await field(page).press('Enter');
+    await sent;
+    await expect(shownTiles(page).first()).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveText(['壁纸', '头像', '表情包', '文案']);
+    await expect(page.getByRole('radio')).toHaveCount(12);
+    await expect(page.getByRole('radio', { name: '灰色' })).toBeVisible();
+    await expect(shownButton(page, '返回')).toBeVisible();
+    expect(await lowContrastTexts(page)).toEqual([]);
+
+    await page.getByRole('tab', { name: '文案' }).tap();
+    await expect(page.getByTestId('word-card').filter({ visible: true }).first()).toBeVisible();
+    expect(await lowContrastTexts(page)).toEqual([]);
+
+    await field(page).fill('');
+    const recent = page.getByRole('group', { name: '最近搜索' });
+    await expect(recent.getByRole('button', { name: '清除' })).toBeVisible();
+    await expect(recent.getByRole('button', { name: '风景' })).toBeVisible();
+    expect(await lowContrastTexts(page)).toEqual([]);
+
+    await page.route('**/content/search/*', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }),
+    );
+    await page.reload();
+    await expect(page.getByText('搜索暂不可用', { exact: true })).toBeVisible();
+    expect(await lowContrastTexts(page)).toEqual([]);
+    // The browser's own lines about the refused requests.
+    expect(consoleErrors.filter((text) => !text.includes('404'))).toEqual([]);
+    consoleErrors.length = 0;
   });
 });
 

@@ -9,6 +9,7 @@ import {
   type SearchKind,
   type SearchRequest,
 } from '@/api/search';
+import { palette } from '@/core/palette';
 import { useRecentSearchList, useRecentSearches } from '@/core/recentSearches';
 import { useRead } from '@/core/useRead';
 import { Text } from '@/ui/kit';
@@ -134,5 +135,5 @@ export function Search({ route, navigation }: RootStackScreenProps<'Search'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   unavailable: { flex: 1, alignItems: 'center', marginTop: 120 },
-  unavailableText: { fontSize: 15, color: '#999' },
+  unavailableText: { fontSize: 15, color: palette.muted },
 });
