@@ -305,6 +305,9 @@ test.describe('search: the address', () => {
 });
 
 test.describe('search: as it is used', () => {
+  // The service worker's own requests would pass the page's stand-in replies by.
+  test.use({ serviceWorkers: 'block' });
+
   test('quick typing: a late reply to an older query never shows over the newer one', async ({
     page,
   }) => {
@@ -393,6 +396,48 @@ test.describe('search: as it is used', () => {
     await expect.poll(() => back?.evaluate((node) => node.scrollTop)).toBe(300);
   });
 
+  test('a slow or failing server: a spinner while a search is on its way, then its results or the failure', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await registerDevice(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/search/list', async (route) => {
+      const { q } = route.request().postDataJSON() as { q: string };
+      if (q === '城市') await held;
+      if (q === '坏') return route.fulfill({ status: 500, body: 'Internal Server Error' });
+      return route.continue();
+    });
+    await page.goto(`/search?q=${encodeURIComponent('风景')}`);
+    await expect(shownTiles(page).first()).toBeVisible();
+    const spinner = page.getByTestId('search-loading');
+    await expect(spinner).toHaveCount(0);
+
+    // A new query on the same pill: no overlay, so the spinner says it is coming.
+    const sent = listRequest(page, '/search/list', { q: '城市' });
+    await field(page).fill('城市');
+    await field(page).press('Enter');
+    await sent;
+    await expect(spinner).toBeVisible();
+    await expect(shownTiles(page)).toHaveCount(0);
+    const reply = searchReply(page, { q: '城市' });
+    release();
+    const { list } = await rowsOf(reply);
+    await expect(spinner).toHaveCount(0);
+    await expect(shownTiles(page)).toHaveCount(Math.min(list.length, 21));
+
+    // A failing server is tried again a few times, and then it is a failure, not "nothing found".
+    await field(page).fill('坏');
+    await field(page).press('Enter');
+    await expect(spinner).toBeVisible();
+    await expect(page.getByText('这里什么都没有~')).toBeVisible({ timeout: 20_000 });
+    await expect(spinner).toHaveCount(0);
+    await expect(page.getByText('没有找到相关内容')).toHaveCount(0);
+    expect(consoleErrors.filter((text) => !text.includes('500'))).toEqual([]);
+    consoleErrors.length = 0;
+  });
+
   test('a server without search says "搜索暂不可用" instead of failing', async ({
     page,
     consoleErrors,
@@ -463,6 +508,9 @@ test.describe('search: two people on one phone', () => {
 });
 
 test.describe('search: accessibility', () => {
+  // The service worker's own requests would pass the page's stand-in replies by.
+  test.use({ serviceWorkers: 'block' });
+
   test('every control is named, and every text reads against its ground', async ({
     page,
     consoleErrors,
@@ -484,6 +532,8 @@ test.describe('search: accessibility', () => {
 
     await page.getByRole('tab', { name: '文案' }).tap();
     await expect(page.getByTestId('word-card').filter({ visible: true }).first()).toBeVisible();
+    // The texts' first page raises the app's loading overlay; it fades out.
+    await expect(page.getByText('加载中...')).toHaveCount(0);
     expect(await lowContrastTexts(page)).toEqual([]);
 
     await field(page).fill('');

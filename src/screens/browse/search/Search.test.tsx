@@ -3,6 +3,7 @@ import { setStringAsync } from 'expo-clipboard';
 
 import { resetRecentSearches, useRecentSearches } from '@/core/recentSearches';
 import { showToast } from '@/core/toast';
+import { useSystemStore } from '@/core/useSystemStore';
 import {
   answer,
   fakeServer,
@@ -239,6 +240,40 @@ describe('Search', () => {
       { q: '天空', kind: 'wallpaper', color: '蓝', page: 1, pageSize: 21 },
     ]);
   });
+
+  it.each([
+    // The overlay on the first page is the lists': none for wallpapers, one for texts.
+    ['pictures', '壁纸', 'wallpaper-tile', false],
+    ['texts', '文案', 'word-card', true],
+  ])(
+    'Search: %s: a slow answer shows the spinner, for a new query on the same pill too',
+    async (_, title, row, overlay) => {
+      const overlaid = () => useSystemStore.getState().appLoading;
+      // Each answer takes a second.
+      const slow: Reply = (body) =>
+        new Promise((resolve) => setTimeout(() => resolve(answer(found(3))(body)), 1000));
+      await renderSearch({ params: { q: '风景' }, list: slow });
+      fireEvent.press(pill(title));
+      const loading = () => screen.queryByTestId('search-loading');
+      await settle();
+      expect(loading()).toBeTruthy();
+      expect(overlaid()).toBe(overlay);
+      await advance(1000);
+      expect(loading()).toBeNull();
+      expect(overlaid()).toBe(false);
+      expect(screen.getAllByTestId(row)).toHaveLength(3);
+
+      type('城市');
+      await advance(300);
+      await settle();
+      expect(loading()).toBeTruthy();
+      expect(overlaid()).toBe(false);
+      expect(screen.queryAllByTestId(row)).toHaveLength(0);
+      await advance(1000);
+      expect(loading()).toBeNull();
+      expect(screen.getAllByTestId(row)).toHaveLength(3);
+    },
+  );
 
   it.each([
     ['pictures', '壁纸'],
