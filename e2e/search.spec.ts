@@ -291,6 +291,29 @@ test.describe('search: the address', () => {
     await expect(page.getByRole('radio', { name: '红色' })).toHaveAttribute('aria-checked', 'true');
   });
 
+  test('browser back leaves the search whole, not query by query, and forward brings it back', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    await shownButton(page, '搜索').tap();
+    for (const query of ['风景', '山海']) {
+      const sent = listRequest(page, '/search/list', { q: query });
+      await field(page).fill(query);
+      await field(page).press('Enter');
+      await sent;
+    }
+    await page.getByRole('tab', { name: '文案' }).tap();
+    await expect.poll(() => address(page)).toEqual({ q: '山海', kind: 'word' });
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(shownButton(page, '搜索')).toBeVisible();
+    await page.goForward();
+    await expect(field(page)).toHaveValue('山海');
+    await expect(page.getByRole('tab', { name: '文案', selected: true })).toBeVisible();
+    await expect(page.getByTestId('word-card').filter({ visible: true }).first()).toBeVisible();
+  });
+
   test('an over-long query in the address: the field shows the 32 characters searched', async ({
     page,
   }) => {
