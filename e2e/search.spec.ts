@@ -43,6 +43,21 @@ const tilePictures = (page: Page) =>
   shownTiles(page)
     .locator('img')
     .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
+/**
+ * The server's search, but the reply to the query `held` waits until the
+ * returned function is called, and `failing` is answered with an HTTP 500.
+ */
+async function standInSearch(page: Page, { held, failing }: { held: string; failing?: string }) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/search/list', async (route) => {
+    const { q } = route.request().postDataJSON() as { q: string };
+    if (q === held) await released;
+    if (q === failing) return route.fulfill({ status: 500, body: 'Internal Server Error' });
+    return route.continue();
+  });
+  return () => release();
+}
 const address = (page: Page) => Object.fromEntries(new URL(page.url()).searchParams);
 
 /**
@@ -336,12 +351,7 @@ test.describe('search: as it is used', () => {
   }) => {
     await registerDevice(page);
     // The older query's reply comes long after the newer one's.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/search/list', async (route) => {
-      if ((route.request().postDataJSON() as { q: string }).q === '风') await held;
-      await route.continue();
-    });
+    const release = await standInSearch(page, { held: '风' });
     await page.goto('/search');
     const older = searchReply(page, { q: '风' });
     const sentOlder = listRequest(page, '/search/list', { q: '风' });
@@ -424,14 +434,7 @@ test.describe('search: as it is used', () => {
     consoleErrors,
   }) => {
     await registerDevice(page);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/search/list', async (route) => {
-      const { q } = route.request().postDataJSON() as { q: string };
-      if (q === '城市') await held;
-      if (q === '坏') return route.fulfill({ status: 500, body: 'Internal Server Error' });
-      return route.continue();
-    });
+    const release = await standInSearch(page, { held: '城市', failing: '坏' });
     await page.goto(`/search?q=${encodeURIComponent('风景')}`);
     await expect(shownTiles(page).first()).toBeVisible();
     const spinner = page.getByTestId('search-loading');

@@ -356,69 +356,62 @@ describe('Search', () => {
     expect(routes().at(-1)).toEqual(['Search', { q: undefined }]);
     expect(group('热门搜索')).toBeTruthy();
   });
-});
 
-describe('Search: the address', () => {
-  quietHttpLogs();
-  beforeEach(() => {
-    jest.useFakeTimers();
-    resetRecentSearches();
-  });
-  afterEach(() => jest.useRealTimers());
+  describe('the address', () => {
+    const x32 = 'x'.repeat(32);
 
-  const x32 = 'x'.repeat(32);
+    it.each<[string, Record<string, unknown>, string, Record<string, unknown> | undefined]>([
+      [
+        'a pill and a dot',
+        { q: '风景', kind: 'avatar', color: '红' },
+        '风景',
+        { q: '风景', kind: 'avatar', color: '红', page: 1, pageSize: 21 },
+      ],
+      [
+        'texts',
+        { q: '风景', kind: 'word' },
+        '风景',
+        { q: '风景', kind: 'word', page: 1, pageSize: 20 },
+      ],
+      [
+        'an unknown kind and colour: left out',
+        { q: '风景', kind: 'video', color: 'red' },
+        '风景',
+        { q: '风景', kind: 'wallpaper', page: 1, pageSize: 21 },
+      ],
+      [
+        'an over-long query: the field shows what is searched',
+        { q: `${x32}yyyy` },
+        x32,
+        { q: x32, kind: 'wallpaper', page: 1, pageSize: 21 },
+      ],
+      ['a blank query', { q: '   ' }, '', undefined],
+      // A name given twice in the address comes as a list.
+      ['a query given twice', { q: ['风景', '城市'] }, '', undefined],
+    ])('Search: %s', async (_, params, shown, sent) => {
+      const { searches } = await renderSearch({ params });
+      expect(field().props.value).toBe(shown);
+      expect(searches()).toEqual(sent ? [sent] : []);
+      if (!sent) expect(group('热门搜索')).toBeTruthy();
+    });
 
-  it.each<[string, Record<string, unknown>, string, Record<string, unknown> | undefined]>([
-    [
-      'a pill and a dot',
-      { q: '风景', kind: 'avatar', color: '红' },
-      '风景',
-      { q: '风景', kind: 'avatar', color: '红', page: 1, pageSize: 21 },
-    ],
-    [
-      'texts',
-      { q: '风景', kind: 'word' },
-      '风景',
-      { q: '风景', kind: 'word', page: 1, pageSize: 20 },
-    ],
-    [
-      'an unknown kind and colour: left out',
-      { q: '风景', kind: 'video', color: 'red' },
-      '风景',
-      { q: '风景', kind: 'wallpaper', page: 1, pageSize: 21 },
-    ],
-    [
-      'an over-long query: the field shows what is searched',
-      { q: `${x32}yyyy` },
-      x32,
-      { q: x32, kind: 'wallpaper', page: 1, pageSize: 21 },
-    ],
-    ['a blank query', { q: '   ' }, '', undefined],
-    // A name given twice in the address comes as a list.
-    ['a query given twice', { q: ['风景', '城市'] }, '', undefined],
-  ])('Search: %s', async (_, params, shown, sent) => {
-    const { searches } = await renderSearch({ params });
-    expect(field().props.value).toBe(shown);
-    expect(searches()).toEqual(sent ? [sent] : []);
-    if (!sent) expect(group('热门搜索')).toBeTruthy();
-  });
-
-  it('Search: the address follows the pill and the dot, and drops what it named wrongly', async () => {
-    const { routes } = await renderSearch({ params: { q: '天空', kind: 'video', color: 'red' } });
-    expect(routes().at(-1)).toEqual(['Search', { q: '天空' }]);
-    fireEvent.press(pill('头像'));
-    fireEvent.press(dot('红色'));
-    await settle();
-    expect(routes().at(-1)).toEqual(['Search', { q: '天空', kind: 'avatar', color: '红' }]);
-    fireEvent.press(pill('壁纸'));
-    fireEvent.press(dot('红色'));
-    await settle();
-    expect(routes().at(-1)).toEqual(['Search', { q: '天空' }]);
-    // Back to the suggestions: nothing searched, nothing chosen in the address.
-    fireEvent.press(dot('蓝色'));
-    type('');
-    await settle();
-    expect(routes().at(-1)).toEqual(['Search', {}]);
+    it('Search: the address follows the pill and the dot, and drops what it named wrongly', async () => {
+      const { routes } = await renderSearch({ params: { q: '天空', kind: 'video', color: 'red' } });
+      expect(routes().at(-1)).toEqual(['Search', { q: '天空' }]);
+      fireEvent.press(pill('头像'));
+      fireEvent.press(dot('红色'));
+      await settle();
+      expect(routes().at(-1)).toEqual(['Search', { q: '天空', kind: 'avatar', color: '红' }]);
+      fireEvent.press(pill('壁纸'));
+      fireEvent.press(dot('红色'));
+      await settle();
+      expect(routes().at(-1)).toEqual(['Search', { q: '天空' }]);
+      // Back to the suggestions: nothing searched, nothing chosen in the address.
+      fireEvent.press(dot('蓝色'));
+      type('');
+      await settle();
+      expect(routes().at(-1)).toEqual(['Search', {}]);
+    });
   });
 });
 
