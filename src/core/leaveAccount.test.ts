@@ -58,6 +58,28 @@ describe('leaveAccount', () => {
     expect(await storedLeaving()).toBe(unsettled ? JSON.stringify('1:7') : 'null');
   });
 
+  it.each<[string, Reply, Reply]>([
+    ['an answered deletion', ok(TOURIST), lost],
+    ['a lost answer, then the device named', lost, ok(TOURIST)],
+  ])(
+    'leaveAccount: after %s the tourist is stored before the account left is forgotten',
+    async (_name, deletion, registration) => {
+      fakeServer({ [DELETE_PATH]: deletion, [TOURIST_PATH]: registration });
+      // The storage double keeps its writes in order: what a reload would read
+      // when the account stops being noted as left is the last user written before.
+      const writes = jest.mocked(AsyncStorage.setItem);
+      writes.mockClear();
+      await leaveAccount(deleteAccount);
+      await flush();
+      const order = writes.mock.calls.map(([key, value]) => `${key}=${value}`);
+      const forgotten = order.indexOf('JSON-LEAVING_ACCOUNT=null');
+      const stored = order.indexOf(`JSON-USER_INFO=${JSON.stringify(TOURIST)}`);
+      expect(forgotten).toBeGreaterThan(-1);
+      expect(stored).toBeGreaterThan(-1);
+      expect(stored).toBeLessThan(forgotten);
+    },
+  );
+
   it('leaveAccount: a second deletion after an unsettled one asks first and deletes nothing', async () => {
     const first = fakeServer({ [DELETE_PATH]: lost, [TOURIST_PATH]: lost });
     await expect(leaveAccount(deleteAccount)).rejects.toBeDefined();

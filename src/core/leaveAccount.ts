@@ -24,11 +24,21 @@ function forgetLeaving() {
   setObj(StorageEnum.LEAVING_ACCOUNT, null).catch(ignore);
 }
 
+/**
+ * Carries on with `user`. It is stored before the account left is forgotten: a
+ * reload in between would otherwise find the account stored and not being left,
+ * and show it signed in again.
+ */
+async function takeUser(user: UserInfo) {
+  useUserStore.getState().setUserInfo(user);
+  await setObj(StorageEnum.USER_INFO, user).catch(ignore);
+  forgetLeaving();
+}
+
 /** Takes whoever the server says the device is now; fails when it cannot be asked. */
 export async function settleLeftAccount(): Promise<UserInfo> {
   const user = await passport.post<UserInfo>(touristPath);
-  useUserStore.getState().setUserInfo(user);
-  forgetLeaving();
+  await takeUser(user);
   return user;
 }
 
@@ -63,7 +73,6 @@ export async function leaveAccount(request: () => Promise<UserInfo>): Promise<Le
     if (!settled) throw failure;
     return { user: settled, confirmed: false };
   }
-  useUserStore.getState().setUserInfo(user);
-  forgetLeaving();
+  await takeUser(user);
   return { user, confirmed: true };
 }

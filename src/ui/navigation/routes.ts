@@ -82,8 +82,11 @@ export type RootStackParamList = {
   Problem: undefined;
   HotSale: undefined;
   Support: undefined;
-  /** `q`: the query to show results of at once. */
-  Search: { q?: string } | undefined;
+  /**
+   * `q`: the query to show results of at once; `kind` and `color`: the pill and
+   * the colour dot chosen (texts from the address, checked by the screen).
+   */
+  Search: { q?: string; kind?: string; color?: string } | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

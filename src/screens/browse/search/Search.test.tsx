@@ -3,6 +3,7 @@ import { setStringAsync } from 'expo-clipboard';
 
 import { resetRecentSearches, useRecentSearches } from '@/core/recentSearches';
 import { showToast } from '@/core/toast';
+import { useSystemStore } from '@/core/useSystemStore';
 import {
   answer,
   fakeServer,
@@ -38,7 +39,7 @@ async function renderSearch({
   params,
   list = answer(found(3)),
   hot = answer(() => ({ list: ['风景', '猫咪'] })),
-}: { params?: { q?: string }; list?: Reply; hot?: Reply } = {}) {
+}: { params?: Record<string, unknown>; list?: Reply; hot?: Reply } = {}) {
   const server = fakeServer({ [LIST]: list, [HOT]: hot });
   const stack = renderInStack({ screens: { Search }, initial: overTab('Search', params) });
   await settle();
@@ -149,12 +150,13 @@ describe('Search', () => {
   });
 
   it.each([
-    ['头像', 'avatar', 'emoji-tile', 'EmojiIndex'],
-    ['表情包', 'emoji', 'emoji-tile', 'EmojiIndex'],
-    ['壁纸', 'wallpaper', 'wallpaper-tile', 'BizhiIndex'],
+    ['头像', 'avatar', 'emoji-tile', 'EmojiIndex', { q: '风景', kind: 'avatar' }],
+    ['表情包', 'emoji', 'emoji-tile', 'EmojiIndex', { q: '风景', kind: 'emoji' }],
+    // The first pill is left out of the address.
+    ['壁纸', 'wallpaper', 'wallpaper-tile', 'BizhiIndex', { q: '风景' }],
   ])(
     'Search: %s searches kind %s in the grid the lists use; a tile opens its detail, which pages through the results',
-    async (title, kind, tile, detail) => {
+    async (title, kind, tile, detail, address) => {
       const { searches, opened } = await renderSearch({ params: { q: '风景' } });
       fireEvent.press(pill(title));
       await settle();
@@ -162,7 +164,7 @@ describe('Search', () => {
       fireEvent.press(screen.getAllByTestId(tile)[1]);
       await settle();
       expect(opened()).toEqual([
-        ['Search', { q: '风景' }],
+        ['Search', address],
         [
           detail,
           {
@@ -238,6 +240,40 @@ describe('Search', () => {
       { q: '天空', kind: 'wallpaper', color: '蓝', page: 1, pageSize: 21 },
     ]);
   });
+
+  it.each([
+    // The overlay on the first page is the lists': none for wallpapers, one for texts.
+    ['pictures', '壁纸', 'wallpaper-tile', false],
+    ['texts', '文案', 'word-card', true],
+  ])(
+    'Search: %s: a slow answer shows the spinner, for a new query on the same pill too',
+    async (_, title, row, overlay) => {
+      const overlaid = () => useSystemStore.getState().appLoading;
+      // Each answer takes a second.
+      const slow: Reply = (body) =>
+        new Promise((resolve) => setTimeout(() => resolve(answer(found(3))(body)), 1000));
+      await renderSearch({ params: { q: '风景' }, list: slow });
+      fireEvent.press(pill(title));
+      const loading = () => screen.queryByTestId('search-loading');
+      await settle();
+      expect(loading()).toBeTruthy();
+      expect(overlaid()).toBe(overlay);
+      await advance(1000);
+      expect(loading()).toBeNull();
+      expect(overlaid()).toBe(false);
+      expect(screen.getAllByTestId(row)).toHaveLength(3);
+
+      type('城市');
+      await advance(300);
+      await settle();
+      expect(loading()).toBeTruthy();
+      expect(overlaid()).toBe(false);
+      expect(screen.queryAllByTestId(row)).toHaveLength(0);
+      await advance(1000);
+      expect(loading()).toBeNull();
+      expect(screen.getAllByTestId(row)).toHaveLength(3);
+    },
+  );
 
   it.each([
     ['pictures', '壁纸'],
@@ -319,6 +355,63 @@ describe('Search', () => {
     await settle();
     expect(routes().at(-1)).toEqual(['Search', { q: undefined }]);
     expect(group('热门搜索')).toBeTruthy();
+  });
+
+  describe('the address', () => {
+    const x32 = 'x'.repeat(32);
+
+    it.each<[string, Record<string, unknown>, string, Record<string, unknown> | undefined]>([
+      [
+        'a pill and a dot',
+        { q: '风景', kind: 'avatar', color: '红' },
+        '风景',
+        { q: '风景', kind: 'avatar', color: '红', page: 1, pageSize: 21 },
+      ],
+      [
+        'texts',
+        { q: '风景', kind: 'word' },
+        '风景',
+        { q: '风景', kind: 'word', page: 1, pageSize: 20 },
+      ],
+      [
+        'an unknown kind and colour: left out',
+        { q: '风景', kind: 'video', color: 'red' },
+        '风景',
+        { q: '风景', kind: 'wallpaper', page: 1, pageSize: 21 },
+      ],
+      [
+        'an over-long query: the field shows what is searched',
+        { q: `${x32}yyyy` },
+        x32,
+        { q: x32, kind: 'wallpaper', page: 1, pageSize: 21 },
+      ],
+      ['a blank query', { q: '   ' }, '', undefined],
+      // A name given twice in the address comes as a list.
+      ['a query given twice', { q: ['风景', '城市'] }, '', undefined],
+    ])('Search: %s', async (_, params, shown, sent) => {
+      const { searches } = await renderSearch({ params });
+      expect(field().props.value).toBe(shown);
+      expect(searches()).toEqual(sent ? [sent] : []);
+      if (!sent) expect(group('热门搜索')).toBeTruthy();
+    });
+
+    it('Search: the address follows the pill and the dot, and drops what it named wrongly', async () => {
+      const { routes } = await renderSearch({ params: { q: '天空', kind: 'video', color: 'red' } });
+      expect(routes().at(-1)).toEqual(['Search', { q: '天空' }]);
+      fireEvent.press(pill('头像'));
+      fireEvent.press(dot('红色'));
+      await settle();
+      expect(routes().at(-1)).toEqual(['Search', { q: '天空', kind: 'avatar', color: '红' }]);
+      fireEvent.press(pill('壁纸'));
+      fireEvent.press(dot('红色'));
+      await settle();
+      expect(routes().at(-1)).toEqual(['Search', { q: '天空' }]);
+      // Back to the suggestions: nothing searched, nothing chosen in the address.
+      fireEvent.press(dot('蓝色'));
+      type('');
+      await settle();
+      expect(routes().at(-1)).toEqual(['Search', {}]);
+    });
   });
 });
 

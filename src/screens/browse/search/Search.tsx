@@ -6,17 +6,19 @@ import {
   hotSearchApi,
   searchApi,
   type PictureSearchKind,
-  type SearchColor,
   type SearchKind,
   type SearchRequest,
 } from '@/api/search';
+import { palette } from '@/core/palette';
 import { useRecentSearchList, useRecentSearches } from '@/core/recentSearches';
 import { useRead } from '@/core/useRead';
 import { Text } from '@/ui/kit';
 import type { RootStackScreenProps } from '@/ui/navigation/routes';
 import { View } from '@/ui/primitives/View';
 import { reportMissing } from './reportMissing';
+import { searchColorOf } from './searchColors';
 import { SearchField } from './SearchField';
+import { searchKindOf } from './searchKinds';
 import { SearchResults } from './SearchResults';
 import { SearchSuggestions } from './SearchSuggestions';
 import { useSearchQuery } from './useSearchQuery';
@@ -26,6 +28,10 @@ export const SEARCH_UNAVAILABLE_TEXT = '搜索暂不可用';
 export const HOT_SEARCHES_MAX = 10;
 
 const noHot = { list: [] as string[] };
+const DEFAULT_KIND: SearchKind = 'wallpaper';
+
+/** A text of the address; a name given twice there comes as a list. */
+const addressText = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /** Texts of a hot-search reply, as far as it is one. */
 function hotQueries(reply: unknown): string[] {
@@ -38,10 +44,11 @@ function hotQueries(reply: unknown): string[] {
 /** Search across the four kinds: suggestions first, then results by kind and colour. */
 export function Search({ route, navigation }: RootStackScreenProps<'Search'>) {
   const insets = useSafeAreaInsets();
-  const initial = route.params?.q;
+  const params = route.params;
+  const initial = addressText(params?.q);
   const { text, query, onChangeText, submit, choose } = useSearchQuery(initial);
-  const [kind, setKind] = useState<SearchKind>('wallpaper');
-  const [color, setColor] = useState<SearchColor>();
+  const [kind, setKind] = useState<SearchKind>(() => searchKindOf(params?.kind) ?? DEFAULT_KIND);
+  const [color, setColor] = useState(() => searchColorOf(params?.color));
   const [missing, setMissing] = useState(false);
   const recent = useRecentSearchList();
 
@@ -69,10 +76,21 @@ export function Search({ route, navigation }: RootStackScreenProps<'Search'>) {
     void useRecentSearches.getState().restore();
   }, []);
 
-  // The address follows the query, so a reload or a shared link shows the same results.
+  // The address follows the query, the pill and the colour, so a reload or a
+  // shared link shows the same results; what it named wrongly is dropped from it.
+  const shown = useMemo(
+    () => ({
+      q: query,
+      kind: query && kind !== DEFAULT_KIND ? kind : undefined,
+      color: query ? color : undefined,
+    }),
+    [query, kind, color],
+  );
   useEffect(() => {
-    if ((route.params?.q ?? undefined) !== query) navigation.setParams({ q: query });
-  }, [navigation, query, route.params?.q]);
+    if (params?.q !== shown.q || params?.kind !== shown.kind || params?.color !== shown.color) {
+      navigation.setParams(shown);
+    }
+  }, [navigation, params?.q, params?.kind, params?.color, shown]);
 
   const clearRecent = useCallback(() => useRecentSearches.getState().clear(), []);
 
@@ -117,5 +135,5 @@ export function Search({ route, navigation }: RootStackScreenProps<'Search'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   unavailable: { flex: 1, alignItems: 'center', marginTop: 120 },
-  unavailableText: { fontSize: 15, color: '#999' },
+  unavailableText: { fontSize: 15, color: palette.muted },
 });

@@ -76,5 +76,6 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, height: 36, marginLeft: 6, fontSize: 14, color: palette.ink, padding: 0 },
   go: { paddingLeft: 12, height: 36, justifyContent: 'center' },
-  goText: { fontSize: 15, color: palette.primary },
+  // The primary blue itself is too light for a small text on white.
+  goText: { fontSize: 15, color: palette.primaryText },
 });

@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 15, fontWeight: 'bold', color: palette.ink },
-  clear: { fontSize: 13, color: '#999', paddingVertical: 4, paddingLeft: 12 },
+  clear: { fontSize: 13, color: palette.muted, paddingVertical: 4, paddingLeft: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   chip: {
     maxWidth: '100%',

@@ -28,6 +28,8 @@ function SearchWordListImpl({ q, fetcher, emptyText }: SearchWordListProps) {
     key: SEARCH_WORD_LIST_KEY,
     pageSize: SEARCH_WORD_PAGE_SIZE,
     searchParams: fields,
+    // As the copywriting lists do: the first page raises the loading overlay.
+    showFirstLoading: true,
     debounceReach: true,
   });
   const { list, isFetched, isError } = paged;

@@ -24,3 +24,8 @@ export const searchColors = [
 
 /** What a screen reader says for a dot: "红色". */
 export const colorLabel = (name: SearchColor) => `${name}色`;
+
+/** The colour an address names, if it names one of the twelve. */
+export function searchColorOf(value: unknown): SearchColor | undefined {
+  return searchColors.find((dot) => dot.name === value)?.name;
+}

@@ -15,3 +15,8 @@ export const searchKinds = [
   { kind: 'emoji', title: '表情包', grid: 'emoji' },
   { kind: 'word', title: '文案' },
 ] as const satisfies readonly SearchKindTab[];
+
+/** The kind an address names, if it names one of the four. */
+export function searchKindOf(value: unknown): SearchKind | undefined {
+  return searchKinds.find((entry) => entry.kind === value)?.kind;
+}

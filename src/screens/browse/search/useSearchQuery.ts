@@ -10,15 +10,16 @@ import { SEARCH_PAUSE_MS, searchQueryOf } from './searchQuery';
  * search, and while typing goes on a refined query replaces the one before it.
  */
 export function useSearchQuery(initial: string | undefined) {
-  const [text, setText] = useState(initial ?? '');
   // A query from the address shows at once, and is not a new search of the user's.
+  // The field shows what is searched for: an over-long or blank address is cut.
   const [query, setQueryState] = useState(() => searchQueryOf(initial ?? ''));
+  const [text, setText] = useState(query ?? '');
   const searched = useRef(query);
   const setQuery = useCallback((q: string | undefined) => {
     searched.current = q;
     setQueryState(q);
   }, []);
-  const typed = useRef(initial ?? '');
+  const typed = useRef(query ?? '');
   /** What this run of typing put among the recent searches. */
   const typing = useRef<string | undefined>(undefined);
 
