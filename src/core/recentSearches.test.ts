@@ -98,6 +98,28 @@ describe('recentSearches', () => {
     expect(shown()).toEqual([]);
   });
 
+  it.each<[string, Record<string, string[]> | undefined]>([
+    ['read already', undefined],
+    ['still stored only', { '1:7': ['猫'], '0:7': ['风景'] }],
+  ])(
+    "recentSearches: forget drops one owner's list, here and in storage (%s)",
+    async (_, before) => {
+      if (before) {
+        await AsyncStorage.setItem(KEY, JSON.stringify(before));
+      } else {
+        store().add('风景');
+        useUserStore.setState({ userInfo: account });
+        store().add('猫');
+        await flush();
+      }
+      store().forget('1:7');
+      expect(store().byOwner['1:7']).toBeUndefined();
+      await flush();
+      expect(store().byOwner).toEqual({ '0:7': ['风景'] });
+      expect(await stored()).toEqual({ '0:7': ['风景'] });
+    },
+  );
+
   it.each<[string, string, Record<string, string[]>]>([
     ['text that is not JSON', '{"0:7": [', {}],
     ['a list instead of a record', '["风景"]', {}],

@@ -26,6 +26,8 @@ export interface RecentSearchesState {
   add(query: string, replacing?: string): void;
   /** Empties the current user's searches. */
   clear(): void;
+  /** Drops an owner's searches altogether: their account is gone. */
+  forget(owner: string): void;
 }
 
 const currentOwner = () => identityOf(useUserStore.getState().userInfo);
@@ -106,6 +108,24 @@ export const useRecentSearches = create<RecentSearchesState>()((set, get) => ({
     const byOwner = withOwner(get().byOwner, currentOwner(), []);
     set({ byOwner });
     persist();
+  },
+
+  forget(owner) {
+    const without = (byOwner: RecentByOwner) => {
+      const { [owner]: _gone, ...others } = byOwner;
+      return others;
+    };
+    set({ byOwner: without(get().byOwner) });
+    // Dropped again once the stored lists are in, which would bring them back.
+    void get()
+      .restore()
+      .then(() => {
+        set({ byOwner: without(get().byOwner) });
+        return setObj(StorageEnum.RECENT_SEARCHES, get().byOwner);
+      })
+      .catch(() => {
+        // gone for this run; the next deletion or search writes the record again
+      });
   },
 }));
 

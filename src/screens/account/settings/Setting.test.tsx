@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { resetRecentSearches, useRecentSearches } from '@/core/recentSearches';
 import { showToast } from '@/core/toast';
 import { useUserStore } from '@/core/useUserStore';
 import {
@@ -18,9 +19,15 @@ const TOURIST = '/api/customer/registerTourist';
 const DELETE = '/api/customer/unregister';
 const ACCOUNT = { login_type: 1, nickname: '微信用户', token: 'a' };
 const NEW_TOURIST = { login_type: 0, nickname: '游客', token: 't' };
+/** The account above, as the recent searches name their owners. */
+const ACCOUNT_OWNER = `record:${JSON.stringify(ACCOUNT)}`;
+const searchesOfAccount = () => useRecentSearches.getState().byOwner[ACCOUNT_OWNER];
 
 quietHttpLogs();
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetRecentSearches();
+});
 afterEach(() => jest.useRealTimers());
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
@@ -105,6 +112,7 @@ describe('Setting', () => {
 
   it('Setting: a deletion makes the returned user current, toasts for 500 ms and goes to the tabs', async () => {
     useUserStore.getState().setUserInfo(ACCOUNT);
+    useRecentSearches.getState().add('风景');
     const { routes, bodiesOf } = openSettings({ [DELETE]: () => NEW_TOURIST });
     await settle();
     fireEvent.press(screen.getByText('账号注销'));
@@ -116,6 +124,8 @@ describe('Setting', () => {
     expect(useUserStore.getState().userInfo).toEqual(NEW_TOURIST);
     expect(showToast).toHaveBeenCalledWith('注销成功~', 500);
     expect(routes()).toEqual([['Tab', undefined]]);
+    // What the deleted account searched for on this phone went with it.
+    expect(searchesOfAccount()).toBeUndefined();
   });
 
   const lost: Reply = () => Promise.reject(new TypeError('Failed to fetch'));
@@ -134,6 +144,7 @@ describe('Setting', () => {
     'Setting: after %s the closed dialog is followed by a message; signed in: %s',
     async (_name, deletion, registration, message, signedIn) => {
       useUserStore.getState().setUserInfo(ACCOUNT);
+      useRecentSearches.getState().add('风景');
       fakeServer({ [DELETE]: deletion, [TOURIST]: registration });
       const { routes } = renderInStack({
         screens: { Setting: Setting },
@@ -149,6 +160,8 @@ describe('Setting', () => {
       expect(jest.mocked(showToast).mock.calls).toEqual([[message]]);
       expect(routes().map(([name]) => name)).toEqual(['Tab', 'Setting']);
       expect(screen.queryByText(signedIn ? '退出登录' : '立即登录')).toBeOnTheScreen();
+      // Not known to be deleted: its searches stay, for when it signs in again.
+      expect(searchesOfAccount()).toEqual(['风景']);
     },
   );
 });

@@ -5,7 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FeedAd } from '@/ads/FeedAd';
 import { destoryApi, touristApi } from '@/api/customer';
 import { failureMessage } from '@/core/http';
+import { identityOf } from '@/core/identity';
 import { leaveAccount } from '@/core/leaveAccount';
+import { useRecentSearches } from '@/core/recentSearches';
 import { showToast } from '@/core/toast';
 import { useUserStore } from '@/core/useUserStore';
 import { Text } from '@/ui/kit';
@@ -43,6 +45,7 @@ export function Setting({ navigation }: RootStackScreenProps<'Setting'>) {
   // The dialog has closed, so a failure says so: the screen would look done otherwise.
   const deleteAccount = async () => {
     setDeleting(false);
+    const deleted = identityOf(useUserStore.getState().userInfo);
     let confirmed;
     try {
       ({ confirmed } = await leaveAccount(destoryApi));
@@ -54,6 +57,8 @@ export function Setting({ navigation }: RootStackScreenProps<'Setting'>) {
       showToast(DELETE_UNCONFIRMED_TEXT);
       return;
     }
+    // The account is gone; what it searched for on this phone goes with it.
+    useRecentSearches.getState().forget(deleted);
     showToast(DELETED_TOAST, DELETED_TOAST_MS);
     InteractionManager.runAfterInteractions(() => navigation.navigate('Tab'));
   };
