@@ -27,6 +27,7 @@ export interface PagedListProps<T> extends Pick<
   | 'keyExtractor'
   | 'renderItem'
   | 'numColumns'
+  | 'columnWrapperStyle'
   | 'getItemLayout'
   | 'ListHeaderComponent'
   | 'showsVerticalScrollIndicator'

@@ -12,6 +12,7 @@ import {
   rowLayout,
 } from '@/ui/grid/gridGeometry';
 import { GRID_WINDOW } from '@/ui/grid/gridWindow';
+import { SIZED_BOX } from '@/ui/grid/sizedBox';
 import { PagedList } from '@/ui/list/PagedList';
 import { usePagedList } from '@/ui/list/usePagedList';
 import { preloadScreen, whenIdle } from '@/ui/navigation/screenPreload';
@@ -92,6 +93,11 @@ function PictureGridImpl<Fields extends object = WallpaperSearchParams>({
     () => ({ source: pagerSource, key: apiKey, params }),
     [pagerSource, apiKey, params],
   );
+  // Each row as tall as the list is told it is, so it is drawn without measuring its tiles.
+  const rowStyle = useMemo(
+    () => [{ height: rowLayout(width, 0, shape).length }, SIZED_BOX],
+    [width, shape],
+  );
   const renderItem = useCallback<ListRenderItem<PictureTileRecord>>(
     ({ item, index }) => <PictureTile kind={kind} item={item} list={origin} index={index} />,
     [kind, origin],
@@ -112,6 +118,7 @@ function PictureGridImpl<Fields extends object = WallpaperSearchParams>({
       contentContainerStyle={styles.content}
       data={list}
       numColumns={GRID_COLUMNS}
+      columnWrapperStyle={rowStyle}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       getItemLayout={getItemLayout}

@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { WallpaperRecord } from '@/api/types';
 import { GRID_GAP, tileSize } from '@/ui/grid/gridGeometry';
+import { SIZED_BOX } from '@/ui/grid/sizedBox';
 import { TilePicture } from '@/ui/grid/TilePicture';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { sizedPicture } from '@/ui/primitives/resolveImageSource';
@@ -48,7 +49,7 @@ function PictureTileImpl({ kind, item, list, index = 0 }: PictureTileProps) {
       testID={tileTestID}
       accessibilityRole="button"
       accessibilityLabel={tileLabel}
-      style={[styles.tile, size]}
+      style={[styles.tile, size, SIZED_BOX]}
       onPress={open}
     >
       <TilePicture
