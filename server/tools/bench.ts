@@ -4,7 +4,9 @@
 // With --search the same load goes to search, over a catalogue grown to
 // --items (100 000) first: --search popular (repeating queries) or distinct
 // (a new query nearly every request), or both, one after the other (the default).
-//   npm run bench:search [-- popular|distinct|both --items 100000]
+//   npm run bench:search [-- popular|distinct|both --items 100000 --data DIR]
+// --data keeps the grown catalogue in DIR (and in DATABASE_URL's database)
+// for later runs given the same DIR, which then grow none.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -75,7 +77,12 @@ function percentile(values: number[], p: number): number {
 }
 
 let failures = 0;
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-bench-'));
+const keptAt = process.argv.indexOf('--data');
+const kept = keptAt === -1 ? undefined : process.argv[keptAt + 1];
+if (kept) fs.mkdirSync(kept, { recursive: true });
+const dataDir = kept
+  ? path.resolve(kept)
+  : fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-bench-'));
 // --url aims at a server already running (started with APP_SIGN=bench-sign-key), e.g. under a profiler.
 const given = process.argv.indexOf('--url');
 const searchAt = process.argv.indexOf('--search');
@@ -88,8 +95,19 @@ const mixes: SearchMix[] =
       : ['popular', 'distinct'];
 let grown: { items: number; seconds: number } | undefined;
 if (mixes.length > 0 && given === -1) {
-  grown = await growCatalogue(dataDir, process.env.DATABASE_URL, arg('items', 100_000));
-  process.stderr.write(`catalogue: ${grown.items} items in ${grown.seconds.toFixed(1)} s\n`);
+  // What a kept catalogue was grown to, and in which database.
+  const marker = path.join(dataDir, 'grown.json');
+  const wanted = { items: arg('items', 100_000), databaseUrl: process.env.DATABASE_URL ?? null };
+  const before = kept && fs.existsSync(marker) ? fs.readFileSync(marker, 'utf8') : '';
+  const same = (JSON.parse(before || '{}') as { wanted?: unknown }).wanted;
+  if (JSON.stringify(same) === JSON.stringify(wanted)) {
+    grown = { items: wanted.items, seconds: 0 };
+    process.stderr.write(`catalogue: ${grown.items} items kept from an earlier run\n`);
+  } else {
+    grown = await growCatalogue(dataDir, wanted.databaseUrl ?? undefined, wanted.items);
+    process.stderr.write(`catalogue: ${grown.items} items in ${grown.seconds.toFixed(1)} s\n`);
+    if (kept) fs.writeFileSync(marker, JSON.stringify({ wanted }));
+  }
 }
 const server =
   given === -1 ? await startChild(dataDir) : { url: process.argv[given + 1] ?? '', stop: () => {} };
@@ -164,5 +182,5 @@ try {
   }
 } finally {
   server.stop();
-  setTimeout(() => fs.rmSync(dataDir, { recursive: true, force: true }), 500).unref();
+  if (!kept) setTimeout(() => fs.rmSync(dataDir, { recursive: true, force: true }), 500).unref();
 }
