@@ -227,6 +227,13 @@ export interface SearchQuery extends Paging {
   color?: ColorName;
 }
 
+/** The rows a search's documents stand for: items, or texts. */
+export interface SearchRows {
+  table: 'wallpapers' | 'writings';
+  /** Its columns, unqualified, as `a, b, c`. */
+  columns: string;
+}
+
 /**
  * Ranked ids of a search: the first ones are kept, FIRST_WINDOW of them at
  * first (most searches are read no further than a page or two), up to
@@ -237,6 +244,16 @@ interface Ranked {
   at: number;
   ids: number[];
   total: number;
+}
+
+/** A ranking as one statement gave it, with the rows of the page it was asked for. */
+interface RankedPage<T> {
+  ids: number[];
+  total: number;
+  offset: number;
+  limit: number;
+  /** Not known when the page lies past a full window. */
+  list: T[] | undefined;
 }
 
 const FIRST_WINDOW = 105;
@@ -252,19 +269,28 @@ interface Source {
   from: string;
   where: string;
   params: Param[];
-  /** Whether `from` filters by the colour itself (the pieces carry it); else the items are joined for it. */
-  coloured: boolean;
+  /** The document id, from the pieces or from the documents. */
+  id: string;
   /**
-   * Best first: the rank of a match (0 title or tags, 1 class names, 2
-   * text), then the collect count, then the newest document. Texts have no
-   * collect count (0); their document ids are their ids negated, so
-   * descending ids list them in the writing list's order.
+   * What the ranking sorts by, best first: `k0` the rank of a match (0 title
+   * or tags, 1 class names, 2 text), `k1` the collect count, then the newest
+   * document. Texts have no collect count (0); their document ids are their
+   * ids negated, so descending ids list them in the writing list's order.
    */
-  order: string;
-  orderParams: Param[];
+  keys: string;
+  keyParams: Param[];
+}
+
+/** The columns a ranking statement adds to the rows. */
+interface RankColumns {
+  rank_doc: number;
+  rank_total: number | null;
 }
 
 const likePattern = (q: string) => `%${q.replace(/[\\%_]/g, '\\$&')}%`;
+
+/** Descending ids of texts list them in id order: their document ids are their ids negated. */
+const rowId = (rows: SearchRows, doc: string) => (rows.table === 'writings' ? `-${doc}` : doc);
 
 export class SearchIndex {
   private ranked = new Map<string, Ranked>();
@@ -294,22 +320,27 @@ export class SearchIndex {
     this.known = { version: '', at: -Infinity };
   }
 
-  /** A page of document ids of the search, best first, and the count of all. */
-  async find(query: SearchQuery): Promise<Page<number>> {
+  /** A page of the search's rows, best first, and the count of all. */
+  async find<T extends { id: number }>(query: SearchQuery, rows: SearchRows): Promise<Page<T>> {
     const q = normalizeText(query.q);
     const version = await this.version();
-    const key = `${query.kind}|${query.color ?? ''}|${q}`;
+    const key = `${rows.table}|${query.kind}|${query.color ?? ''}|${q}`;
     const end = query.offset + query.limit;
     let entry = this.ranked.get(key);
+    let list: T[] | undefined;
+    const took = (page: RankedPage<T>) =>
+      page.offset === query.offset && page.limit === query.limit ? page.list : undefined;
     if (!entry || entry.version !== version || Date.now() - entry.at > RANKED_TTL_MS) {
       const window = Math.min(RANKED_CAP, Math.max(FIRST_WINDOW, end));
-      const possible = characters(q).length < 3 || (await this.mayMatch(q, query));
-      const ids = possible ? await this.rank(q, query, window, 0) : [];
-      const total = ids.length < window ? ids.length : await this.count(q, query);
-      entry = { version, at: Date.now(), ids, total };
-    } else if (end > entry.ids.length && entry.ids.length < entry.total && end <= RANKED_CAP) {
+      const page = await this.rankPage<T>(q, query, rows, { window, total: true });
+      entry = { version, at: Date.now(), ids: page.ids, total: page.total };
+      list = took(page);
+    }
+    if (!list && end > entry.ids.length && entry.ids.length < entry.total && end <= RANKED_CAP) {
       // The first window is read through: the rest of the kept ranking, counted as it was.
-      entry = { ...entry, ids: await this.rank(q, query, RANKED_CAP, 0) };
+      const page = await this.rankPage<T>(q, query, rows, { window: RANKED_CAP, total: false });
+      entry = { ...entry, ids: page.ids };
+      list = took(page);
     }
     // Most recently used last, so the oldest key goes first.
     this.ranked.delete(key);
@@ -318,10 +349,16 @@ export class SearchIndex {
       if (oldest !== undefined) this.ranked.delete(oldest);
     }
     this.ranked.set(key, entry);
-    const list =
+    list ??=
       end <= entry.ids.length || entry.ids.length >= entry.total
-        ? entry.ids.slice(query.offset, end)
-        : await this.rank(q, query, query.limit, query.offset);
+        ? await this.rowsInOrder<T>(rows, entry.ids.slice(query.offset, end))
+        : ((
+            await this.rankPage<T>(q, query, rows, {
+              window: query.limit,
+              skip: query.offset,
+              total: false,
+            })
+          ).list ?? []);
     return { list, total: entry.total };
   }
 
@@ -338,46 +375,43 @@ export class SearchIndex {
         from: 'search_grams g',
         where: colour ? 'g.gram = ? AND g.kind = ? AND g.color = ?' : 'g.gram = ? AND g.kind = ?',
         params: colour ? [q, query.kind, query.color as string] : [q, query.kind],
-        coloured: true,
-        order: 'g.tier, g.collect_num DESC, g.doc_id DESC',
-        orderParams: [],
+        id: 'g.doc_id',
+        keys: 'g.tier AS k0, g.collect_num AS k1',
+        keyParams: [],
       };
     }
     const like = likePattern(q);
     const ranked = {
-      coloured: false,
-      order:
-        "CASE WHEN d.title LIKE ? ESCAPE '\\' THEN 0 WHEN d.classes LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END, d.collect_num DESC, d.id DESC",
-      orderParams: [like, like],
+      id: 'd.id',
+      keys: "CASE WHEN d.title LIKE ? ESCAPE '\\' THEN 0 WHEN d.classes LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END AS k0, d.collect_num AS k1",
+      keyParams: [like, like],
     };
+    const { where, params } = this.mayMatch(q, query);
     // `+` keeps the kind from being looked up by index: the matches are
     // few next to a whole kind, so the plan starts from them.
     if (this.db.dialect === 'sqlite') {
       return {
         from: 'search_docs d',
-        where: 'd.id IN (SELECT rowid FROM search_fts WHERE search_fts MATCH ?) AND +d.kind = ?',
-        params: [`"${q.replaceAll('"', '""')}"`, query.kind],
+        where: `${where}d.id IN (SELECT rowid FROM search_fts WHERE search_fts MATCH ?) AND +d.kind = ?`,
+        params: [...params, `"${q.replaceAll('"', '""')}"`, query.kind],
         ...ranked,
       };
     }
     // The expression of the trigram index (see the migrations).
     return {
       from: 'search_docs d',
-      where:
-        "(d.title || chr(10) || d.classes || chr(10) || d.body) LIKE ? ESCAPE '\\' AND +d.kind = ?",
-      params: [like, query.kind],
+      where: `${where}(d.title || chr(10) || d.classes || chr(10) || d.body) LIKE ? ESCAPE '\\' AND +d.kind = ?`,
+      params: [...params, like, query.kind],
       ...ranked,
     };
   }
 
   /** The source, with the items joined for their colour where it lacks it. */
-  private filtered(q: string, query: SearchQuery): Source & { id: string } {
+  private filtered(q: string, query: SearchQuery): Source {
     const source = this.source(q, query);
-    if (source.coloured) return { ...source, id: 'g.doc_id' };
-    if (query.color === undefined) return { ...source, id: 'd.id' };
+    if (source.id === 'g.doc_id' || query.color === undefined) return source;
     return {
       ...source,
-      id: 'd.id',
       from: `${source.from} JOIN wallpapers w ON w.id = d.id`,
       where: `${source.where} AND w.color = ?`,
       params: [...source.params, query.color],
@@ -385,45 +419,97 @@ export class SearchIndex {
   }
 
   /**
-   * Whether `q` can match at all: a document holding it in one part holds
-   * every two-character piece of it there too, so a piece no document of
-   * the kind (and colour) has rules the search out before the text index
-   * reads every document of other kinds that has it.
+   * Whether `q` can match at all, as conditions ahead of the text index: a
+   * document holding it in one part holds every two-character piece of it
+   * there too, so a piece no document of the kind (and colour) has rules the
+   * search out before the text index reads every document of other kinds
+   * that has it. The conditions name no table of the search, so both
+   * databases test them once, before the scan.
    */
-  private async mayMatch(q: string, query: SearchQuery): Promise<boolean> {
+  private mayMatch(q: string, query: SearchQuery): { where: string; params: Param[] } {
     const pieces = new Set<string>();
     const chars = characters(q);
     for (let i = 0; i + 1 < chars.length; i++) {
       if (chars[i] !== ' ' && chars[i + 1] !== ' ') pieces.add(`${chars[i]}${chars[i + 1]}`);
     }
-    if (pieces.size === 0) return true;
-    const colour = query.color !== undefined ? ' AND color = ?' : '';
-    const probe = `EXISTS (SELECT 1 FROM search_grams WHERE gram = ? AND kind = ?${colour})`;
-    const row = await this.db.get<{ found: number }>(
-      `SELECT CASE WHEN ${[...pieces].map(() => probe).join(' AND ')} THEN 1 ELSE 0 END AS found`,
-      [...pieces].flatMap((p) =>
+    const colour = query.color !== undefined ? ' AND p.color = ?' : '';
+    const probe = `EXISTS (SELECT 1 FROM search_grams p WHERE p.gram = ? AND p.kind = ?${colour}) AND `;
+    return {
+      where: [...pieces].map(() => probe).join(''),
+      params: [...pieces].flatMap((p) =>
         colour ? [p, query.kind, query.color as string] : [p, query.kind],
       ),
-    );
-    return Number(row?.found) === 1;
+    };
   }
 
-  private async rank(q: string, query: SearchQuery, limit: number, offset: number) {
+  /**
+   * One statement for a ranking: `window` ids from `skip` on, the rows of the
+   * page asked for among them, and (with `total`) the count of all matches,
+   * counted only when the window is full.
+   */
+  private async rankPage<T extends { id: number }>(
+    q: string,
+    query: SearchQuery,
+    rows: SearchRows,
+    { window, skip = 0, total }: { window: number; skip?: number; total: boolean },
+  ): Promise<RankedPage<T>> {
     const s = this.filtered(q, query);
-    const rows = await this.db.all<{ id: number }>(
-      `SELECT ${s.id} AS id FROM ${s.from} WHERE ${s.where} ORDER BY ${s.order} LIMIT ? OFFSET ?`,
-      [...s.params, ...s.orderParams, limit, offset],
+    // Where the page asked for stands in the window.
+    const from = query.offset - skip;
+    const counted = total
+      ? `CASE WHEN (SELECT COUNT(*) FROM r) < ? THEN (SELECT COUNT(*) FROM r)
+         ELSE (SELECT COUNT(*) FROM ${s.from} WHERE ${s.where}) END`
+      : 'NULL';
+    const columns = rows.columns
+      .split(', ')
+      .map((c) => `x.${c}`)
+      .join(', ');
+    const found = await this.db.all<T & RankColumns>(
+      `WITH r AS (
+         SELECT ${s.id} AS doc, ${s.keys} FROM ${s.from} WHERE ${s.where}
+         ORDER BY k0, k1 DESC, doc DESC LIMIT ? OFFSET ?
+       ), o AS (SELECT doc, ROW_NUMBER() OVER (ORDER BY k0, k1 DESC, doc DESC) AS n FROM r)
+       SELECT o.doc AS rank_doc, ${counted} AS rank_total, ${columns}
+       FROM o LEFT JOIN ${rows.table} x ON x.id = ${rowId(rows, 'CASE WHEN o.n > ? AND o.n <= ? THEN o.doc END')}
+       ORDER BY o.n`,
+      [
+        ...s.keyParams,
+        ...s.params,
+        window,
+        skip,
+        ...(total ? [window, ...s.params] : []),
+        from,
+        from + query.limit,
+      ],
     );
-    return rows.map((r) => Number(r.id));
+    const ids = found.map((r) => Number(r.rank_doc));
+    const list: T[] = [];
+    for (const { rank_doc: _doc, rank_total: _total, ...row } of found) {
+      // Rows outside the page, or gone since they were indexed, join nothing.
+      if (row.id !== null) list.push(row as unknown as T);
+    }
+    return {
+      ids,
+      total: total ? Number(found[0]?.rank_total ?? 0) : NaN,
+      offset: query.offset,
+      limit: query.limit,
+      list: from + query.limit <= window || ids.length < window ? list : undefined,
+    };
   }
 
-  private async count(q: string, query: SearchQuery): Promise<number> {
-    const s = this.filtered(q, query);
-    const row = await this.db.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM ${s.from} WHERE ${s.where}`,
-      s.params,
+  /** The rows of these document ids, in their order; rows gone meanwhile are left out. */
+  private async rowsInOrder<T extends { id: number }>(
+    rows: SearchRows,
+    docs: number[],
+  ): Promise<T[]> {
+    if (docs.length === 0) return [];
+    const ids = rows.table === 'writings' ? docs.map((d) => -d) : docs;
+    const found = await this.db.all<T>(
+      `SELECT ${rows.columns} FROM ${rows.table} WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      ids,
     );
-    return Number(row?.n ?? 0);
+    const byId = new Map(found.map((r) => [Number(r.id), r]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
   /** Counts a search for the hot list; written in batches, without any user. */
