@@ -41,7 +41,26 @@ function signed(token: string): Record<string, string> {
   return { ...signRequestHeaders(headers, APP_SIGN), 'Content-Type': 'application/json' };
 }
 
-async function startChild(dataDir: string): Promise<{ url: string; stop: () => void }> {
+interface Server {
+  url: string;
+  stop: () => void;
+  /** CPU time the server process has used so far, in ms (Linux; undefined elsewhere or with --url). */
+  cpuMs: () => number | undefined;
+}
+
+/** User and system time of a process, from /proc. */
+function cpuOf(pid: number | undefined): number | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    // utime and stime, the 14th and 15th fields, in clock ticks (100 a second on Linux).
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
+async function startChild(dataDir: string): Promise<Server> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')],
@@ -67,7 +86,7 @@ async function startChild(dataDir: string): Promise<{ url: string; stop: () => v
     });
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
-  return { url, stop: () => child.kill('SIGTERM') };
+  return { url, stop: () => child.kill('SIGTERM'), cpuMs: () => cpuOf(child.pid) };
 }
 
 /** The value `p` percent of the values are at or below. */
@@ -110,7 +129,9 @@ if (mixes.length > 0 && given === -1) {
   }
 }
 const server =
-  given === -1 ? await startChild(dataDir) : { url: process.argv[given + 1] ?? '', stop: () => {} };
+  given === -1
+    ? await startChild(dataDir)
+    : { url: process.argv[given + 1] ?? '', stop: () => {}, cpuMs: () => undefined };
 try {
   // The server says which store it runs on (one given by --url too).
   const health = (await (await fetch(`${server.url}/health`)).json()) as {
@@ -145,6 +166,7 @@ try {
     // autocannon gives no 95th percentile: each request is timed here too
     // (a connection's context lives from one request's setup to its reply).
     const latencies: number[] = [];
+    const cpuBefore = server.cpuMs();
     const result = await autocannon({
       url: `${server.url}/content/${search ? 'search/list' : 'wallpaper/list'}`,
       connections: arg('connections', 50),
@@ -178,6 +200,13 @@ try {
       errors: result.errors + result.non2xx + result.timeouts + failures,
       requests: result.requests.total,
     };
+    // The server's CPU time per request: steadier than latency on a shared machine.
+    const cpuAfter = server.cpuMs();
+    if (cpuBefore !== undefined && cpuAfter !== undefined && result.requests.total > 0) {
+      Object.assign(line, {
+        serverCpuUsPerRequest: Math.round(((cpuAfter - cpuBefore) * 1000) / result.requests.total),
+      });
+    }
     process.stdout.write(`${JSON.stringify(line)}\n`);
   }
 } finally {
