@@ -294,6 +294,8 @@ const rowId = (rows: SearchRows, doc: string) => (rows.table === 'writings' ? `-
 
 export class SearchIndex {
   private ranked = new Map<string, Ranked>();
+  /** Rankings being read now, by catalogue version and search: a burst of one search reads it once. */
+  private inFlight = new Map<string, Promise<RankedPage<unknown>>>();
   private pending = new Map<string, { hour: number; kind: string; q: string; n: number }>();
   private timer: NodeJS.Timeout | undefined;
   private known = { version: '', at: -Infinity };
@@ -332,13 +334,17 @@ export class SearchIndex {
       page.offset === query.offset && page.limit === query.limit ? page.list : undefined;
     if (!entry || entry.version !== version || Date.now() - entry.at > RANKED_TTL_MS) {
       const window = Math.min(RANKED_CAP, Math.max(FIRST_WINDOW, end));
-      const page = await this.rankPage<T>(q, query, rows, { window, total: true });
+      const page = await this.shared(`${version}|${key}`, () =>
+        this.rankPage<T>(q, query, rows, { window, total: true }),
+      );
       entry = { version, at: Date.now(), ids: page.ids, total: page.total };
       list = took(page);
     }
     if (!list && end > entry.ids.length && entry.ids.length < entry.total && end <= RANKED_CAP) {
       // The first window is read through: the rest of the kept ranking, counted as it was.
-      const page = await this.rankPage<T>(q, query, rows, { window: RANKED_CAP, total: false });
+      const page = await this.shared(`${version}|${key}|${RANKED_CAP}`, () =>
+        this.rankPage<T>(q, query, rows, { window: RANKED_CAP, total: false }),
+      );
       entry = { ...entry, ids: page.ids };
       list = took(page);
     }
@@ -360,6 +366,15 @@ export class SearchIndex {
             })
           ).list ?? []);
     return { list, total: entry.total };
+  }
+
+  /** Runs `work` once for every caller that asks for `key` while it runs. */
+  private shared<T>(key: string, work: () => Promise<RankedPage<T>>): Promise<RankedPage<T>> {
+    const running = this.inFlight.get(key);
+    if (running) return running as Promise<RankedPage<T>>;
+    const started = work().finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, started);
+    return started;
   }
 
   /**
