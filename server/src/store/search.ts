@@ -283,7 +283,8 @@ interface Source {
 
 /** The columns a ranking statement adds to the rows. */
 interface RankColumns {
-  rank_doc: number;
+  /** The window's document ids in rank order, comma-separated; on the first row only. */
+  rank_docs: string | null;
   rank_total: number | null;
 }
 
@@ -475,32 +476,39 @@ export class SearchIndex {
       ? `CASE WHEN (SELECT COUNT(*) FROM r) < ? THEN (SELECT COUNT(*) FROM r)
          ELSE (SELECT COUNT(*) FROM ${s.from} WHERE ${s.where}) END`
       : 'NULL';
-    const columns = rows.columns
-      .split(', ')
-      .map((c) => `x.${c}`)
-      .join(', ');
+    const columns = rows.columns.split(', ');
+    // The window's ids come as one text on the page's first row (or on the
+    // one empty row of a page past the end), so the rows read are the page's.
     const found = await this.db.all<T & RankColumns>(
       `WITH r AS (
          SELECT ${s.id} AS doc, ${s.keys} FROM ${s.from} WHERE ${s.where}
          ORDER BY k0, k1 DESC, doc DESC LIMIT ? OFFSET ?
        ), o AS (SELECT doc, ROW_NUMBER() OVER (ORDER BY k0, k1 DESC, doc DESC) AS n FROM r)
-       SELECT o.doc AS rank_doc, ${counted} AS rank_total, ${columns}
-       FROM o LEFT JOIN ${rows.table} x ON x.id = ${rowId(rows, 'CASE WHEN o.n > ? AND o.n <= ? THEN o.doc END')}
-       ORDER BY o.n`,
+       SELECT CASE WHEN p.rank_n IS NULL OR p.rank_n = ?
+           THEN (SELECT string_agg(CAST(doc AS TEXT), ',' ORDER BY n) FROM o) END AS rank_docs,
+         ${counted} AS rank_total, ${columns.map((c) => `p.${c}`).join(', ')}
+       FROM (SELECT 1 AS one) one LEFT JOIN (
+         SELECT o.n AS rank_n, ${columns.map((c) => `x.${c}`).join(', ')}
+         FROM o JOIN ${rows.table} x ON x.id = ${rowId(rows, 'o.doc')}
+         WHERE o.n > ? AND o.n <= ?
+       ) p ON 1 = 1
+       ORDER BY p.rank_n`,
       [
         ...s.keyParams,
         ...s.params,
         window,
         skip,
+        from + 1,
         ...(total ? [window, ...s.params] : []),
         from,
         from + query.limit,
       ],
     );
-    const ids = found.map((r) => Number(r.rank_doc));
+    const docs = found[0]?.rank_docs;
+    const ids = docs ? docs.split(',').map(Number) : [];
     const list: T[] = [];
-    for (const { rank_doc: _doc, rank_total: _total, ...row } of found) {
-      // Rows outside the page, or gone since they were indexed, join nothing.
+    for (const { rank_docs: _docs, rank_total: _total, ...row } of found) {
+      // The one row of a page past the end (or of rows gone since) joins nothing.
       if (row.id !== null) list.push(row as unknown as T);
     }
     return {
