@@ -207,11 +207,11 @@ describe('a burst of one search', () => {
   let failNext = false;
   before(async () => {
     store = await fixtureStore();
-    // Counts the ranking statements the store sends (the only ones that start with WITH).
+    // Counts the ranking statements the store sends (the only ones with LIMIT ? OFFSET ?).
     const db = (store as unknown as { db: Driver }).db;
     const all = db.all.bind(db);
     db.all = <T>(sql: string, params?: readonly Param[]): Promise<T[]> => {
-      if (!sql.trimStart().startsWith('WITH')) return all<T>(sql, params);
+      if (!sql.includes('LIMIT ? OFFSET ?')) return all<T>(sql, params);
       rankings++;
       if (!failNext) return all<T>(sql, params);
       failNext = false;

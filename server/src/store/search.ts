@@ -277,8 +277,9 @@ interface Source {
    * document. Texts have no collect count (0); their document ids are their
    * ids negated, so descending ids list them in the writing list's order.
    */
-  keys: string;
-  keyParams: Param[];
+  k0: string;
+  k1: string;
+  k0Params: Param[];
 }
 
 /** The columns a ranking statement adds to the rows. */
@@ -392,15 +393,17 @@ export class SearchIndex {
         where: colour ? 'g.gram = ? AND g.kind = ? AND g.color = ?' : 'g.gram = ? AND g.kind = ?',
         params: colour ? [q, query.kind, query.color as string] : [q, query.kind],
         id: 'g.doc_id',
-        keys: 'g.tier AS k0, g.collect_num AS k1',
-        keyParams: [],
+        k0: 'g.tier',
+        k1: 'g.collect_num',
+        k0Params: [],
       };
     }
     const like = likePattern(q);
     const ranked = {
       id: 'd.id',
-      keys: "CASE WHEN d.title LIKE ? ESCAPE '\\' THEN 0 WHEN d.classes LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END AS k0, d.collect_num AS k1",
-      keyParams: [like, like],
+      k0: "CASE WHEN d.title LIKE ? ESCAPE '\\' THEN 0 WHEN d.classes LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END",
+      k1: 'd.collect_num',
+      k0Params: [like, like],
     };
     const { where, params } = this.mayMatch(q, query);
     // `+` keeps the kind from being looked up by index: the matches are
@@ -472,6 +475,33 @@ export class SearchIndex {
     const s = this.filtered(q, query);
     // Where the page asked for stands in the window.
     const from = query.offset - skip;
+    const page = (ids: number[], list: () => Promise<T[]>) =>
+      from + query.limit <= window || ids.length < window ? list() : Promise.resolve(undefined);
+    if (this.db.dialect === 'sqlite') {
+      // In the process a statement costs no round trip, and SQLite runs the
+      // parts apart in a quarter of the one statement's time. Only the ids:
+      // every column read becomes a property of a row object.
+      const ranked = await this.db.all<{ doc: number }>(
+        `SELECT ${s.id} AS doc FROM ${s.from} WHERE ${s.where}
+         ORDER BY ${s.k0}, ${s.k1} DESC, ${s.id} DESC LIMIT ? OFFSET ?`,
+        [...s.params, ...s.k0Params, window, skip],
+      );
+      const ids = ranked.map((r) => Number(r.doc));
+      const count = async () => {
+        const row = await this.db.get<{ n: number }>(
+          `SELECT COUNT(*) AS n FROM ${s.from} WHERE ${s.where}`,
+          s.params,
+        );
+        return Number(row?.n ?? 0);
+      };
+      return {
+        ids,
+        total: !total ? NaN : ids.length < window ? ids.length : await count(),
+        offset: query.offset,
+        limit: query.limit,
+        list: await page(ids, () => this.rowsInOrder<T>(rows, ids.slice(from, from + query.limit))),
+      };
+    }
     const counted = total
       ? `CASE WHEN (SELECT COUNT(*) FROM r) < ? THEN (SELECT COUNT(*) FROM r)
          ELSE (SELECT COUNT(*) FROM ${s.from} WHERE ${s.where}) END`
@@ -481,7 +511,7 @@ export class SearchIndex {
     // one empty row of a page past the end), so the rows read are the page's.
     const found = await this.db.all<T & RankColumns>(
       `WITH r AS (
-         SELECT ${s.id} AS doc, ${s.keys} FROM ${s.from} WHERE ${s.where}
+         SELECT ${s.id} AS doc, ${s.k0} AS k0, ${s.k1} AS k1 FROM ${s.from} WHERE ${s.where}
          ORDER BY k0, k1 DESC, doc DESC LIMIT ? OFFSET ?
        ), o AS (SELECT doc, ROW_NUMBER() OVER (ORDER BY k0, k1 DESC, doc DESC) AS n FROM r)
        SELECT CASE WHEN p.rank_n IS NULL OR p.rank_n = ?
@@ -494,7 +524,7 @@ export class SearchIndex {
        ) p ON 1 = 1
        ORDER BY p.rank_n`,
       [
-        ...s.keyParams,
+        ...s.k0Params,
         ...s.params,
         window,
         skip,
@@ -516,7 +546,7 @@ export class SearchIndex {
       total: total ? Number(found[0]?.rank_total ?? 0) : NaN,
       offset: query.offset,
       limit: query.limit,
-      list: from + query.limit <= window || ids.length < window ? list : undefined,
+      list: await page(ids, async () => list),
     };
   }
 
