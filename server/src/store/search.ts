@@ -280,6 +280,14 @@ interface Source {
   k0: string;
   k1: string;
   k0Params: Param[];
+  /** SQLite's: asked apart, since SQLite reads the text index before testing it. */
+  gate?: Gate;
+}
+
+/** Conditions on the pieces only, each true or false for the whole search ('' none). */
+interface Gate {
+  sql: string;
+  params: Param[];
 }
 
 /** The columns a ranking statement adds to the rows. */
@@ -405,22 +413,23 @@ export class SearchIndex {
       k1: 'd.collect_num',
       k0Params: [like, like],
     };
-    const { where, params } = this.mayMatch(q, query);
+    const gate = this.mayMatch(q, query);
     // `+` keeps the kind from being looked up by index: the matches are
     // few next to a whole kind, so the plan starts from them.
     if (this.db.dialect === 'sqlite') {
       return {
         from: 'search_docs d',
-        where: `${where}d.id IN (SELECT rowid FROM search_fts WHERE search_fts MATCH ?) AND +d.kind = ?`,
-        params: [...params, `"${q.replaceAll('"', '""')}"`, query.kind],
+        where: 'd.id IN (SELECT rowid FROM search_fts WHERE search_fts MATCH ?) AND +d.kind = ?',
+        params: [`"${q.replaceAll('"', '""')}"`, query.kind],
+        gate,
         ...ranked,
       };
     }
     // The expression of the trigram index (see the migrations).
     return {
       from: 'search_docs d',
-      where: `${where}(d.title || chr(10) || d.classes || chr(10) || d.body) LIKE ? ESCAPE '\\' AND +d.kind = ?`,
-      params: [...params, like, query.kind],
+      where: `${gate.sql ? `${gate.sql} AND ` : ''}(d.title || chr(10) || d.classes || chr(10) || d.body) LIKE ? ESCAPE '\\' AND +d.kind = ?`,
+      params: [...gate.params, like, query.kind],
       ...ranked,
     };
   }
@@ -442,19 +451,19 @@ export class SearchIndex {
    * document holding it in one part holds every two-character piece of it
    * there too, so a piece no document of the kind (and colour) has rules the
    * search out before the text index reads every document of other kinds
-   * that has it. The conditions name no table of the search, so both
-   * databases test them once, before the scan.
+   * that has it. They name no table of the search, so PostgreSQL tests them
+   * once, before the scan, in the ranking's own statement.
    */
-  private mayMatch(q: string, query: SearchQuery): { where: string; params: Param[] } {
+  private mayMatch(q: string, query: SearchQuery): Gate {
     const pieces = new Set<string>();
     const chars = characters(q);
     for (let i = 0; i + 1 < chars.length; i++) {
       if (chars[i] !== ' ' && chars[i + 1] !== ' ') pieces.add(`${chars[i]}${chars[i + 1]}`);
     }
     const colour = query.color !== undefined ? ' AND p.color = ?' : '';
-    const probe = `EXISTS (SELECT 1 FROM search_grams p WHERE p.gram = ? AND p.kind = ?${colour}) AND `;
+    const probe = `EXISTS (SELECT 1 FROM search_grams p WHERE p.gram = ? AND p.kind = ?${colour})`;
     return {
-      where: [...pieces].map(() => probe).join(''),
+      sql: [...pieces].map(() => probe).join(' AND '),
       params: [...pieces].flatMap((p) =>
         colour ? [p, query.kind, query.color as string] : [p, query.kind],
       ),
@@ -478,6 +487,15 @@ export class SearchIndex {
     const page = (ids: number[], list: () => Promise<T[]>) =>
       from + query.limit <= window || ids.length < window ? list() : Promise.resolve(undefined);
     if (this.db.dialect === 'sqlite') {
+      if (s.gate?.sql) {
+        const open = await this.db.get<{ found: number }>(
+          `SELECT CASE WHEN ${s.gate.sql} THEN 1 ELSE 0 END AS found`,
+          s.gate.params,
+        );
+        if (Number(open?.found) !== 1) {
+          return { ids: [], total: 0, offset: query.offset, limit: query.limit, list: [] };
+        }
+      }
       // In the process a statement costs no round trip, and SQLite runs the
       // parts apart in a quarter of the one statement's time. Only the ids:
       // every column read becomes a property of a row object.
