@@ -53,7 +53,7 @@ async function prepareData(settings: Settings): Promise<{ store: Store; paths: P
     fs.rmSync(uploadsDir, { recursive: true, force: true });
     fs.rmSync(filesDir, { recursive: true, force: true });
   }
-  const store = await openStore(settings);
+  const store = await openStore({ ...settings, warm: true });
   const samples = samplePicturesOf(settings.dataDir);
   try {
     await store.seedIfEmpty(sampleCatalogue, settings.now());

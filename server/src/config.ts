@@ -10,6 +10,13 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 
 export const DEFAULT_APP_SIGN = 'vantrelo-dev-sign';
 
+/**
+ * PostgreSQL connections per process. A search or list takes a statement or
+ * two in turn; with 50 requests at once, 10 connections left most of them
+ * waiting for one. Three processes fit PostgreSQL's default 100 connections.
+ */
+export const DEFAULT_DATABASE_POOL = 30;
+
 export interface RateLimits {
   /** Tourist registrations per client address and window. */
   register: number;
@@ -49,6 +56,8 @@ export interface ServerOptions {
   dataDir?: string;
   /** postgres://… keeps the data in PostgreSQL instead of the SQLite file. */
   databaseUrl?: string;
+  /** PostgreSQL connections per process, all opened at start. Default DEFAULT_DATABASE_POOL. */
+  databasePool?: number;
   /** Folder of the built web app. Default <repo>/dist. */
   webDir?: string;
   /** Base of the absolute picture URLs. Default http://<host>:<port>. */
@@ -85,6 +94,7 @@ export interface Settings {
   readonly host: string;
   readonly dataDir: string;
   readonly databaseUrl: string | undefined;
+  readonly databasePool: number;
   readonly webDir: string;
   readonly publicUrl: string;
   readonly contentPath: string;
@@ -127,12 +137,16 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
   if (contentPath === passportPath) throw new Error('CONTENT_PATH and PASSPORT_PATH must differ');
   const trustProxy = checkTrustProxy(options.trustProxy ?? false);
   const corsOrigins = Object.freeze([...(options.corsOrigins ?? [])]);
+  const databasePool = options.databasePool ?? DEFAULT_DATABASE_POOL;
+  if (!Number.isSafeInteger(databasePool) || databasePool < 1)
+    throw new Error('DATABASE_POOL must be a whole number from 1');
   if (options.devMode) checkDevMode({ host, publicUrl, trustProxy });
   return Object.freeze({
     port,
     host,
     dataDir: path.resolve(options.dataDir ?? path.join(REPO_ROOT, '.data')),
     databaseUrl: options.databaseUrl || undefined,
+    databasePool,
     webDir: path.resolve(options.webDir ?? path.join(REPO_ROOT, 'dist')),
     publicUrl,
     contentPath,
@@ -171,6 +185,12 @@ export function optionsFromEnv(
   if (env.HOST) options.host = env.HOST;
   if (env.DATA_DIR) options.dataDir = env.DATA_DIR;
   if (env.DATABASE_URL) options.databaseUrl = env.DATABASE_URL;
+  if (env.DATABASE_POOL) {
+    const pool = Number(env.DATABASE_POOL);
+    if (!Number.isSafeInteger(pool) || pool < 1)
+      throw new Error('DATABASE_POOL must be a whole number from 1');
+    options.databasePool = pool;
+  }
   if (env.WEB_DIR) options.webDir = env.WEB_DIR;
   if (env.PUBLIC_URL) options.publicUrl = env.PUBLIC_URL;
   if (env.CONTENT_PATH) options.contentPath = env.CONTENT_PATH;

@@ -32,6 +32,9 @@ export function tempDir(label: string): string {
 export const TEST_POSTGRES_URL = process.env.TEST_POSTGRES_URL || undefined;
 export const STORE = TEST_POSTGRES_URL ? 'postgres' : 'sqlite';
 
+/** PostgreSQL connections of each test server: enough for the requests a test sends at once. */
+export const TEST_POOL = 8;
+
 let databaseCounter = 0;
 
 /** A new, empty PostgreSQL database on the test server; gives its URL. */
@@ -64,6 +67,8 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
     webDir: path.join(dataDir, 'no-web'),
     // The tests of the limits set their own; the rest make many accounts.
     rateLimits: false,
+    // Each server opens its whole pool at start, and many run at once.
+    databasePool: TEST_POOL,
     ...options,
     dataDir,
     ...(databaseUrl ? { databaseUrl } : {}),
@@ -274,7 +279,15 @@ export function serverProcess(env: Record<string, string>): Promise<ServerProces
     ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')],
     {
       cwd: SERVER_DIR,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', APP_SIGN, LOG: '0', ...env },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        APP_SIGN,
+        LOG: '0',
+        DATABASE_POOL: String(TEST_POOL),
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );

@@ -135,6 +135,15 @@ describe('settings from the environment', () => {
       assert.throws(() => trustProxyFromEnv(value), /TRUST_PROXY/));
   }
 
+  it('reads DATABASE_POOL and refuses what is not a count of connections', () => {
+    assert.equal(resolveSettings(optionsFromEnv({})).databasePool, 30);
+    assert.equal(resolveSettings(optionsFromEnv({ DATABASE_POOL: '8' })).databasePool, 8);
+    for (const value of ['0', '-2', '1.5', 'many']) {
+      assert.throws(() => optionsFromEnv({ DATABASE_POOL: value }), /DATABASE_POOL/, value);
+    }
+    assert.throws(() => resolveSettings({ databasePool: 0 }), /DATABASE_POOL/);
+  });
+
   it('reads LOG_LEVEL and refuses an unknown one', () => {
     assert.equal(optionsFromEnv({ LOG_LEVEL: 'WARN' }).logLevel, 'warn');
     assert.equal(resolveSettings({}).logLevel, 'info');

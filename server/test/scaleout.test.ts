@@ -2,6 +2,7 @@
 // file on one machine): what one writes, the other reads.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import pg from 'pg';
 import {
   Client,
   freshDatabase,
@@ -11,6 +12,7 @@ import {
   STORE,
   tempDir,
   TEST_POSTGRES_URL,
+  testServer,
   tourist,
   type ServerProcess,
 } from './helpers.ts';
@@ -73,5 +75,24 @@ describe(`two server processes on one ${STORE} store`, () => {
       ),
     );
     assert.equal(new Set(replies.map((user) => user.id)).size, 1);
+  });
+});
+
+describe('a server process on PostgreSQL', { skip: STORE !== 'postgres' }, () => {
+  it('has opened its whole pool by the time it reports ready', async () => {
+    const server = await testServer({ databasePool: 4 });
+    const admin = new pg.Client({ connectionString: TEST_POSTGRES_URL });
+    try {
+      await admin.connect();
+      const name = new URL(server.databaseUrl ?? '').pathname.slice(1);
+      const { rows } = await admin.query<{ n: number }>(
+        'SELECT COUNT(*)::int AS n FROM pg_stat_activity WHERE datname = $1',
+        [name],
+      );
+      assert.equal(rows[0]?.n, 4);
+    } finally {
+      await admin.end();
+      await server.close();
+    }
   });
 });

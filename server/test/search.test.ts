@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { nearestColor, type Rgb } from '../src/colors.ts';
 import { dominantColor } from '../src/pictures/color.ts';
 import { importFolder } from '../src/pictures/import.ts';
+import type { Driver, Param } from '../src/store/driver.ts';
 import { openStore, type Catalogue, type Store } from '../src/store/index.ts';
 import {
   freshDatabase,
@@ -197,6 +198,65 @@ describe('search after the catalogue changes', () => {
     assert.deepEqual(await found('小白', '绿'), [7]);
     assert.deepEqual(await found('小白', '红'), []);
     assert.equal((await store.itemById(3))?.color, '橙');
+  });
+});
+
+describe('a burst of one search', () => {
+  let store: Store;
+  let rankings = 0;
+  let failNext = false;
+  before(async () => {
+    store = await fixtureStore();
+    // Counts the ranking statements the store sends (the only ones with LIMIT ? OFFSET ?).
+    const db = (store as unknown as { db: Driver }).db;
+    const all = db.all.bind(db);
+    db.all = <T>(sql: string, params?: readonly Param[]): Promise<T[]> => {
+      if (!sql.includes('LIMIT ? OFFSET ?')) return all<T>(sql, params);
+      rankings++;
+      if (!failNext) return all<T>(sql, params);
+      failNext = false;
+      return Promise.reject(new Error('ranking failed'));
+    };
+  });
+  after(() => store.close());
+
+  const burst = (q: string, offsets: number[]) =>
+    Promise.allSettled(offsets.map((offset) => store.searchItems(2, { q, limit: 1, offset })));
+
+  it('ranks once, and every caller gets its own page and the total', async () => {
+    rankings = 0;
+    const pages = await burst('猫', [0, 1, 2, 0, 3]);
+    assert.equal(rankings, 1);
+    assert.deepEqual(
+      pages.map((p) => (p.status === 'fulfilled' ? [ids(p.value.list), p.value.total] : p.reason)),
+      [
+        [[3], 3],
+        [[5], 3],
+        [[7], 3],
+        [[3], 3],
+        [[], 3],
+      ],
+    );
+    // Another colour is another search.
+    await Promise.all([
+      store.searchItems(2, { q: '猫', limit: 1, offset: 0, color: '橙' }),
+      store.searchItems(2, { q: '猫', limit: 1, offset: 0 }),
+    ]);
+    assert.equal(rankings, 2);
+  });
+
+  it('fails every caller of a failed ranking, and ranks afresh for the next', async () => {
+    rankings = 0;
+    failNext = true;
+    const failed = await burst('小白', [0, 1, 0]);
+    assert.deepEqual(
+      failed.map((p) => p.status),
+      ['rejected', 'rejected', 'rejected'],
+    );
+    assert.equal(rankings, 1);
+    const again = await store.searchItems(2, { q: '小白', limit: 20, offset: 0 });
+    assert.deepEqual(ids(again.list), [7]);
+    assert.equal(rankings, 2);
   });
 });
 

@@ -4,7 +4,9 @@
 // With --search the same load goes to search, over a catalogue grown to
 // --items (100 000) first: --search popular (repeating queries) or distinct
 // (a new query nearly every request), or both, one after the other (the default).
-//   npm run bench:search [-- popular|distinct|both --items 100000]
+//   npm run bench:search [-- popular|distinct|both --items 100000 --data DIR]
+// --data keeps the grown catalogue in DIR (and in DATABASE_URL's database)
+// for later runs given the same DIR, which then grow none.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -39,7 +41,26 @@ function signed(token: string): Record<string, string> {
   return { ...signRequestHeaders(headers, APP_SIGN), 'Content-Type': 'application/json' };
 }
 
-async function startChild(dataDir: string): Promise<{ url: string; stop: () => void }> {
+interface Server {
+  url: string;
+  stop: () => void;
+  /** CPU time the server process has used so far, in ms (Linux; undefined elsewhere or with --url). */
+  cpuMs: () => number | undefined;
+}
+
+/** User and system time of a process, from /proc. */
+function cpuOf(pid: number | undefined): number | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    // utime and stime, the 14th and 15th fields, in clock ticks (100 a second on Linux).
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
+async function startChild(dataDir: string): Promise<Server> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')],
@@ -65,7 +86,7 @@ async function startChild(dataDir: string): Promise<{ url: string; stop: () => v
     });
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
-  return { url, stop: () => child.kill('SIGTERM') };
+  return { url, stop: () => child.kill('SIGTERM'), cpuMs: () => cpuOf(child.pid) };
 }
 
 /** The value `p` percent of the values are at or below. */
@@ -75,7 +96,12 @@ function percentile(values: number[], p: number): number {
 }
 
 let failures = 0;
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-bench-'));
+const keptAt = process.argv.indexOf('--data');
+const kept = keptAt === -1 ? undefined : process.argv[keptAt + 1];
+if (kept) fs.mkdirSync(kept, { recursive: true });
+const dataDir = kept
+  ? path.resolve(kept)
+  : fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-bench-'));
 // --url aims at a server already running (started with APP_SIGN=bench-sign-key), e.g. under a profiler.
 const given = process.argv.indexOf('--url');
 const searchAt = process.argv.indexOf('--search');
@@ -88,11 +114,24 @@ const mixes: SearchMix[] =
       : ['popular', 'distinct'];
 let grown: { items: number; seconds: number } | undefined;
 if (mixes.length > 0 && given === -1) {
-  grown = await growCatalogue(dataDir, process.env.DATABASE_URL, arg('items', 100_000));
-  process.stderr.write(`catalogue: ${grown.items} items in ${grown.seconds.toFixed(1)} s\n`);
+  // What a kept catalogue was grown to, and in which database.
+  const marker = path.join(dataDir, 'grown.json');
+  const wanted = { items: arg('items', 100_000), databaseUrl: process.env.DATABASE_URL ?? null };
+  const before = kept && fs.existsSync(marker) ? fs.readFileSync(marker, 'utf8') : '';
+  const same = (JSON.parse(before || '{}') as { wanted?: unknown }).wanted;
+  if (JSON.stringify(same) === JSON.stringify(wanted)) {
+    grown = { items: wanted.items, seconds: 0 };
+    process.stderr.write(`catalogue: ${grown.items} items kept from an earlier run\n`);
+  } else {
+    grown = await growCatalogue(dataDir, wanted.databaseUrl ?? undefined, wanted.items);
+    process.stderr.write(`catalogue: ${grown.items} items in ${grown.seconds.toFixed(1)} s\n`);
+    if (kept) fs.writeFileSync(marker, JSON.stringify({ wanted }));
+  }
 }
 const server =
-  given === -1 ? await startChild(dataDir) : { url: process.argv[given + 1] ?? '', stop: () => {} };
+  given === -1
+    ? await startChild(dataDir)
+    : { url: process.argv[given + 1] ?? '', stop: () => {}, cpuMs: () => undefined };
 try {
   // The server says which store it runs on (one given by --url too).
   const health = (await (await fetch(`${server.url}/health`)).json()) as {
@@ -127,6 +166,7 @@ try {
     // autocannon gives no 95th percentile: each request is timed here too
     // (a connection's context lives from one request's setup to its reply).
     const latencies: number[] = [];
+    const cpuBefore = server.cpuMs();
     const result = await autocannon({
       url: `${server.url}/content/${search ? 'search/list' : 'wallpaper/list'}`,
       connections: arg('connections', 50),
@@ -160,9 +200,16 @@ try {
       errors: result.errors + result.non2xx + result.timeouts + failures,
       requests: result.requests.total,
     };
+    // The server's CPU time per request: steadier than latency on a shared machine.
+    const cpuAfter = server.cpuMs();
+    if (cpuBefore !== undefined && cpuAfter !== undefined && result.requests.total > 0) {
+      Object.assign(line, {
+        serverCpuUsPerRequest: Math.round(((cpuAfter - cpuBefore) * 1000) / result.requests.total),
+      });
+    }
     process.stdout.write(`${JSON.stringify(line)}\n`);
   }
 } finally {
   server.stop();
-  setTimeout(() => fs.rmSync(dataDir, { recursive: true, force: true }), 500).unref();
+  if (!kept) setTimeout(() => fs.rmSync(dataDir, { recursive: true, force: true }), 500).unref();
 }

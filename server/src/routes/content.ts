@@ -52,6 +52,23 @@ const classOrder = (raw: string | null | undefined): 'sort' | 'id' => {
   throw badRequest('不支持的排序方式');
 };
 
+/** An item as lists of collections and history show it. */
+interface BriefItem {
+  id: number;
+  type: number;
+  urls: string;
+  cover_url: string;
+  class_id: number;
+  parent_class_id: number;
+}
+
+/** What an item row adds to the brief one. */
+interface ItemCounts {
+  collect_num: number;
+  down_num: number;
+  color?: string;
+}
+
 const ID_BODY = body({ id: INT_REQUIRED });
 const ENTITY = Type.Optional(Type.Literal('wallpaper'));
 
@@ -59,7 +76,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { store, settings } = app;
   const { fileUrl } = app.paths;
 
-  const brief = (w: ItemRow) => ({
+  const brief = (w: ItemRow): BriefItem => ({
     id: w.id,
     type: w.type,
     urls: fileUrl(w.file),
@@ -67,12 +84,14 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     class_id: w.class_id,
     parent_class_id: w.parent_class_id,
   });
-  const item = (w: ItemRow) => ({
-    ...brief(w),
-    collect_num: w.collect_num,
-    down_num: w.down_num,
-    ...(w.color ? { color: w.color } : {}),
-  });
+  // Added to rather than spread: a search or list page builds one per row.
+  const item = (w: ItemRow): BriefItem & ItemCounts => {
+    const row: BriefItem & Partial<ItemCounts> = brief(w);
+    row.collect_num = w.collect_num;
+    row.down_num = w.down_num;
+    if (w.color) row.color = w.color;
+    return row as BriefItem & ItemCounts;
+  };
 
   async function requireItem(raw: string | number | null, name: string): Promise<ItemRow> {
     const row = await store.itemById(requireInt(raw, name, { min: 1 }));
@@ -347,11 +366,12 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const list =
         kind === 'word'
           ? page.list
-          : (page.list as ItemRow[]).map((w) => ({
-              ...item(w),
-              ...(w.title ? { title: w.title } : {}),
-              ...(w.tags ? { tags: w.tags.split(',') } : {}),
-            }));
+          : (page.list as ItemRow[]).map((w) => {
+              const row: BriefItem & ItemCounts & { title?: string; tags?: string[] } = item(w);
+              if (w.title) row.title = w.title;
+              if (w.tags) row.tags = w.tags.split(',');
+              return row;
+            });
       return ok({ list, total: page.total });
     },
   );

@@ -14,12 +14,27 @@ export function isPostgresUrl(url: string | undefined): url is string {
 export interface StoreOptions {
   dataDir: string;
   databaseUrl?: string | undefined;
+  /** PostgreSQL connections per process. */
+  databasePool?: number | undefined;
+  /** Open every connection now and keep them open (a server; not a one-off command). */
+  warm?: boolean;
   /** Throw the data away first. */
   reset?: boolean;
 }
 
-export function openStore({ dataDir, databaseUrl, reset = false }: StoreOptions): Promise<Store> {
-  if (isPostgresUrl(databaseUrl)) return openPostgresStore(databaseUrl, { reset });
+export function openStore({
+  dataDir,
+  databaseUrl,
+  databasePool,
+  warm = false,
+  reset = false,
+}: StoreOptions): Promise<Store> {
+  if (isPostgresUrl(databaseUrl))
+    return openPostgresStore(databaseUrl, {
+      reset,
+      warm,
+      ...(databasePool ? { pool: databasePool } : {}),
+    });
   if (reset) removeSqliteFiles(dataDir);
   return openSqliteStore(dataDir);
 }

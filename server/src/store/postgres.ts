@@ -5,16 +5,9 @@ import pg from 'pg';
 import { StoreUnavailable, type Driver, type Param, type Queryable } from './driver.ts';
 import { TABLES } from './migrations.ts';
 import { SqlStore } from './sqlStore.ts';
+import { DEFAULT_DATABASE_POOL } from '../config.ts';
 
 const INT8 = 20;
-
-/**
- * Connections per process. A search or list takes three or four statements
- * in turn; with 50 requests at once, 10 connections left most of them
- * waiting for one (p99 of search near 100 ms, under 50 ms with 30).
- * Three processes still fit PostgreSQL's default 100 connections.
- */
-const POOL = 30;
 
 /** Error codes of a server going away or not yet back (classes 08 and 57P). */
 const UNAVAILABLE_CODES = /^(08|57P0[1-3])/;
@@ -58,10 +51,16 @@ class PostgresDriver implements Driver {
   private readonly pool: pg.Pool;
   private readonly direct: Queryable;
 
-  constructor(connectionString: string, max: number) {
+  /** With `keep`, idle connections stay open: a pool opened in full stays so. */
+  constructor(
+    connectionString: string,
+    private readonly max: number,
+    keep: boolean,
+  ) {
     this.pool = new pg.Pool({
       connectionString,
       max,
+      ...(keep ? { min: max } : {}),
       // Counts and times (BIGINT) are well inside a double.
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -171,6 +170,23 @@ class PostgresDriver implements Driver {
     await tx.run('INSERT INTO schema_version (version) VALUES (?)', [version]);
   }
 
+  /**
+   * Opens every connection of the pool at once, so the first burst of
+   * requests after a start waits for none to be opened.
+   */
+  async warm(): Promise<void> {
+    const opened = await Promise.allSettled(
+      Array.from({ length: this.max }, () => this.pool.connect()),
+    );
+    let failure: unknown;
+    for (const result of opened) {
+      if (result.status === 'fulfilled') result.value.release();
+      else failure ??= result.reason;
+    }
+    if (failure !== undefined)
+      throw connectionLost(failure) ? new StoreUnavailable(failure) : failure;
+  }
+
   close(): Promise<void> {
     return this.pool.end();
   }
@@ -178,9 +194,9 @@ class PostgresDriver implements Driver {
 
 export async function openPostgresStore(
   connectionString: string,
-  { pool = POOL, reset = false } = {},
+  { pool = DEFAULT_DATABASE_POOL, reset = false, warm = false } = {},
 ): Promise<SqlStore> {
-  const driver = new PostgresDriver(connectionString, pool);
+  const driver = new PostgresDriver(connectionString, pool, warm);
   const store = new SqlStore(driver);
   try {
     if (reset) {
@@ -190,6 +206,7 @@ export async function openPostgresStore(
       }, 'migrate');
     }
     await store.migrate();
+    if (warm) await driver.warm();
   } catch (error) {
     await store.close();
     throw error;

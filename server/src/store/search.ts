@@ -227,6 +227,13 @@ export interface SearchQuery extends Paging {
   color?: ColorName;
 }
 
+/** The rows a search's documents stand for: items, or texts. */
+export interface SearchRows {
+  table: 'wallpapers' | 'writings';
+  /** Its columns, unqualified, as `a, b, c`. */
+  columns: string;
+}
+
 /**
  * Ranked ids of a search: the first ones are kept, FIRST_WINDOW of them at
  * first (most searches are read no further than a page or two), up to
@@ -237,6 +244,16 @@ interface Ranked {
   at: number;
   ids: number[];
   total: number;
+}
+
+/** A ranking as one statement gave it, with the rows of the page it was asked for. */
+interface RankedPage<T> {
+  ids: number[];
+  total: number;
+  offset: number;
+  limit: number;
+  /** Not known when the page lies past a full window. */
+  list: T[] | undefined;
 }
 
 const FIRST_WINDOW = 105;
@@ -252,22 +269,43 @@ interface Source {
   from: string;
   where: string;
   params: Param[];
-  /** Whether `from` filters by the colour itself (the pieces carry it); else the items are joined for it. */
-  coloured: boolean;
+  /** The document id, from the pieces or from the documents. */
+  id: string;
   /**
-   * Best first: the rank of a match (0 title or tags, 1 class names, 2
-   * text), then the collect count, then the newest document. Texts have no
-   * collect count (0); their document ids are their ids negated, so
-   * descending ids list them in the writing list's order.
+   * What the ranking sorts by, best first: `k0` the rank of a match (0 title
+   * or tags, 1 class names, 2 text), `k1` the collect count, then the newest
+   * document. Texts have no collect count (0); their document ids are their
+   * ids negated, so descending ids list them in the writing list's order.
    */
-  order: string;
-  orderParams: Param[];
+  k0: string;
+  k1: string;
+  k0Params: Param[];
+  /** SQLite's: asked apart, since SQLite reads the text index before testing it. */
+  gate?: Gate;
+}
+
+/** Conditions on the pieces only, each true or false for the whole search ('' none). */
+interface Gate {
+  sql: string;
+  params: Param[];
+}
+
+/** The columns a ranking statement adds to the rows. */
+interface RankColumns {
+  /** The window's document ids in rank order, comma-separated; on the first row only. */
+  rank_docs: string | null;
+  rank_total: number | null;
 }
 
 const likePattern = (q: string) => `%${q.replace(/[\\%_]/g, '\\$&')}%`;
 
+/** Descending ids of texts list them in id order: their document ids are their ids negated. */
+const rowId = (rows: SearchRows, doc: string) => (rows.table === 'writings' ? `-${doc}` : doc);
+
 export class SearchIndex {
   private ranked = new Map<string, Ranked>();
+  /** Rankings being read now, by catalogue version and search: a burst of one search reads it once. */
+  private inFlight = new Map<string, Promise<RankedPage<unknown>>>();
   private pending = new Map<string, { hour: number; kind: string; q: string; n: number }>();
   private timer: NodeJS.Timeout | undefined;
   private known = { version: '', at: -Infinity };
@@ -294,22 +332,31 @@ export class SearchIndex {
     this.known = { version: '', at: -Infinity };
   }
 
-  /** A page of document ids of the search, best first, and the count of all. */
-  async find(query: SearchQuery): Promise<Page<number>> {
+  /** A page of the search's rows, best first, and the count of all. */
+  async find<T extends { id: number }>(query: SearchQuery, rows: SearchRows): Promise<Page<T>> {
     const q = normalizeText(query.q);
     const version = await this.version();
-    const key = `${query.kind}|${query.color ?? ''}|${q}`;
+    const key = `${rows.table}|${query.kind}|${query.color ?? ''}|${q}`;
     const end = query.offset + query.limit;
     let entry = this.ranked.get(key);
+    let list: T[] | undefined;
+    const took = (page: RankedPage<T>) =>
+      page.offset === query.offset && page.limit === query.limit ? page.list : undefined;
     if (!entry || entry.version !== version || Date.now() - entry.at > RANKED_TTL_MS) {
       const window = Math.min(RANKED_CAP, Math.max(FIRST_WINDOW, end));
-      const possible = characters(q).length < 3 || (await this.mayMatch(q, query));
-      const ids = possible ? await this.rank(q, query, window, 0) : [];
-      const total = ids.length < window ? ids.length : await this.count(q, query);
-      entry = { version, at: Date.now(), ids, total };
-    } else if (end > entry.ids.length && entry.ids.length < entry.total && end <= RANKED_CAP) {
+      const page = await this.shared(`${version}|${key}`, () =>
+        this.rankPage<T>(q, query, rows, { window, total: true }),
+      );
+      entry = { version, at: Date.now(), ids: page.ids, total: page.total };
+      list = took(page);
+    }
+    if (!list && end > entry.ids.length && entry.ids.length < entry.total && end <= RANKED_CAP) {
       // The first window is read through: the rest of the kept ranking, counted as it was.
-      entry = { ...entry, ids: await this.rank(q, query, RANKED_CAP, 0) };
+      const page = await this.shared(`${version}|${key}|${RANKED_CAP}`, () =>
+        this.rankPage<T>(q, query, rows, { window: RANKED_CAP, total: false }),
+      );
+      entry = { ...entry, ids: page.ids };
+      list = took(page);
     }
     // Most recently used last, so the oldest key goes first.
     this.ranked.delete(key);
@@ -318,11 +365,26 @@ export class SearchIndex {
       if (oldest !== undefined) this.ranked.delete(oldest);
     }
     this.ranked.set(key, entry);
-    const list =
+    list ??=
       end <= entry.ids.length || entry.ids.length >= entry.total
-        ? entry.ids.slice(query.offset, end)
-        : await this.rank(q, query, query.limit, query.offset);
+        ? await this.rowsInOrder<T>(rows, entry.ids.slice(query.offset, end))
+        : ((
+            await this.rankPage<T>(q, query, rows, {
+              window: query.limit,
+              skip: query.offset,
+              total: false,
+            })
+          ).list ?? []);
     return { list, total: entry.total };
+  }
+
+  /** Runs `work` once for every caller that asks for `key` while it runs. */
+  private shared<T>(key: string, work: () => Promise<RankedPage<T>>): Promise<RankedPage<T>> {
+    const running = this.inFlight.get(key);
+    if (running) return running as Promise<RankedPage<T>>;
+    const started = work().finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, started);
+    return started;
   }
 
   /**
@@ -338,18 +400,20 @@ export class SearchIndex {
         from: 'search_grams g',
         where: colour ? 'g.gram = ? AND g.kind = ? AND g.color = ?' : 'g.gram = ? AND g.kind = ?',
         params: colour ? [q, query.kind, query.color as string] : [q, query.kind],
-        coloured: true,
-        order: 'g.tier, g.collect_num DESC, g.doc_id DESC',
-        orderParams: [],
+        id: 'g.doc_id',
+        k0: 'g.tier',
+        k1: 'g.collect_num',
+        k0Params: [],
       };
     }
     const like = likePattern(q);
     const ranked = {
-      coloured: false,
-      order:
-        "CASE WHEN d.title LIKE ? ESCAPE '\\' THEN 0 WHEN d.classes LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END, d.collect_num DESC, d.id DESC",
-      orderParams: [like, like],
+      id: 'd.id',
+      k0: "CASE WHEN d.title LIKE ? ESCAPE '\\' THEN 0 WHEN d.classes LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END",
+      k1: 'd.collect_num',
+      k0Params: [like, like],
     };
+    const gate = this.mayMatch(q, query);
     // `+` keeps the kind from being looked up by index: the matches are
     // few next to a whole kind, so the plan starts from them.
     if (this.db.dialect === 'sqlite') {
@@ -357,27 +421,25 @@ export class SearchIndex {
         from: 'search_docs d',
         where: 'd.id IN (SELECT rowid FROM search_fts WHERE search_fts MATCH ?) AND +d.kind = ?',
         params: [`"${q.replaceAll('"', '""')}"`, query.kind],
+        gate,
         ...ranked,
       };
     }
     // The expression of the trigram index (see the migrations).
     return {
       from: 'search_docs d',
-      where:
-        "(d.title || chr(10) || d.classes || chr(10) || d.body) LIKE ? ESCAPE '\\' AND +d.kind = ?",
-      params: [like, query.kind],
+      where: `${gate.sql ? `${gate.sql} AND ` : ''}(d.title || chr(10) || d.classes || chr(10) || d.body) LIKE ? ESCAPE '\\' AND +d.kind = ?`,
+      params: [...gate.params, like, query.kind],
       ...ranked,
     };
   }
 
   /** The source, with the items joined for their colour where it lacks it. */
-  private filtered(q: string, query: SearchQuery): Source & { id: string } {
+  private filtered(q: string, query: SearchQuery): Source {
     const source = this.source(q, query);
-    if (source.coloured) return { ...source, id: 'g.doc_id' };
-    if (query.color === undefined) return { ...source, id: 'd.id' };
+    if (source.id === 'g.doc_id' || query.color === undefined) return source;
     return {
       ...source,
-      id: 'd.id',
       from: `${source.from} JOIN wallpapers w ON w.id = d.id`,
       where: `${source.where} AND w.color = ?`,
       params: [...source.params, query.color],
@@ -385,45 +447,140 @@ export class SearchIndex {
   }
 
   /**
-   * Whether `q` can match at all: a document holding it in one part holds
-   * every two-character piece of it there too, so a piece no document of
-   * the kind (and colour) has rules the search out before the text index
-   * reads every document of other kinds that has it.
+   * Whether `q` can match at all, as conditions ahead of the text index: a
+   * document holding it in one part holds every two-character piece of it
+   * there too, so a piece no document of the kind (and colour) has rules the
+   * search out before the text index reads every document of other kinds
+   * that has it. They name no table of the search, so PostgreSQL tests them
+   * once, before the scan, in the ranking's own statement.
    */
-  private async mayMatch(q: string, query: SearchQuery): Promise<boolean> {
+  private mayMatch(q: string, query: SearchQuery): Gate {
     const pieces = new Set<string>();
     const chars = characters(q);
     for (let i = 0; i + 1 < chars.length; i++) {
       if (chars[i] !== ' ' && chars[i + 1] !== ' ') pieces.add(`${chars[i]}${chars[i + 1]}`);
     }
-    if (pieces.size === 0) return true;
-    const colour = query.color !== undefined ? ' AND color = ?' : '';
-    const probe = `EXISTS (SELECT 1 FROM search_grams WHERE gram = ? AND kind = ?${colour})`;
-    const row = await this.db.get<{ found: number }>(
-      `SELECT CASE WHEN ${[...pieces].map(() => probe).join(' AND ')} THEN 1 ELSE 0 END AS found`,
-      [...pieces].flatMap((p) =>
+    const colour = query.color !== undefined ? ' AND p.color = ?' : '';
+    const probe = `EXISTS (SELECT 1 FROM search_grams p WHERE p.gram = ? AND p.kind = ?${colour})`;
+    return {
+      sql: [...pieces].map(() => probe).join(' AND '),
+      params: [...pieces].flatMap((p) =>
         colour ? [p, query.kind, query.color as string] : [p, query.kind],
       ),
-    );
-    return Number(row?.found) === 1;
+    };
   }
 
-  private async rank(q: string, query: SearchQuery, limit: number, offset: number) {
+  /**
+   * One statement for a ranking: `window` ids from `skip` on, the rows of the
+   * page asked for among them, and (with `total`) the count of all matches,
+   * counted only when the window is full.
+   */
+  private async rankPage<T extends { id: number }>(
+    q: string,
+    query: SearchQuery,
+    rows: SearchRows,
+    { window, skip = 0, total }: { window: number; skip?: number; total: boolean },
+  ): Promise<RankedPage<T>> {
     const s = this.filtered(q, query);
-    const rows = await this.db.all<{ id: number }>(
-      `SELECT ${s.id} AS id FROM ${s.from} WHERE ${s.where} ORDER BY ${s.order} LIMIT ? OFFSET ?`,
-      [...s.params, ...s.orderParams, limit, offset],
+    // Where the page asked for stands in the window.
+    const from = query.offset - skip;
+    const page = (ids: number[], list: () => Promise<T[]>) =>
+      from + query.limit <= window || ids.length < window ? list() : Promise.resolve(undefined);
+    if (this.db.dialect === 'sqlite') {
+      if (s.gate?.sql) {
+        const open = await this.db.get<{ found: number }>(
+          `SELECT CASE WHEN ${s.gate.sql} THEN 1 ELSE 0 END AS found`,
+          s.gate.params,
+        );
+        if (Number(open?.found) !== 1) {
+          return { ids: [], total: 0, offset: query.offset, limit: query.limit, list: [] };
+        }
+      }
+      // In the process a statement costs no round trip, and SQLite runs the
+      // parts apart in a quarter of the one statement's time. Only the ids:
+      // every column read becomes a property of a row object.
+      const ranked = await this.db.all<{ doc: number }>(
+        `SELECT ${s.id} AS doc FROM ${s.from} WHERE ${s.where}
+         ORDER BY ${s.k0}, ${s.k1} DESC, ${s.id} DESC LIMIT ? OFFSET ?`,
+        [...s.params, ...s.k0Params, window, skip],
+      );
+      const ids = ranked.map((r) => Number(r.doc));
+      const count = async () => {
+        const row = await this.db.get<{ n: number }>(
+          `SELECT COUNT(*) AS n FROM ${s.from} WHERE ${s.where}`,
+          s.params,
+        );
+        return Number(row?.n ?? 0);
+      };
+      return {
+        ids,
+        total: !total ? NaN : ids.length < window ? ids.length : await count(),
+        offset: query.offset,
+        limit: query.limit,
+        list: await page(ids, () => this.rowsInOrder<T>(rows, ids.slice(from, from + query.limit))),
+      };
+    }
+    const counted = total
+      ? `CASE WHEN (SELECT COUNT(*) FROM r) < ? THEN (SELECT COUNT(*) FROM r)
+         ELSE (SELECT COUNT(*) FROM ${s.from} WHERE ${s.where}) END`
+      : 'NULL';
+    const columns = rows.columns.split(', ');
+    // The window's ids come as one text on the page's first row (or on the
+    // one empty row of a page past the end), so the rows read are the page's.
+    const found = await this.db.all<T & RankColumns>(
+      `WITH r AS (
+         SELECT ${s.id} AS doc, ${s.k0} AS k0, ${s.k1} AS k1 FROM ${s.from} WHERE ${s.where}
+         ORDER BY k0, k1 DESC, doc DESC LIMIT ? OFFSET ?
+       ), o AS (SELECT doc, ROW_NUMBER() OVER (ORDER BY k0, k1 DESC, doc DESC) AS n FROM r)
+       SELECT CASE WHEN p.rank_n IS NULL OR p.rank_n = ?
+           THEN (SELECT string_agg(CAST(doc AS TEXT), ',' ORDER BY n) FROM o) END AS rank_docs,
+         ${counted} AS rank_total, ${columns.map((c) => `p.${c}`).join(', ')}
+       FROM (SELECT 1 AS one) one LEFT JOIN (
+         SELECT o.n AS rank_n, ${columns.map((c) => `x.${c}`).join(', ')}
+         FROM o JOIN ${rows.table} x ON x.id = ${rowId(rows, 'o.doc')}
+         WHERE o.n > ? AND o.n <= ?
+       ) p ON 1 = 1
+       ORDER BY p.rank_n`,
+      [
+        ...s.k0Params,
+        ...s.params,
+        window,
+        skip,
+        from + 1,
+        ...(total ? [window, ...s.params] : []),
+        from,
+        from + query.limit,
+      ],
     );
-    return rows.map((r) => Number(r.id));
+    const docs = found[0]?.rank_docs;
+    const ids = docs ? docs.split(',').map(Number) : [];
+    const list: T[] = [];
+    for (const { rank_docs: _docs, rank_total: _total, ...row } of found) {
+      // The one row of a page past the end (or of rows gone since) joins nothing.
+      if (row.id !== null) list.push(row as unknown as T);
+    }
+    return {
+      ids,
+      total: total ? Number(found[0]?.rank_total ?? 0) : NaN,
+      offset: query.offset,
+      limit: query.limit,
+      list: await page(ids, async () => list),
+    };
   }
 
-  private async count(q: string, query: SearchQuery): Promise<number> {
-    const s = this.filtered(q, query);
-    const row = await this.db.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM ${s.from} WHERE ${s.where}`,
-      s.params,
+  /** The rows of these document ids, in their order; rows gone meanwhile are left out. */
+  private async rowsInOrder<T extends { id: number }>(
+    rows: SearchRows,
+    docs: number[],
+  ): Promise<T[]> {
+    if (docs.length === 0) return [];
+    const ids = rows.table === 'writings' ? docs.map((d) => -d) : docs;
+    const found = await this.db.all<T>(
+      `SELECT ${rows.columns} FROM ${rows.table} WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      ids,
     );
-    return Number(row?.n ?? 0);
+    const byId = new Map(found.map((r) => [Number(r.id), r]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
   /** Counts a search for the hot list; written in batches, without any user. */

@@ -652,36 +652,18 @@ export class SqlStore implements Store {
 
   // ---------------------------------------------------------------- search
 
-  async searchItems(type: Kind, request: SearchRequest): Promise<Page<ItemRow>> {
-    const page = await this.search.find({ ...request, kind: type });
-    return {
-      list: await this.rowsInOrder<ItemRow>(ITEM_COLUMNS, 'wallpapers', page.list),
-      total: page.total,
-    };
-  }
-
-  async searchWritings(request: SearchRequest): Promise<Page<WritingRow>> {
-    const page = await this.search.find({ ...request, kind: WORD_KIND });
-    const ids = page.list.map((id) => -id);
-    return {
-      list: await this.rowsInOrder<WritingRow>('id, class_id, content', 'writings', ids),
-      total: page.total,
-    };
-  }
-
-  /** The rows with these ids, in the order of the ids; ids gone meanwhile are left out. */
-  private async rowsInOrder<T extends { id: number }>(
-    columns: string,
-    table: string,
-    ids: number[],
-  ): Promise<T[]> {
-    if (ids.length === 0) return [];
-    const rows = await this.db.all<T>(
-      `SELECT ${columns} FROM ${table} WHERE id IN (${ids.map(() => '?').join(', ')})`,
-      ids,
+  searchItems(type: Kind, request: SearchRequest): Promise<Page<ItemRow>> {
+    return this.search.find<ItemRow>(
+      { ...request, kind: type },
+      { table: 'wallpapers', columns: ITEM_COLUMNS },
     );
-    const byId = new Map(rows.map((r) => [Number(r.id), r]));
-    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  searchWritings(request: SearchRequest): Promise<Page<WritingRow>> {
+    return this.search.find<WritingRow>(
+      { ...request, kind: WORD_KIND },
+      { table: 'writings', columns: 'id, class_id, content' },
+    );
   }
 
   countSearch(q: string, kind: SearchKind, now: number): void {
