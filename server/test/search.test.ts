@@ -205,14 +205,17 @@ describe('a burst of one search', () => {
   let store: Store;
   let rankings = 0;
   let failNext = false;
+  /** While set, ranking statements wait for it. */
+  let held: Promise<void> | undefined;
   before(async () => {
     store = await fixtureStore();
     // Counts the ranking statements the store sends (the only ones with LIMIT ? OFFSET ?).
     const db = (store as unknown as { db: Driver }).db;
     const all = db.all.bind(db);
-    db.all = <T>(sql: string, params?: readonly Param[]): Promise<T[]> => {
+    db.all = async <T>(sql: string, params?: readonly Param[]): Promise<T[]> => {
       if (!sql.includes('LIMIT ? OFFSET ?')) return all<T>(sql, params);
       rankings++;
+      await held;
       if (!failNext) return all<T>(sql, params);
       failNext = false;
       return Promise.reject(new Error('ranking failed'));
@@ -257,6 +260,47 @@ describe('a burst of one search', () => {
     const again = await store.searchItems(2, { q: '小白', limit: 20, offset: 0 });
     assert.deepEqual(ids(again.list), [7]);
     assert.equal(rankings, 2);
+  });
+
+  it('past its time, a kept ranking answers at once while one ranking afresh replaces it', async () => {
+    const index = (
+      store as unknown as {
+        search: { now: () => number; inFlight: Map<string, Promise<unknown>> };
+      }
+    ).search;
+    const clock = index.now;
+    let offset = 0;
+    index.now = () => clock() + offset;
+    try {
+      await store.searchItems(2, { q: '猫', limit: 1, offset: 0 });
+      offset = 31_000;
+      rankings = 0;
+      // A refresh that fails, then one that waits: neither holds the answers back.
+      failNext = true;
+      assert.deepEqual(
+        (await burst('猫', [0, 1])).map((p) => p.status === 'fulfilled' && ids(p.value.list)),
+        [[3], [5]],
+      );
+      assert.equal(rankings, 1);
+      let release = () => {};
+      held = new Promise((resolve) => (release = resolve));
+      assert.deepEqual(
+        (await burst('猫', [0, 2, 0])).map((p) => p.status === 'fulfilled' && ids(p.value.list)),
+        [[3], [7], [3]],
+      );
+      assert.equal(rankings, 2);
+      release();
+      held = undefined;
+      // Kept afresh: the next search in its time ranks nothing.
+      await Promise.allSettled(index.inFlight.values());
+      await new Promise((resolve) => setImmediate(resolve));
+      await store.searchItems(2, { q: '猫', limit: 1, offset: 0 });
+      assert.equal(rankings, 2);
+    } finally {
+      index.now = clock;
+      held = undefined;
+      failNext = false;
+    }
   });
 });
 

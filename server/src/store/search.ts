@@ -309,6 +309,8 @@ export class SearchIndex {
   private pending = new Map<string, { hour: number; kind: string; q: string; n: number }>();
   private timer: NodeJS.Timeout | undefined;
   private known = { version: '', at: -Infinity };
+  /** The clock rankings are timed by; tests move it. */
+  private now = () => Date.now();
 
   constructor(
     private readonly db: Driver,
@@ -342,13 +344,19 @@ export class SearchIndex {
     let list: T[] | undefined;
     const took = (page: RankedPage<T>) =>
       page.offset === query.offset && page.limit === query.limit ? page.list : undefined;
-    if (!entry || entry.version !== version || Date.now() - entry.at > RANKED_TTL_MS) {
+    if (!entry || entry.version !== version) {
       const window = Math.min(RANKED_CAP, Math.max(FIRST_WINDOW, end));
       const page = await this.shared(`${version}|${key}`, () =>
         this.rankPage<T>(q, query, rows, { window, total: true }),
       );
-      entry = { version, at: Date.now(), ids: page.ids, total: page.total };
+      entry = { version, at: this.now(), ids: page.ids, total: page.total };
       list = took(page);
+    } else if (this.now() - entry.at > RANKED_TTL_MS) {
+      // Only collect counts have drifted: this search is answered from the
+      // ranking kept, and one ranking afresh replaces it for the next. Rankings
+      // kept together would otherwise all expire together, each ranked again
+      // by every request that meets it.
+      this.refresh(key, entry, q, query, rows);
     }
     if (!list && end > entry.ids.length && entry.ids.length < entry.total && end <= RANKED_CAP) {
       // The first window is read through: the rest of the kept ranking, counted as it was.
@@ -376,6 +384,29 @@ export class SearchIndex {
             })
           ).list ?? []);
     return { list, total: entry.total };
+  }
+
+  /** Ranks a kept search afresh, once, and keeps it if the catalogue is still the one it was ranked on. */
+  private refresh(
+    key: string,
+    kept: Ranked,
+    q: string,
+    query: SearchQuery,
+    rows: SearchRows,
+  ): void {
+    const window = Math.min(RANKED_CAP, Math.max(FIRST_WINDOW, kept.ids.length));
+    const at = this.now();
+    this.shared(`${kept.version}|${key}|again`, () =>
+      this.rankPage(q, query, rows, { window, total: true }),
+    ).then(
+      (page) => {
+        if (this.ranked.get(key)?.version !== kept.version) return;
+        this.ranked.set(key, { version: kept.version, at, ids: page.ids, total: page.total });
+      },
+      () => {
+        // the kept ranking stays; the next request past its time tries again
+      },
+    );
   }
 
   /** Runs `work` once for every caller that asks for `key` while it runs. */
