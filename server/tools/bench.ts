@@ -4,7 +4,9 @@
 // With --search the same load goes to search, over a catalogue grown to
 // --items (100 000) first: --search popular (repeating queries) or distinct
 // (a new query nearly every request), or both, one after the other (the default).
-//   npm run bench:search [-- popular|distinct|both --items 100000 --data DIR]
+//   npm run bench:search [-- popular|distinct|both --items 100000 --data DIR --warmup 3]
+// Each search mix is measured after --warmup seconds of the same load (3; 0
+// for none), whose p99 is printed apart: what a server meets just after a start.
 // --data keeps the grown catalogue in DIR (and in DATABASE_URL's database)
 // for later runs given the same DIR, which then grow none.
 import { spawn } from 'node:child_process';
@@ -162,32 +164,41 @@ try {
   for (const search of mixes.length > 0 ? mixes : [undefined]) {
     if (search) bodies.splice(0, bodies.length, ...searchBodies(search));
     let next = 0;
-    failures = 0;
     // autocannon gives no 95th percentile: each request is timed here too
     // (a connection's context lives from one request's setup to its reply).
-    const latencies: number[] = [];
+    const run = async (seconds: number) => {
+      failures = 0;
+      const latencies: number[] = [];
+      const result = await autocannon({
+        url: `${server.url}/content/${search ? 'search/list' : 'wallpaper/list'}`,
+        connections: arg('connections', 50),
+        duration: seconds,
+        pipelining: 1,
+        method: 'POST',
+        headers,
+        requests: [
+          {
+            setupRequest: (request, context) => {
+              (context as { sent?: number }).sent = performance.now();
+              return { ...request, body: bodies[next++ % bodies.length] ?? '{}' };
+            },
+            onResponse: (status, body, context) => {
+              const { sent } = context as { sent?: number };
+              if (sent !== undefined) latencies.push(performance.now() - sent);
+              if (status !== 200 || !body.startsWith('{"code":200')) failures++;
+            },
+          },
+        ],
+      });
+      return { result, latencies };
+    };
+    // A search server that has just started has ranked nothing yet: the same
+    // load first, for --warmup seconds (3), and its p99 printed apart.
+    const warmup = search ? (process.argv.includes('--warmup') ? arg('warmup', 0) : 3) : 0;
+    const cold = warmup > 0 ? (await run(warmup)).result : undefined;
+    const coldErrors = cold ? cold.errors + cold.non2xx + cold.timeouts + failures : 0;
     const cpuBefore = server.cpuMs();
-    const result = await autocannon({
-      url: `${server.url}/content/${search ? 'search/list' : 'wallpaper/list'}`,
-      connections: arg('connections', 50),
-      duration: arg('seconds', 10),
-      pipelining: 1,
-      method: 'POST',
-      headers,
-      requests: [
-        {
-          setupRequest: (request, context) => {
-            (context as { sent?: number }).sent = performance.now();
-            return { ...request, body: bodies[next++ % bodies.length] ?? '{}' };
-          },
-          onResponse: (status, body, context) => {
-            const { sent } = context as { sent?: number };
-            if (sent !== undefined) latencies.push(performance.now() - sent);
-            if (status !== 200 || !body.startsWith('{"code":200')) failures++;
-          },
-        },
-      ],
-    });
+    const { result, latencies } = await run(arg('seconds', 10));
     const line = {
       store,
       ...(search
@@ -199,6 +210,9 @@ try {
       p99ms: result.latency.p99,
       errors: result.errors + result.non2xx + result.timeouts + failures,
       requests: result.requests.total,
+      ...(cold
+        ? { warmupSeconds: warmup, warmupP99ms: cold.latency.p99, warmupErrors: coldErrors }
+        : {}),
     };
     // The server's CPU time per request: steadier than latency on a shared machine.
     const cpuAfter = server.cpuMs();
