@@ -6,6 +6,7 @@ import {
   boxOf,
   countRequests,
   listRequest,
+  openFirstWallpaper,
   registerDevice,
   shownButton,
   shownTiles,
@@ -284,7 +285,8 @@ async function refreshButtonPlace(page: Page, item: string) {
   }, item);
 }
 
-const MOUSE_LISTS: [string, string, string][] = [
+/** Each paged list: its address, its items, and what must be done before it has any. */
+const MOUSE_LISTS: [string, string, string, ((page: Page) => Promise<unknown>)?][] = [
   ['the home grid', '/', '[data-testid="wallpaper-tile"]'],
   ['a category list', '/bizhi-list?type=2&class_id=160', '[data-testid="wallpaper-tile"]'],
   ['合辑', '/page3', '[data-testid="compilation-row"]'],
@@ -295,17 +297,18 @@ const MOUSE_LISTS: [string, string, string][] = [
     `/search?q=${encodeURIComponent('山海')}&kind=word`,
     '[data-testid="word-card"]',
   ],
+  ['the browsing history', '/history', '[data-testid="history-tile"]', openFirstWallpaper],
 ];
 
 for (const width of [1280, 360]) {
   test.describe(`paged lists with a mouse at ${width} px`, () => {
     test.use({ viewport: { width, height: 800 }, hasTouch: false, isMobile: false });
 
-    for (const [name, path, item] of MOUSE_LISTS) {
+    for (const [name, path, item, before = registerDevice] of MOUSE_LISTS) {
       test(`${name}: 刷新 stands above the list and covers no control, scrolled or not`, async ({
         page,
       }) => {
-        await registerDevice(page);
+        await before(page);
         await page.goto(path);
         await page.locator(item).filter({ visible: true }).first().waitFor();
         await expect
