@@ -1,7 +1,18 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { PHONE, listRequest, registerDevice, shownButton, shownTiles, touchDrag } from './helpers';
+import {
+  PHONE,
+  boxOf,
+  countRequests,
+  listRequest,
+  openFirstWallpaper,
+  registerDevice,
+  shownButton,
+  shownTiles,
+  touchDrag,
+  watchTexts,
+} from './helpers';
 
 test.use(PHONE);
 
@@ -239,8 +250,134 @@ test.describe('paged lists on a slow processor', () => {
   });
 });
 
+/**
+ * Where the shown 刷新 button lies against the shown list it refreshes (the
+ * scrolling element of `item`'s first shown one) and against every other
+ * control of the page: what it covers, a click there would miss.
+ */
+async function refreshButtonPlace(page: Page, item: string) {
+  return page.evaluate((itemSelector) => {
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 && r.height > 0 && r.left >= 0 && r.left < innerWidth && el.checkVisibility()
+      );
+    };
+    const button = Array.from(document.querySelectorAll('[role="button"]')).find(
+      (el) => el.textContent === '刷新' && shown(el),
+    );
+    const first = Array.from(document.querySelectorAll(itemSelector)).find(shown);
+    if (!button || !first) return { error: `button ${!!button}, item ${!!first}` };
+    let scroller = first.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    if (!scroller) return { error: 'the item is in no scrolling element' };
+    const b = button.getBoundingClientRect();
+    const overlaps = (r: DOMRect) =>
+      r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom;
+    const covered = Array.from(
+      document.querySelectorAll('[role="button"],[role="tab"],[role="link"],a,input,[data-testid]'),
+    )
+      .filter((el) => el !== button && !button.contains(el) && !el.contains(button) && shown(el))
+      .filter((el) => overlaps(el.getBoundingClientRect()))
+      .map((el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName);
+    return { overList: overlaps(scroller.getBoundingClientRect()), covered };
+  }, item);
+}
+
+/** Each paged list: its address, its items, and what must be done before it has any. */
+const MOUSE_LISTS: [string, string, string, ((page: Page) => Promise<unknown>)?][] = [
+  ['the home grid', '/', '[data-testid="wallpaper-tile"]'],
+  ['a category list', '/bizhi-list?type=2&class_id=160', '[data-testid="wallpaper-tile"]'],
+  ['合辑', '/page3', '[data-testid="compilation-row"]'],
+  ['文案', `/word-tabs?page_title=${encodeURIComponent('精美文案')}`, '[data-testid="word-card"]'],
+  ['search results', `/search?q=${encodeURIComponent('风景')}`, '[data-testid="wallpaper-tile"]'],
+  [
+    'search texts',
+    `/search?q=${encodeURIComponent('山海')}&kind=word`,
+    '[data-testid="word-card"]',
+  ],
+  ['the browsing history', '/history', '[data-testid="history-tile"]', openFirstWallpaper],
+];
+
+for (const width of [1280, 360]) {
+  test.describe(`paged lists with a mouse at ${width} px`, () => {
+    test.use({ viewport: { width, height: 800 }, hasTouch: false, isMobile: false });
+
+    for (const [name, path, item, before = registerDevice] of MOUSE_LISTS) {
+      test(`${name}: 刷新 stands above the list and covers no control, scrolled or not`, async ({
+        page,
+      }) => {
+        await before(page);
+        await page.goto(path);
+        await page.locator(item).filter({ visible: true }).first().waitFor();
+        await expect
+          .poll(() => refreshButtonPlace(page, item))
+          .toEqual({
+            overList: false,
+            covered: [],
+          });
+        const first = await boxOf(page.locator(item).filter({ visible: true }).first());
+        await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+        await page.mouse.wheel(0, 700);
+        await expect
+          .poll(() => refreshButtonPlace(page, item))
+          .toEqual({
+            overList: false,
+            covered: [],
+          });
+      });
+    }
+  });
+}
+
 test.describe('paged lists with a mouse', () => {
   test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false });
+
+  test("a click on the first text's copy icon copies it", async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await registerDevice(page);
+    await page.goto(`/word-tabs?page_title=${encodeURIComponent('精美文案')}`);
+    const card = page.getByTestId('word-card').filter({ visible: true }).first();
+    const copy = card.getByRole('button', { name: '复制文案' });
+    const icon = await boxOf(copy.locator('> *').first());
+    const refreshes = countRequests(page, ['/content/word/list']);
+    const seen = await watchTexts(page);
+    await page.mouse.click(icon.x + icon.width / 2, icon.y + icon.height / 2);
+    await expect.poll(seen).toContain('文案已复制到剪贴板~');
+    const text = await card.locator('[dir="auto"]').first().textContent();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    expect(refreshes['/content/word/list']).toBe(0);
+  });
+
+  test('a click at the corner of the top-right tile opens that picture', async ({ page }) => {
+    await registerDevice(page);
+    await page.reload();
+    await expect(shownTiles(page)).toHaveCount(21);
+    // The first row brought to the list's top edge, where the button once stood.
+    const box = await page.evaluate(async () => {
+      const tiles = Array.from(document.querySelectorAll('[data-testid="wallpaper-tile"]')).filter(
+        (t) => t.checkVisibility() && t.getBoundingClientRect().width > 0,
+      );
+      const row = Math.min(...tiles.map((t) => t.getBoundingClientRect().top));
+      const tile = tiles
+        .filter((t) => t.getBoundingClientRect().top === row)
+        .sort((a, b) => b.getBoundingClientRect().left - a.getBoundingClientRect().left)[0]!;
+      let scroller = tile.parentElement!;
+      while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement!;
+      scroller.scrollTop += row - scroller.getBoundingClientRect().top;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const { x, y, width } = tile.getBoundingClientRect();
+      return { x, y, width, atTop: Math.abs(y - scroller.getBoundingClientRect().top) < 1 };
+    });
+    expect(box.atTop).toBe(true);
+    const refreshes = countRequests(page, ['/content/wallpaper/list']);
+    await page.mouse.click(box.x + box.width - 20, box.y + 14);
+    await expect(shownButton(page, '下载')).toBeVisible();
+    await expect(page).toHaveURL(/\/bizhi\/\d+/);
+    expect(refreshes['/content/wallpaper/list']).toBe(0);
+  });
 
   test('a wide screen with a mouse refreshes the home grid with its button', async ({ page }) => {
     await registerDevice(page);

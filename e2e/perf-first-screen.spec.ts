@@ -91,32 +91,44 @@ test.describe('the first screen before the app code', () => {
     await expect(shell(page)).toHaveCount(0);
   });
 
-  test('the app takes over without a shift, with the same tiles, each picture fetched once', async ({
-    page,
-  }) => {
-    await watchShifts(page);
-    const release = await holdAppCode(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect.poll(() => shellTiles(page).count()).toBeGreaterThanOrEqual(6);
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          Array.from(document.querySelectorAll<HTMLImageElement>('#first-screen img')).every(
-            (img) => img.complete && img.naturalWidth > 0,
-          ),
-        ),
-      )
-      .toBe(true);
-    const before = await tilesOf(page, '#first-screen');
-    release();
-    await expect(shell(page)).toHaveCount(0);
-    const after = await tilesOf(page, '#root');
-    expect(after.slice(0, before.length)).toEqual(before);
-    expect(await shifted(page)).toBeLessThanOrEqual(0.01);
-    const fetched = await picturesFetched(page);
-    expect(fetched.length).toBeGreaterThan(0);
-    expect(fetched.length).toBe(new Set(fetched).size);
-  });
+  // A mouse has the list's 刷新 bar: the shell holds it too.
+  for (const [pointer, device] of [
+    ['touch', {}],
+    ['a mouse', { hasTouch: false, isMobile: false }],
+  ] as const) {
+    test.describe(`with ${pointer}`, () => {
+      test.use(device);
+      test('the app takes over without a shift, with the same tiles, each picture fetched once', async ({
+        page,
+      }) => {
+        await watchShifts(page);
+        const release = await holdAppCode(page);
+        await page.goto('/', { waitUntil: 'commit' });
+        await expect.poll(() => shellTiles(page).count()).toBeGreaterThanOrEqual(6);
+        await expect
+          .poll(() =>
+            page.evaluate(() =>
+              Array.from(document.querySelectorAll<HTMLImageElement>('#first-screen img')).every(
+                (img) => img.complete && img.naturalWidth > 0,
+              ),
+            ),
+          )
+          .toBe(true);
+        const before = await tilesOf(page, '#first-screen');
+        await expect(
+          shell(page).locator('[data-fs-text="刷新"]').filter({ visible: true }),
+        ).toHaveCount(pointer === 'touch' ? 0 : 1);
+        release();
+        await expect(shell(page)).toHaveCount(0);
+        const after = await tilesOf(page, '#root');
+        expect(after.slice(0, before.length)).toEqual(before);
+        expect(await shifted(page)).toBeLessThanOrEqual(0.01);
+        const fetched = await picturesFetched(page);
+        expect(fetched.length).toBeGreaterThan(0);
+        expect(fetched.length).toBe(new Set(fetched).size);
+      });
+    });
+  }
 
   for (const viewport of [PHONE.viewport, { width: 412, height: 915 }]) {
     test(`at ${viewport.width} px the head ad arrives after the take-over without a shift`, async ({

@@ -99,8 +99,10 @@ function snapshotInPage(fixturePaths) {
   }
   for (const el of root.querySelectorAll('*'))
     if (usesFace(el)) el.setAttribute('data-fs-icon', '');
+  // What is shown to a mouse only stays: the rule copied along hides it from touch.
   for (const el of root.querySelectorAll('*')) {
-    if (getComputedStyle(el).display === 'none') el.setAttribute('data-fs-drop', '');
+    if (getComputedStyle(el).display === 'none' && !el.hasAttribute('data-fine-pointer'))
+      el.setAttribute('data-fs-drop', '');
   }
   cell.setAttribute('data-fs-cell', '');
   cell.parentElement.setAttribute('data-fs-rows', '');

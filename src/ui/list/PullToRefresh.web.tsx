@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { palette } from '@/core/palette';
 import { Button } from '../buttons/Button';
@@ -14,8 +14,26 @@ const PULL_SLOP = 8;
 const SPINNER = 40;
 
 /** A mouse (no touch) has no pull: the list then offers a refresh button. */
-const pointerIsFine = () =>
-  typeof matchMedia === 'function' && matchMedia('(hover: hover) and (pointer: fine)').matches;
+const FINE_POINTER = '(hover: hover) and (pointer: fine)';
+const BAR_HEIGHT = 36;
+
+/**
+ * The button's bar is in every list and the page's rule hides it from touch,
+ * so the first screen's copy of the home tab, which takes the app's rules
+ * along, holds the same bar for a mouse and nothing moves at the take-over.
+ */
+const FINE_POINTER_ONLY_CSS = `@media not all and ${FINE_POINTER}{[data-fine-pointer]{display:none!important}}`;
+const finePointerOnly = { dataSet: { finePointer: '' } } as ViewProps;
+
+function installFinePointerRule() {
+  if (typeof document === 'undefined' || document.getElementById('fine-pointer-only')) return;
+  const style = document.createElement('style');
+  style.id = 'fine-pointer-only';
+  style.textContent = FINE_POINTER_ONLY_CSS;
+  document.head.appendChild(style);
+}
+// Before any list is drawn: the bar must never show to touch, not even once.
+installFinePointerRule();
 
 /**
  * The browser draws no refresh control: a drag down from the top of the list
@@ -26,7 +44,6 @@ export function PullToRefresh({ refreshing, onRefresh, scrollNode, children }: P
   const frame = useRef<View>(null);
   const [travel] = useState(() => new Animated.Value(0));
   const [pulling, setPulling] = useState(false);
-  const [withMouse] = useState(pointerIsFine);
   const refresh = useRef(onRefresh);
   useEffect(() => {
     refresh.current = onRefresh;
@@ -99,21 +116,25 @@ export function PullToRefresh({ refreshing, onRefresh, scrollNode, children }: P
     ? travel.interpolate({ inputRange: [0, PULL_MAX], outputRange: [-SPINNER, PULL_MAX - SPINNER] })
     : PULL_TRIGGER - SPINNER;
 
+  // The button stands in a bar of its own above the list, so it covers
+  // nothing of the list at any scroll position.
   return (
-    <View ref={frame} style={styles.frame}>
-      {children({})}
-      {pulling || refreshing ? (
-        <Animated.View
-          testID="pull-refresh-spinner"
-          pointerEvents="none"
-          style={[styles.spinner, { transform: [{ translateY: spinnerTop }] }]}
-        >
-          <ActivityIndicator color={palette.primary} animating={refreshing || pulling} />
-        </Animated.View>
-      ) : null}
-      {withMouse ? (
+    <View style={styles.frame}>
+      <View {...finePointerOnly} style={styles.bar}>
         <Button title="刷新" tone="outlined" onPress={onRefresh} style={styles.button} />
-      ) : null}
+      </View>
+      <View ref={frame} style={styles.frame}>
+        {children({})}
+        {pulling || refreshing ? (
+          <Animated.View
+            testID="pull-refresh-spinner"
+            pointerEvents="none"
+            style={[styles.spinner, { transform: [{ translateY: spinnerTop }] }]}
+          >
+            <ActivityIndicator color={palette.primary} animating={refreshing || pulling} />
+          </Animated.View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -135,10 +156,14 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+  },
   button: {
-    position: 'absolute',
-    top: 8,
-    right: 12,
     height: 28,
     paddingHorizontal: 12,
     borderRadius: 14,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { setStringAsync } from 'expo-clipboard';
 
 import { resetRecentSearches, useRecentSearches } from '@/core/recentSearches';
@@ -339,6 +340,103 @@ describe('Search', () => {
     expect(noGroup('热门搜索')).toBeNull();
     expect(showToast).not.toHaveBeenCalled();
     expect(field()).toBeTruthy();
+  });
+
+  describe('hot searches read again', () => {
+    /** Answers with `first` once, then with a list. */
+    const thenAList = (first: Reply): Reply => {
+      let calls = 0;
+      return (body) => {
+        calls += 1;
+        return calls === 1 ? first(body) : answer(() => ({ list: ['风景', '猫咪'] }))(body);
+      };
+    };
+    const cases: [string, Reply][] = [
+      ['a failed read', () => ({ code: 500, msg: '出错了', data: null })],
+      [
+        'no answer',
+        () => {
+          throw new TypeError('Failed to fetch');
+        },
+      ],
+      ['an empty list', answer(() => ({ list: [] }))],
+    ];
+    const leaveAndComeBack = async (navigation: ReturnType<typeof renderInStack>['navigation']) => {
+      act(() => navigation.navigate('Feedback'));
+      await settle();
+      act(() => navigation.goBack());
+      await settle();
+    };
+
+    afterEach(() => onlineManager.setOnline(true));
+
+    it.each(cases)(
+      'Search: after %s, the screen shown again reads them once more',
+      async (_, first) => {
+        const { navigation, hots } = await renderSearch({ hot: thenAList(first) });
+        expect(noGroup('热门搜索')).toBeNull();
+        expect(hots()).toHaveLength(1);
+
+        await leaveAndComeBack(navigation);
+        expect(hots()).toHaveLength(2);
+        expect(chips('热门搜索')).toEqual(['风景', '猫咪']);
+        expect(showToast).not.toHaveBeenCalled();
+        expect(useSystemStore.getState().appLoading).toBe(false);
+
+        // Shown now: coming back again asks for nothing more.
+        await leaveAndComeBack(navigation);
+        expect(hots()).toHaveLength(2);
+      },
+    );
+
+    it.each(cases)(
+      'Search: after %s, the network coming back reads them once more',
+      async (_, first) => {
+        const { hots } = await renderSearch({ hot: thenAList(first) });
+        act(() => onlineManager.setOnline(false));
+        act(() => onlineManager.setOnline(true));
+        await settle();
+        expect(hots()).toHaveLength(2);
+        expect(chips('热门搜索')).toEqual(['风景', '猫咪']);
+
+        act(() => onlineManager.setOnline(false));
+        act(() => onlineManager.setOnline(true));
+        await settle();
+        expect(hots()).toHaveLength(2);
+      },
+    );
+
+    it('Search: hot searches once shown are not asked for again', async () => {
+      const { navigation, hots } = await renderSearch();
+      await leaveAndComeBack(navigation);
+      act(() => onlineManager.setOnline(false));
+      act(() => onlineManager.setOnline(true));
+      await settle();
+      expect(hots()).toEqual([{}]);
+      expect(chips('热门搜索')).toEqual(['风景', '猫咪']);
+    });
+
+    it('Search: a read that fails again leaves the screen as it was', async () => {
+      useRecentSearches.getState().add('早安');
+      const { navigation, hots } = await renderSearch({
+        hot: () => ({ code: 500, msg: '出错了', data: null }),
+      });
+      await leaveAndComeBack(navigation);
+      expect(hots()).toHaveLength(2);
+      expect(noGroup('热门搜索')).toBeNull();
+      expect(chips('最近搜索')).toEqual(['早安']);
+      expect(showToast).not.toHaveBeenCalled();
+    });
+
+    it('Search: a server without search is not asked again', async () => {
+      const { navigation, hots } = await renderSearch({ hot: () => 404 });
+      await leaveAndComeBack(navigation);
+      act(() => onlineManager.setOnline(false));
+      act(() => onlineManager.setOnline(true));
+      await settle();
+      expect(hots()).toHaveLength(1);
+      expect(screen.getByText('搜索暂不可用')).toBeTruthy();
+    });
   });
 
   it('Search: a query in the address shows its results at once; the address follows the field', async () => {

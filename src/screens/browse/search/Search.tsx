@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { onlineManager } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -71,6 +73,29 @@ export function Search({ route, navigation }: RootStackScreenProps<'Search'>) {
     dataDefault: noHot,
   });
   const hotList = useMemo(() => hotQueries(hot.data), [hot.data]);
+
+  // A read that failed or came back empty (a fresh server, an offline start) is
+  // read again when the screen shows again or the network returns; what it
+  // found simply stays, so nothing on the screen flickers meanwhile.
+  const rereadHot = hotList.length === 0 && !missing;
+  const readHot = hot.onSearch;
+  const shownOnce = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      // The first show has its read under way already.
+      if (!shownOnce.current) {
+        shownOnce.current = true;
+        return;
+      }
+      if (rereadHot) void readHot();
+    }, [rereadHot, readHot]),
+  );
+  useEffect(() => {
+    if (!rereadHot) return;
+    return onlineManager.subscribe((online) => {
+      if (online) void readHot();
+    });
+  }, [rereadHot, readHot]);
 
   useEffect(() => {
     void useRecentSearches.getState().restore();
