@@ -4,6 +4,7 @@
 // over 50 ms its start, length, the scripts it ran and the modules and app
 // functions its CPU samples fall in (through the source maps).
 //   node scripts/bench/startTrace.mjs [--no-build] [--seconds 6] [--runs 1]
+//                                     [--profile mobile|unthrottled] [--long 50]
 // Environment: BENCH_PORT (8097), BENCH_WEB_DIR (<tmp>/vantrelo-bench/web), TMPDIR.
 import { mkdirSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,8 @@ const option = (name, fallback) => {
 };
 const seconds = Number(option('--seconds', 6));
 const runs = Number(option('--runs', 1));
+const profile = option('--profile', 'mobile');
+const longMs = Number(option('--long', 50));
 const port = Number(process.env.BENCH_PORT ?? 8097);
 const tmp = join(process.env.TMPDIR ?? tmpdir(), 'vantrelo-bench');
 const webDir = resolve(process.env.BENCH_WEB_DIR ?? join(tmp, 'web'));
@@ -147,7 +150,7 @@ const server = await startServer({ serverDir: join(root, 'server'), port, webDir
 const browser = await launch();
 try {
   for (let run = 0; run < runs; run++) {
-    const { page, cdp, close } = await openPage(browser, 'mobile');
+    const { page, cdp, close } = await openPage(browser, profile);
     await startTrace(cdp);
     await page.goto(`${server.base}/`, { waitUntil: 'commit' });
     await page.waitForTimeout(seconds * 1000);
@@ -155,7 +158,7 @@ try {
     const events = await stopTrace(cdp);
     await close();
     log(`run ${run + 1}: first tile ${Math.round(firstTile)} ms`);
-    for (const t of longTasks(events, webDir)) {
+    for (const t of longTasks(events, webDir, { longMs })) {
       log(t.whole ? '  outside those tasks:' : `  task at ${t.at} ms, ${t.ms} ms`);
       for (const s of t.scripts) log(`      script ${s}`);
       for (const m of t.modules) log(`      self   ${m}`);
