@@ -1,4 +1,5 @@
 import '@expo/metro-runtime';
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import manifest from './app.json';
@@ -13,6 +14,10 @@ installPhoneColumn();
 loadSharedCodeBeforeLazyChunks();
 
 AppRegistry.registerComponent(manifest.name, () => App);
-AppRegistry.runApplication(manifest.name, { rootTag: document.getElementById('root') });
+// The first render as a transition is rendered in slices, not one long task:
+// the page's own copy of the first screen is up meanwhile and keeps answering.
+startTransition(() =>
+  AppRegistry.runApplication(manifest.name, { rootTag: document.getElementById('root') }),
+);
 schedulePwa();
 warmBundledPictures();

@@ -63,7 +63,7 @@ const PHASES = [
 const phaseOf = (name) => PHASES.find(([, re]) => re.test(name))?.[0] ?? 'other';
 
 /** A script's source map as sorted segments per generated line: [column, source, line, name]. */
-function loadMap(file) {
+export function loadMap(file) {
   if (!existsSync(`${file}.map`)) return null;
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
   const lines = [];
@@ -90,7 +90,7 @@ function loadMap(file) {
   return { sources: map.sources, names: map.names ?? [], lines };
 }
 
-function originalPlace(map, line, column) {
+export function originalPlace(map, line, column) {
   const segments = map?.lines[line];
   if (!segments?.length) return null;
   let found = null;
@@ -106,7 +106,7 @@ function originalPlace(map, line, column) {
 }
 
 /** The renderer main thread of the page: the CrRendererMain with the most events. */
-function mainThread(events) {
+export function mainThread(events) {
   const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name');
   const counts = new Map();
   for (const e of events) {
@@ -148,7 +148,7 @@ function selfTimes(threadEvents) {
 }
 
 /** CPU samples of the thread: [time µs, node] with the profile's node table. */
-function cpuSamples(events, pid, tid) {
+export function cpuSamples(events, pid, tid) {
   const nodes = new Map();
   const samples = [];
   const profiles = new Map();

@@ -1,15 +1,18 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adoptEarlyRegistration } from '../core/earlyList';
 import { registrationAdopted } from '../core/identity';
 import { useUserStore } from '../core/useUserStore';
 import { queryClient } from './queryClient';
 import { Start } from './Start';
+import { startWindowMetrics } from './windowMetrics';
 
 export default function App() {
+  // Read once, before the first drawing.
+  const [windowMetrics] = useState(startWindowMetrics);
   // After Start's effect has begun restoring the stored user (a parent's effects
   // run after its children's), so the page's early registration counts as newer.
   useEffect(
@@ -23,7 +26,7 @@ export default function App() {
 
   return (
     // The phone reports its insets at start; with them the first frame is drawn at once.
-    <SafeAreaProvider style={{ flex: 1 }} initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider style={{ flex: 1 }} initialMetrics={windowMetrics}>
       <QueryClientProvider client={queryClient}>
         <RootSiblingParent>
           <Start />

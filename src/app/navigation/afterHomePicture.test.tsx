@@ -1,9 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { resetBuildInTurn } from '@/ui/navigation/buildInTurn';
 import { openStartGate, resetStartGate } from '@/ui/navigation/startGate';
 import { afterHomePicture, type TabLoader } from './afterHomePicture';
 
@@ -24,7 +25,10 @@ function renderTabs(load: TabLoader) {
 
 const laterPage = () => screen.queryByText('later page', { includeHiddenElements: true });
 
-afterEach(() => resetStartGate());
+afterEach(() => {
+  resetStartGate();
+  resetBuildInTurn();
+});
 
 describe('afterHomePicture', () => {
   it('afterHomePicture: the code is fetched only once the gate opens, then the tab is built', async () => {
@@ -63,5 +67,27 @@ describe('afterHomePicture', () => {
     expect(await screen.findByText('later page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     warn.mockRestore();
+  });
+  it('afterHomePicture: covered tabs are built one after the other, not in one go', async () => {
+    const Second = () => <Text>second page</Text>;
+    const Third = () => <Text>third page</Text>;
+    const Tab = createBottomTabNavigator();
+    const Two = afterHomePicture(() => Promise.resolve(Second));
+    const Three = afterHomePicture(() => Promise.resolve(Third));
+    renderWithProviders(
+      <Tab.Navigator screenOptions={{ lazy: false, headerShown: false }}>
+        <Tab.Screen name="First" component={First} options={{ title: 'one' }} />
+        <Tab.Screen name="Two" component={Two} options={{ title: 'two' }} />
+        <Tab.Screen name="Three" component={Three} options={{ title: 'three' }} />
+      </Tab.Navigator>,
+      { navigation: true },
+    );
+    const built = () =>
+      ['second page', 'third page'].filter(
+        (text) => screen.queryByText(text, { includeHiddenElements: true }) !== null,
+      );
+    await act(async () => openStartGate());
+    expect(built()).toHaveLength(1);
+    await waitFor(() => expect(built()).toEqual(['second page', 'third page']));
   });
 });

@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import { holdFirstScreen } from '@/app/firstScreen';
+import { buildInTurn } from '@/ui/navigation/buildInTurn';
 import { openStartGate, useStartGate } from '@/ui/navigation/startGate';
 
 /** Fetches a tab's code; on the web it is a chunk of its own, out of the start script. */
@@ -56,10 +57,17 @@ export function afterHomePicture(load: TabLoader): ComponentType {
     useEffect(() => {
       if (!wanted || Page) return;
       let live = true;
+      let leaveTurn: (() => void) | undefined;
       fetchCode().then(
         (component) => {
+          if (!live) return;
           // Built as a transition: in slices the page can paint and answer between.
-          if (live) startTransition(() => setPage(() => component));
+          const build = () => startTransition(() => setPage(() => component));
+          // A tab built ahead of need waits for the others' drawings to be in,
+          // so no two land in one task; its turn ends with this effect, once
+          // the drawing is committed (or the tab is opened meanwhile).
+          if (focused) build();
+          else leaveTurn = buildInTurn(build);
         },
         (error: unknown) => {
           // The tab stays empty; opening it again asks once more.
@@ -69,6 +77,7 @@ export function afterHomePicture(load: TabLoader): ComponentType {
       );
       return () => {
         live = false;
+        leaveTurn?.();
       };
     }, [wanted, focused, Page]);
     return wanted && Page ? <Page /> : null;
