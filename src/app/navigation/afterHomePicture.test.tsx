@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -86,8 +86,16 @@ describe('afterHomePicture', () => {
       ['second page', 'third page'].filter(
         (text) => screen.queryByText(text, { includeHiddenElements: true }) !== null,
       );
-    await act(async () => openStartGate());
-    expect(built()).toHaveLength(1);
-    await waitFor(() => expect(built()).toEqual(['second page', 'third page']));
+    // Held timers: the next turn waits for a task after the first tab's commit,
+    // which a loaded machine could otherwise run before the check.
+    jest.useFakeTimers();
+    try {
+      await act(async () => openStartGate());
+      expect(built()).toHaveLength(1);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(built()).toEqual(['second page', 'third page']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
