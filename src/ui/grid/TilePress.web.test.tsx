@@ -1,18 +1,10 @@
 import { act } from 'react';
 
 import { domRootPerTest } from '@/test/domRoot';
-import { TAP_AGAIN_MS, TilePress } from './TilePress';
+import { TilePress } from './TilePress';
 
 const SIZE = { width: 108, height: 192 };
 const { host, draw } = domRootPerTest();
-
-// The guard against a second tap is shared by every tile: each test starts long after the last.
-let now = 1_000_000;
-beforeEach(() => {
-  now += 60_000;
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
-});
-afterEach(() => jest.restoreAllMocks());
 
 function drawTile(onPress = jest.fn()) {
   draw(
@@ -69,44 +61,12 @@ describe('TilePress in the browser', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('a quick second tap opens nothing more; one after the pause opens again', () => {
-    const { tile, onPress } = drawTile();
-    fire(tile, pointer('click', 1, 1));
-    now += TAP_AGAIN_MS - 1;
-    fire(tile, pointer('click', 1, 1));
-    expect(onPress).toHaveBeenCalledTimes(1);
-    now += 1;
-    fire(tile, pointer('click', 1, 1));
-    expect(onPress).toHaveBeenCalledTimes(2);
-  });
-
-  it('a quick tap on another tile after one opened does not open that one too', () => {
-    const first = jest.fn();
-    const second = jest.fn();
-    draw(
-      <>
-        <TilePress testID="a" label="壁纸" size={SIZE} onPress={first}>
-          {null}
-        </TilePress>
-        <TilePress testID="b" label="壁纸" size={SIZE} onPress={second}>
-          {null}
-        </TilePress>
-      </>,
-    );
-    const [a, b] = Array.from(host().querySelectorAll('[role="button"]'));
-    fire(a!, pointer('click', 1, 1));
-    fire(b!, pointer('click', 1, 1));
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(second).not.toHaveBeenCalled();
-  });
-
   it('keys: Enter opens on press (not on its repeat), Space on release without scrolling', () => {
     const { tile, onPress } = drawTile();
     const enter = key('keydown', 'Enter');
     fire(tile, enter);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(enter.defaultPrevented).toBe(true);
-    now += TAP_AGAIN_MS;
     fire(tile, key('keydown', 'Enter', true));
     expect(onPress).toHaveBeenCalledTimes(1);
 

@@ -10,8 +10,6 @@ import type { TilePressProps } from './tilePressTypes';
 
 /** A pointer that moved further than this between down and click dragged, it did not tap. */
 export const TAP_SLOP = 10;
-/** A second tap this soon after one that opened a tile is the same tap. */
-export const TAP_AGAIN_MS = 500;
 
 const TILE_CLASS = 'vt-tile';
 // No press or hover look: a tappable view keeps full opacity.
@@ -27,19 +25,15 @@ function ensureStyle() {
   document.head.appendChild(style);
 }
 
-// One tap opens one screen, whichever tile of whichever grid the second tap lands on.
-let lastOpened = -Infinity;
+// Where the last pointer went down: a click far from it ends a drag.
 let down: { x: number; y: number } | null = null;
-
-function press(onPress: () => void) {
-  const now = Date.now();
-  if (now - lastOpened < TAP_AGAIN_MS) return;
-  lastOpened = now;
-  onPress();
-}
 
 const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
   down = { x: event.clientX, y: event.clientY };
+};
+// A touch the browser took for a scroll is cancelled and gets no click.
+const onPointerCancel = () => {
+  down = null;
 };
 
 const boxes = new Map<string, CSSProperties>();
@@ -62,19 +56,19 @@ export function TilePress({ testID, label, size, onPress, children }: TilePressP
     down = null;
     // A mouse that dragged across the tile (a touch that scrolls gets no click at all).
     if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > TAP_SLOP) return;
-    press(onPress);
+    onPress();
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Enter') {
       event.preventDefault();
-      if (!event.repeat) press(onPress);
+      if (!event.repeat) onPress();
     } else if (event.key === ' ') {
       // Space presses on release, as a button does, and does not scroll the page.
       event.preventDefault();
     }
   };
   const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === ' ') press(onPress);
+    if (event.key === ' ') onPress();
   };
   return (
     <div
@@ -85,6 +79,7 @@ export function TilePress({ testID, label, size, onPress, children }: TilePressP
       tabIndex={0}
       style={boxOf(size)}
       onPointerDown={onPointerDown}
+      onPointerCancel={onPointerCancel}
       onClick={onClick}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}

@@ -104,10 +104,13 @@ function PictureGridImpl<Fields extends object = WallpaperSearchParams>({
     () => [{ height: rowLayout(width, 0, shape).length }, SIZED_BOX],
     [width, shape],
   );
-  // A tap always opens a new detail screen on top.
+  // A tap opens a new detail screen on top; a second quick tap that still
+  // reaches the grid once the first opened one is the same tap.
   const open = useCallback(
-    (id: PictureTileRecord['id'], index: number) =>
-      navigation.push(detailRoute, { id, list: pagerListRef(origin, index) }),
+    (id: PictureTileRecord['id'], index: number) => {
+      if (!navigation.isFocused()) return;
+      navigation.push(detailRoute, { id, list: pagerListRef(origin, index) });
+    },
     [navigation, detailRoute, origin],
   );
   const size = useMemo(() => tileSize(width, shape), [width, shape]);
