@@ -1,4 +1,6 @@
-import { memo, useCallback, useEffect, useMemo, type ReactElement } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useContext, useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { FeedAd } from '@/ads/FeedAd';
@@ -10,6 +12,7 @@ import {
   GRID_END_THRESHOLD,
   GRID_PAGE_SIZE,
   rowLayout,
+  tileSize,
 } from '@/ui/grid/gridGeometry';
 import { GRID_WINDOW } from '@/ui/grid/gridWindow';
 import { SIZED_BOX } from '@/ui/grid/sizedBox';
@@ -17,7 +20,9 @@ import { PagedList } from '@/ui/list/PagedList';
 import { usePagedList } from '@/ui/list/usePagedList';
 import { preloadScreen, whenIdle } from '@/ui/navigation/screenPreload';
 import { useStartGate } from '@/ui/navigation/startGate';
-import type { PagerListOrigin, PagerSource } from '@/ui/pager/pagerListRef';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { pagerListRef, type PagerListOrigin, type PagerSource } from '@/ui/pager/pagerListRef';
+import { FirstScreenGrid, firstScreenTileCount } from './firstScreenTiles';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 import { PictureTile, type PictureTileRecord } from './PictureTile';
 
@@ -56,7 +61,8 @@ function PictureGridImpl<Fields extends object = WallpaperSearchParams>({
   empty,
   pagerSource = 'wallpaper',
 }: PictureGridProps<Fields>) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { shape, defaultType, showFirstLoading, gridTestID, detailRoute } = pictureGridKinds[kind];
   // The default kind is a field of the wallpaper list only.
   const defaults = useMemo(
@@ -98,9 +104,30 @@ function PictureGridImpl<Fields extends object = WallpaperSearchParams>({
     () => [{ height: rowLayout(width, 0, shape).length }, SIZED_BOX],
     [width, shape],
   );
+  // A tap opens a new detail screen on top; a second quick tap that still
+  // reaches the grid once the first opened one is the same tap.
+  const open = useCallback(
+    (id: PictureTileRecord['id'], index: number) => {
+      if (!navigation.isFocused()) return;
+      navigation.push(detailRoute, { id, list: pagerListRef(origin, index) });
+    },
+    [navigation, detailRoute, origin],
+  );
+  const size = useMemo(() => tileSize(width, shape), [width, shape]);
+  const firstScreen = useContext(FirstScreenGrid);
+  const firstCount = firstScreen ? firstScreenTileCount(width, height, shape) : 0;
   const renderItem = useCallback<ListRenderItem<PictureTileRecord>>(
-    ({ item, index }) => <PictureTile kind={kind} item={item} list={origin} index={index} />,
-    [kind, origin],
+    ({ item, index }) => (
+      <PictureTile
+        kind={kind}
+        item={item}
+        index={index}
+        size={size}
+        firstScreen={index < firstCount}
+        onOpen={open}
+      />
+    ),
+    [kind, size, firstCount, open],
   );
   const header = useMemo(
     () => (headerAdLocation ? <FeedAd location={headerAdLocation} reserveSpace /> : null),

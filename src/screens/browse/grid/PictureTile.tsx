@@ -1,18 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useContext } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { memo, useCallback } from 'react';
 
 import type { WallpaperRecord } from '@/api/types';
-import { GRID_GAP, tileSize } from '@/ui/grid/gridGeometry';
-import { SIZED_BOX } from '@/ui/grid/sizedBox';
+import type { TileSize } from '@/ui/grid/gridGeometry';
 import { TilePicture } from '@/ui/grid/TilePicture';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import { TilePress } from '@/ui/grid/TilePress';
 import { sizedPicture } from '@/ui/primitives/resolveImageSource';
 import { noteGridPicture } from '@/ui/navigation/startGate';
-import { View } from '@/ui/primitives/View';
-import { pagerListRef, type PagerListOrigin } from '@/ui/pager/pagerListRef';
-import { FirstScreenGrid, firstScreenTileCount } from './firstScreenTiles';
 import { pictureGridKinds, type PictureGridKind } from './pictureGridKinds';
 
 /** What a tile needs of a picture record. */
@@ -21,54 +14,33 @@ export type PictureTileRecord = Pick<WallpaperRecord, 'id' | 'urls'>;
 export interface PictureTileProps {
   kind: PictureGridKind;
   item: PictureTileRecord;
-  /** The list the tile stands in, at `index`: its detail pages through it. */
-  list?: PagerListOrigin;
   /** The tile's place in its grid, from 0. */
-  index?: number;
+  index: number;
+  size: TileSize;
+  /** One of the tiles a person sees first: its picture comes at once. */
+  firstScreen: boolean;
+  /** Opens the detail of the tile at `index`. */
+  onOpen: (id: PictureTileRecord['id'], index: number) => void;
 }
 
-/** One grid tile; a tap always opens a new detail screen on top. */
-function PictureTileImpl({ kind, item, list, index = 0 }: PictureTileProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width, height } = useWindowDimensions();
-  const { shape, detailRoute, tileTestID, tileLabel } = pictureGridKinds[kind];
-  const size = tileSize(width, shape);
-  const firstScreen =
-    useContext(FirstScreenGrid) &&
-    index !== undefined &&
-    index < firstScreenTileCount(width, height, shape);
+/**
+ * One grid tile. What it needs of the window and the navigation comes from
+ * its grid: a tile mounted while scrolling subscribes to nothing.
+ */
+function PictureTileImpl({ kind, item, index, size, firstScreen, onOpen }: PictureTileProps) {
+  const { tileTestID, tileLabel } = pictureGridKinds[kind];
   const { id } = item;
-
-  const open = useCallback(
-    () => navigation.push(detailRoute, list ? { id, list: pagerListRef(list, index) } : { id }),
-    [navigation, detailRoute, id, list, index],
-  );
-
+  const open = useCallback(() => onOpen(id, index), [onOpen, id, index]);
   return (
-    <View
-      testID={tileTestID}
-      accessibilityRole="button"
-      accessibilityLabel={tileLabel}
-      style={[styles.tile, size, SIZED_BOX]}
-      onPress={open}
-    >
+    <TilePress testID={tileTestID} label={tileLabel} size={size} onPress={open}>
       <TilePicture
         src={sizedPicture(item.urls, 'tile')}
         size={size}
         onLoad={noteGridPicture}
         firstScreen={firstScreen}
       />
-    </View>
+    </TilePress>
   );
 }
 
 export const PictureTile = memo(PictureTileImpl);
-
-const styles = StyleSheet.create({
-  tile: {
-    marginTop: GRID_GAP,
-    marginLeft: GRID_GAP,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -43,7 +43,7 @@ function renderGrid(props: WallpaperListProps, initialDetail?: number) {
   /** The same grid drawn again with new inputs. */
   const setProps = (next: WallpaperListProps) => utils.rerender(tree(next));
   const routes = () => navigation.getRootState()?.routes ?? [];
-  return { ...utils, routes, setProps };
+  return { ...utils, routes, setProps, navigation: () => navigation };
 }
 
 const grid = () => screen.UNSAFE_getByType(FlatList);
@@ -296,6 +296,34 @@ describe('WallpaperList', () => {
           },
         },
       ],
+    ]);
+  });
+
+  it('WallpaperList: two quick taps open one detail, and the grid opens again once back', async () => {
+    fakeContentServer({ [LIST]: pagedRows(3, wallpaperRow) });
+    const { routes, navigation } = renderGrid({});
+    const shown = () =>
+      routes().map((route) => [route.name, (route.params as { id?: number } | undefined)?.id]);
+    await settle();
+    const [first, second] = tiles();
+    // the second tap lands before the detail has drawn
+    act(() => {
+      fireEvent.press(first!);
+      fireEvent.press(second!);
+    });
+    await settle();
+    expect(shown()).toEqual([
+      ['BizhiList', undefined],
+      ['BizhiIndex', 1],
+    ]);
+
+    act(() => navigation().goBack());
+    await settle();
+    fireEvent.press(tiles()[2]);
+    await settle();
+    expect(shown()).toEqual([
+      ['BizhiList', undefined],
+      ['BizhiIndex', 3],
     ]);
   });
 });
