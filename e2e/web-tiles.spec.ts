@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { boxOf, PHONE, quickTap, registerDevice, shownTiles, touchDrag } from './helpers';
@@ -71,8 +71,16 @@ test.describe('grid tiles on a phone', () => {
       })
       .toBe(true);
 
-    // The list still answers a tap, and only that tap opened a screen.
-    await quickTap(page, tiles.nth(10));
+    // The list still answers a tap, and only that tap opened a screen. The
+    // glide went as far as it went: the tile tapped is one now in full view.
+    const view = page.viewportSize() ?? PHONE.viewport;
+    let inView: Locator | undefined;
+    for (let i = 0; !inView && i < (await tiles.count()); i += 1) {
+      const { y, height } = await boxOf(tiles.nth(i));
+      if (y >= 100 && y + height <= view.height - 100) inView = tiles.nth(i);
+    }
+    if (!inView) throw new Error('no tile in full view after the swipe');
+    await quickTap(page, inView);
     await backToList(page);
   });
 });
