@@ -13,7 +13,14 @@ import { join, resolve } from 'node:path';
 import { launch, openPage } from './browser.mjs';
 import { buildWeb } from './build.mjs';
 import { startServer } from './server.mjs';
-import { cpuSamples, loadMap, mainThread, originalPlace, startTrace, stopTrace } from './trace.mjs';
+import {
+  cpuSamples,
+  mainThread,
+  originalPlace,
+  sourceMapsFor,
+  startTrace,
+  stopTrace,
+} from './trace.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const args = process.argv.slice(2);
@@ -79,13 +86,7 @@ export function longTasks(events, webDir, { longMs = 50 } = {}) {
     const url = e.args?.data?.url;
     if (url && /\.js/.test(url)) t.scripts.add(`${e.name} ${url.replace(/^.*\//, '')}`);
   }
-  const maps = new Map();
-  const mapFor = (url) => {
-    const file = /\/(_expo\/static\/js\/web\/[^?#]+\.js)/.exec(url)?.[1];
-    if (!file) return null;
-    if (!maps.has(file)) maps.set(file, loadMap(join(webDir, file)));
-    return maps.get(file);
-  };
+  const mapFor = sourceMapsFor(webDir);
   const { nodes, samples } = cpuSamples(events, pid, tid);
   const placeOf = (k) => {
     const frame = nodes.get(k)?.callFrame;

@@ -62,6 +62,17 @@ const PHASES = [
 ];
 const phaseOf = (name) => PHASES.find(([, re]) => re.test(name))?.[0] ?? 'other';
 
+/** The source map of a script of the web build, read once per file; null for other scripts. */
+export function sourceMapsFor(webDir) {
+  const maps = new Map();
+  return (url) => {
+    const file = /\/(_expo\/static\/js\/web\/[^?#]+\.js)/.exec(url)?.[1];
+    if (!file) return null;
+    if (!maps.has(file)) maps.set(file, loadMap(join(webDir, file)));
+    return maps.get(file);
+  };
+}
+
 /** A script's source map as sorted segments per generated line: [column, source, line, name]. */
 export function loadMap(file) {
   if (!existsSync(`${file}.map`)) return null;
@@ -212,13 +223,7 @@ export function analyseTrace(events, webDir, { longMs = 50, top = 25 } = {}) {
     if (s.depth === 0 && s.name === 'RunTask') busyLong += s.end - s.ts;
   }
 
-  const maps = new Map();
-  const mapFor = (url) => {
-    const file = /\/(_expo\/static\/js\/web\/[^?#]+\.js)/.exec(url)?.[1];
-    if (!file) return null;
-    if (!maps.has(file)) maps.set(file, loadMap(join(webDir, file)));
-    return maps.get(file);
-  };
+  const mapFor = sourceMapsFor(webDir);
   const { nodes, samples } = cpuSamples(events, pid, tid);
   const byFunction = new Map();
   const byModule = new Map();
