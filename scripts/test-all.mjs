@@ -8,13 +8,20 @@
 // whether all passed.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => resolve(repoRoot, 'node_modules', '.bin', name);
 const cores = availableParallelism();
+
+// Every test file of the scripts, found rather than listed, so a new one is not left out.
+const scriptTests = readdirSync(join(repoRoot, 'scripts'), { recursive: true })
+  .filter((file) => file.endsWith('.test.mjs'))
+  .sort()
+  .map((file) => join('scripts', file));
 
 // Jest shares the machine with the other steps of its stage.
 const jestWorkers = String(Math.max(2, Math.floor(cores / 2)));
@@ -35,7 +42,7 @@ const STEPS = [
   {
     name: 'scripts',
     stage: 1,
-    command: ['node', '--test', 'scripts/alias-imports.test.mjs', 'scripts/bench/probe.test.mjs'],
+    command: ['node', '--test', ...scriptTests],
   },
   { name: 'types:app', stage: 1, command: [bin('tsc'), '--noEmit', '-p', '.'] },
   { name: 'types:web', stage: 1, command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.web.json'] },

@@ -53,9 +53,31 @@ export function webBuildIsStale(repoRoot, webDir) {
 }
 
 /**
- * Builds the web app into `webDir` when it is stale (WEB_BUILD_CMD, else the
- * app's build:web script, else expo export). A failed build is reported, and
- * the last build (if any) is served.
+ * The command that builds the web app into `webDir`: WEB_BUILD_CMD (`custom`),
+ * else the app's build:web script told where to write, else expo export.
+ * @param {{ repoRoot: string, webDir: string, scripts: Record<string, string>, custom?: string }} options
+ * @returns {[string, string[]]}
+ */
+export function webBuildCommand({ repoRoot, webDir, scripts, custom }) {
+  if (custom) return ['sh', ['-c', custom]];
+  // Built where the server will look for it: WEB_DIR may name another folder than dist.
+  if (scripts['build:web']) return ['npm', ['run', 'build:web', '--', '--out', webDir]];
+  return [
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      path.relative(repoRoot, webDir) || 'dist',
+    ],
+  ];
+}
+
+/**
+ * Builds the web app into `webDir` when it is stale. A failed build is
+ * reported, and the last build (if any) is served.
  * @param {string} repoRoot
  * @param {string} webDir
  */
@@ -69,23 +91,12 @@ export function buildWeb(repoRoot, webDir) {
   }
   if (!webBuildIsStale(repoRoot, webDir)) return;
   const scripts = JSON.parse(fs.readFileSync(pkgFile, 'utf8')).scripts ?? {};
-  const custom = process.env.WEB_BUILD_CMD;
-  /** @type {[string, string[]]} */
-  const [command, args] = custom
-    ? ['sh', ['-c', custom]]
-    : scripts['build:web']
-      ? ['npm', ['run', 'build:web']]
-      : [
-          'npx',
-          [
-            'expo',
-            'export',
-            '--platform',
-            'web',
-            '--output-dir',
-            path.relative(repoRoot, webDir) || 'dist',
-          ],
-        ];
+  const [command, args] = webBuildCommand({
+    repoRoot,
+    webDir,
+    scripts,
+    custom: process.env.WEB_BUILD_CMD,
+  });
   process.stdout.write(`Building the web app (${[command, ...args].join(' ')}) ...\n`);
   const result = spawnSync(command, args, { cwd: repoRoot, stdio: 'inherit' });
   if (result.status !== 0) {
