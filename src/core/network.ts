@@ -1,0 +1,80 @@
+import { onlineManager } from '@tanstack/react-query';
+import type { NetworkState } from 'expo-network';
+
+import type { WatchNetwork } from './networkTypes';
+
+/** What the layer uses of `expo-network`. */
+export interface NetworkPlatform {
+  getNetworkStateAsync(): Promise<NetworkState>;
+  addNetworkStateListener(listener: (state: NetworkState) => void): { remove(): void };
+}
+
+/**
+ * `expo-network`, or null when the build has no native half for it (a bundle
+ * run without the module): its JavaScript throws on load then.
+ */
+function loadPlatform(): NetworkPlatform | null {
+  try {
+    // Loaded here rather than imported, so that a missing native module is caught.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('expo-network') as NetworkPlatform;
+  } catch {
+    return null;
+  }
+}
+
+/** Offline only when the platform says so; anything it does not know counts as online. */
+export function isOnline(state: unknown): boolean {
+  if (typeof state !== 'object' || state === null) return true;
+  const { isConnected, isInternetReachable } = state as NetworkState;
+  return isConnected !== false && isInternetReachable !== false;
+}
+
+/**
+ * The `onlineManager` listener over a platform: the current state first, then
+ * each change. A change that arrives before the first read answers wins over it.
+ */
+export function networkListener(platform: NetworkPlatform | null) {
+  return (setOnline: (online: boolean) => void): (() => void) | undefined => {
+    if (!platform) {
+      setOnline(true);
+      return undefined;
+    }
+    let live = true;
+    let changed = false;
+    let subscription: { remove(): void } | undefined;
+    try {
+      subscription = platform.addNetworkStateListener((state) => {
+        if (!live) return;
+        changed = true;
+        setOnline(isOnline(state));
+      });
+    } catch {
+      // No events: the first read below is all there is.
+    }
+    const settle = (online: boolean) => {
+      if (live && !changed) setOnline(online);
+    };
+    try {
+      platform.getNetworkStateAsync().then(
+        (state) => settle(isOnline(state)),
+        () => settle(true),
+      );
+    } catch {
+      settle(true);
+    }
+    return () => {
+      live = false;
+      // A platform may hand back no usable handle; leaving must not fail for it.
+      try {
+        subscription?.remove?.();
+      } catch {
+        // Nothing more to stop.
+      }
+    };
+  };
+}
+
+export const watchNetwork: WatchNetwork = () => {
+  onlineManager.setEventListener(networkListener(loadPlatform()));
+};
