@@ -63,10 +63,12 @@ describe('watchNetwork on the phone', () => {
     { label: 'connected and reachable', state: ONLINE, expected: true },
     { label: 'not connected', state: OFFLINE, expected: false },
     {
-      label: 'connected, internet not reachable',
-      state: { isConnected: true, isInternetReachable: false },
-      expected: false,
+      // Android's reachability is its own probe of a far-off address: our server may still answer.
+      label: 'connected, its reachability check failed',
+      state: { type: 'WIFI', isConnected: true, isInternetReachable: false },
+      expected: true,
     },
+    { label: 'connection unknown (null)', state: { isConnected: null }, expected: true },
     {
       label: 'connected, reachability unknown (null)',
       state: { isConnected: true, isInternetReachable: null },

@@ -23,11 +23,16 @@ function loadPlatform(): NetworkPlatform | null {
   }
 }
 
-/** Offline only when the platform says so; anything it does not know counts as online. */
+/**
+ * Offline only when the phone has no network at all; anything it does not
+ * know counts as online. Reachability is not asked: Android reports it from
+ * its own check of a far-off address, which fails on networks that still
+ * reach our servers (a check address that is blocked, a server on the local
+ * network), and queries would then wait for a network that is there.
+ */
 export function isOnline(state: unknown): boolean {
   if (typeof state !== 'object' || state === null) return true;
-  const { isConnected, isInternetReachable } = state as NetworkState;
-  return isConnected !== false && isInternetReachable !== false;
+  return (state as NetworkState).isConnected !== false;
 }
 
 /**
