@@ -4,7 +4,7 @@ import type { NetworkState } from 'expo-network';
 import type { WatchNetwork } from './networkTypes';
 
 /** What the layer uses of `expo-network`. */
-export interface NetworkPlatform {
+interface NetworkPlatform {
   getNetworkStateAsync(): Promise<NetworkState>;
   addNetworkStateListener(listener: (state: NetworkState) => void): { remove(): void };
 }
@@ -30,7 +30,7 @@ function loadPlatform(): NetworkPlatform | null {
  * reach our servers (a check address that is blocked, a server on the local
  * network), and queries would then wait for a network that is there.
  */
-export function isOnline(state: unknown): boolean {
+function isOnline(state: unknown): boolean {
   if (typeof state !== 'object' || state === null) return true;
   return (state as NetworkState).isConnected !== false;
 }
@@ -39,7 +39,7 @@ export function isOnline(state: unknown): boolean {
  * The `onlineManager` listener over a platform: the current state first, then
  * each change. A change that arrives before the first read answers wins over it.
  */
-export function networkListener(platform: NetworkPlatform | null) {
+function networkListener(platform: NetworkPlatform | null) {
   return (setOnline: (online: boolean) => void): (() => void) | undefined => {
     if (!platform) {
       setOnline(true);
