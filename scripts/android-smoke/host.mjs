@@ -84,7 +84,7 @@ function adViewManagers() {
 }
 
 /** The Expo modules runtime the native side installs as `globalThis.expo`. */
-function expoGlobal(record) {
+function expoGlobal(record, options) {
   class EventEmitter {
     #listeners = new Map();
     addListener(event, listener) {
@@ -193,6 +193,13 @@ function expoGlobal(record) {
     }
   }
 
+  // expo-network's native half: the phone's state on request, "onNetworkStateChanged" on a change.
+  const network = new NativeModule();
+  network.getNetworkStateAsync = () => {
+    record('ExpoNetwork.getNetworkStateAsync', []);
+    return Promise.resolve({ type: 'WIFI', isConnected: true, isInternetReachable: true });
+  };
+
   return {
     getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),
     EventEmitter,
@@ -213,6 +220,7 @@ function expoGlobal(record) {
         Image: class extends SharedRef {},
         prefetch: () => Promise.resolve(true),
       }),
+      ...(options.network === false ? {} : { ExpoNetwork: network }),
     },
   };
 }
@@ -453,7 +461,7 @@ export function createHost(options = {}) {
     clearImmediate,
     queueMicrotask,
     RN$Bridgeless: true,
-    expo: expoGlobal(record),
+    expo: expoGlobal(record, options),
     __turboModuleProxy: turboModuleProxy,
     nativeModuleProxy,
     nativeFabricUIManager: fabric,

@@ -251,15 +251,30 @@ async function main() {
         banners.length > 0 && banners.every((b) => b.props.adWidth > 0),
         'the banner ad views draw with a width',
       );
-      // Each banner starts at height 0 and is sized from what its native view reports.
+      // Each banner holds, before its ad reports, the height an ad no taller than
+      // asked for gets (60 + 10); a taller ad's native topAdLayout event sizes it.
       const banner = banners[0];
       if (banner) {
-        const sized = () => views(host, 'BannerAdManager').some((b) => b.props.height > 0);
-        check('present', !sized(), 'the banner waits for its native size');
-        host.dispatch(banner, 'topAdLayout', { width: 350, height: 60 });
-        await waitFor(sized, 5000).catch(() => undefined);
-        check('present', sized(), 'a native topAdLayout event sizes the banner');
+        const sizedAt = (height) => () =>
+          views(host, 'BannerAdManager').some((b) => b.props.height === height);
+        const heights = banners.map((b) => b.props.height);
+        check(
+          'present',
+          heights.every((h) => h === 70),
+          `the banners hold their height before the ad reports (heights: ${heights.join(', ')})`,
+        );
+        host.dispatch(banner, 'topAdLayout', { width: 350, height: 90 });
+        await waitFor(sizedAt(100), 5000).catch(() => undefined);
+        check('present', sizedAt(100)(), 'a native topAdLayout event sizes the banner');
       }
+
+      const network = host.context.expo.modules.ExpoNetwork;
+      check(
+        'present',
+        host.log.some((entry) => entry.name === 'ExpoNetwork.getNetworkStateAsync') &&
+          network.listenerCount('onNetworkStateChanged') > 0,
+        'the app reads the network state and listens for its changes',
+      );
     });
 
     // Without a header module no request can be signed; the app must still start.
@@ -269,6 +284,19 @@ async function main() {
       { appModules: false },
       async (host) => {
         check('absent', calls(host).length === 0, 'no app module is reached');
+      },
+    );
+
+    // A build without expo-network's native half starts all the same, as online:
+    // its queries are not held back for a network it cannot see.
+    await scenario(
+      'no network module in the native build',
+      code,
+      { network: false },
+      async (host) => {
+        const listed = () => fetches(host).some((f) => isList(f) && replyCode(f) === 200);
+        await waitFor(listed).catch(() => undefined);
+        check('no network module', listed(), 'the first list is asked for and comes back');
       },
     );
 

@@ -52,7 +52,7 @@ describe('BannerAd drawing', () => {
       adHeight: 60,
       location: 'page1',
       adKey: 'page1_false_0.25',
-      style: { width: 350, height: 0 },
+      style: { width: 380, height: 70 },
     });
   });
 
@@ -101,6 +101,7 @@ describe('BannerAd drawing', () => {
       alignItems: 'center',
       justifyContent: 'center',
       overflow: 'hidden',
+      minHeight: 70,
       position: 'absolute',
       top: 20,
       left: 0,
@@ -143,6 +144,32 @@ describe('BannerAd sizing', () => {
       requested: { width: 350, height: 60 },
       windowWidth: 360,
     });
+  });
+
+  // The container and the ad's view hold their size from the first draw, so a
+  // report no larger than asked for moves nothing; only a taller ad grows it.
+  it.each([
+    { label: 'no report yet', report: undefined, width: 380, height: 70 },
+    { label: 'a shorter ad', report: [320, 50], width: 380, height: 70 },
+    { label: 'an ad as tall as asked for', report: [300, 60], width: 380, height: 70 },
+    { label: 'a taller ad', report: [320, 90], width: 380, height: 100 },
+  ] as const)('BannerAd: with $label the slot is $width × $height', ({ report, width, height }) => {
+    renderWithProviders(<BannerAd location="page1" />);
+    if (report) layoutReport(report[0], report[1]);
+    expect(nativeBanner()?.props.style).toEqual({ width, height });
+    expect(StyleSheet.flatten(screen.getByTestId(CONTAINER).props.style).minHeight).toBe(70);
+  });
+
+  it('BannerAd: the reserved size follows a given height', () => {
+    renderWithProviders(<BannerAd location="page1" height={90} />);
+    expect(nativeBanner()?.props.style).toEqual({ width: 380, height: 100 });
+    expect(StyleSheet.flatten(screen.getByTestId(CONTAINER).props.style).minHeight).toBe(100);
+  });
+
+  it('BannerAd: the placeholder reserves nothing beyond its own height', () => {
+    buildConfig.BANNER_AD_ID = '';
+    renderWithProviders(<BannerAd location="page1" />);
+    expect(StyleSheet.flatten(screen.getByTestId(CONTAINER).props.style).minHeight).toBeUndefined();
   });
 
   it('BannerAd: every later report recomputes the size', () => {

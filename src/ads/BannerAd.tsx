@@ -14,7 +14,7 @@ import { config } from '../core/config';
 import { AdViews } from '../core/native/AdViews';
 import type { AdLayoutEvent } from '../core/native/types';
 import { useSystemStore } from '../core/useSystemStore';
-import { bannerAdSize } from './bannerAdSize';
+import { bannerAdSize, reservedBannerSize } from './bannerAdSize';
 import { bannerKey } from './bannerKey';
 import { bannerPlacement } from './bannerPlacement';
 import { defaultBannerHeight } from './defaultBannerHeight';
@@ -120,7 +120,8 @@ function BannerAdSlot({
   // A banner on a screen that is not showing (another tab, a screen underneath) is not on screen.
   const focused = useScreenFocused();
   const focusedRef = useRef(focused);
-  const [size, setSize] = useState<AdLayoutEvent>(() => ({ width: requestedWidth, height: 0 }));
+  // The size from the ad's latest report; none until it reports.
+  const [size, setSize] = useState<AdLayoutEvent>();
   const [refresh, setRefresh] = useState(() => nextRefresh());
   // With autoPage off the selector is constant, so page renewals do not redraw the slot.
   const page = useSystemStore((state) => (autoPage ? state.pageRandom : 'false'));
@@ -191,6 +192,13 @@ function BannerAdSlot({
 
   if (!drawn || requestedHeight === undefined) return null;
   const key = bannerKey(location, page, refresh);
+  // Until the ad reports, hold the size a report gives a banner no larger than
+  // asked for, so that neither the screen above nor the ad's box moves when it
+  // comes. The placeholder has its own fixed size.
+  const reserved = config.BANNER_AD_ID
+    ? reservedBannerSize({ width: requestedWidth, height: requestedHeight }, windowSize.width)
+    : undefined;
+  const shown = size ?? reserved ?? { width: requestedWidth, height: 0 };
   return (
     <View>
       <View
@@ -199,15 +207,20 @@ function BannerAdSlot({
         testID={`banner-ad-${location}`}
         collapsable={false}
         onLayout={onLayout}
-        style={[styles.container, placement, style]}
+        style={[
+          styles.container,
+          reserved !== undefined && { minHeight: reserved.height },
+          placement,
+          style,
+        ]}
       >
         <BannerAdControl
           adKey={key}
           location={location}
           requestedWidth={requestedWidth}
           requestedHeight={requestedHeight}
-          width={size.width}
-          height={size.height}
+          width={shown.width}
+          height={shown.height}
           onAdLayout={onAdLayout}
           onAdClose={onAdClose}
         />

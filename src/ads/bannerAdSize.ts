@@ -11,3 +11,11 @@ export function bannerAdSize(
     height: Math.max(report.height, requested.height) + 10,
   };
 }
+
+/**
+ * The size a slot holds before its ad reports: what any report no larger than
+ * the requested size gives, so that such an ad arrives without moving a thing.
+ */
+export function reservedBannerSize(requested: AdLayoutEvent, windowWidth: number): AdLayoutEvent {
+  return bannerAdSize({ width: 0, height: 0 }, requested, windowWidth);
+}

@@ -5,10 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adoptEarlyRegistration } from '../core/earlyList';
 import { registrationAdopted } from '../core/identity';
+import { watchNetwork } from '../core/network';
 import { useUserStore } from '../core/useUserStore';
 import { queryClient } from './queryClient';
 import { Start } from './Start';
 import { startWindowMetrics } from './windowMetrics';
+
+// Paused queries and mutations wait for the network: on the phone, the phone says when it is back.
+watchNetwork();
 
 export default function App() {
   // Read once, before the first drawing.
