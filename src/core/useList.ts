@@ -9,7 +9,15 @@ import {
   type QueryFunctionContext,
   type UseInfiniteQueryOptions,
 } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { retryTransient } from './failures';
 import { isTouristRefusal } from './http';
@@ -131,14 +139,71 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
 
   const query = useInfiniteQuery(queryOptions);
 
-  const pages = query.data?.pages;
+  // What the list shows, as one record that changes only when a field does. The
+  // cache's news reaches a list through a store, which React draws at once and
+  // whole; the list is drawn from a deferred copy instead, so a page arriving is
+  // drawn in slices the page can paint and answer between, and the fields shown
+  // never disagree (no empty list beside "fetched" for one drawing).
+  const {
+    status,
+    fetchStatus,
+    error,
+    isPending,
+    isLoading,
+    isSuccess,
+    isError,
+    isFetched,
+    isFetching,
+    isRefetching,
+    hasNextPage,
+    isFetchingNextPage,
+    isFetchNextPageError,
+  } = query;
+  const livePages = query.data?.pages;
+  const live = useMemo(
+    () => ({
+      status,
+      fetchStatus,
+      error,
+      isPending,
+      isLoading,
+      isSuccess,
+      isError,
+      isFetched,
+      isFetching,
+      isRefetching,
+      hasNextPage,
+      isFetchingNextPage,
+      isFetchNextPageError,
+      pages: livePages,
+    }),
+    [
+      status,
+      fetchStatus,
+      error,
+      isPending,
+      isLoading,
+      isSuccess,
+      isError,
+      isFetched,
+      isFetching,
+      isRefetching,
+      hasNextPage,
+      isFetchingNextPage,
+      isFetchNextPageError,
+      livePages,
+    ],
+  );
+  const shown = useDeferredValue(live);
+
+  const pages = shown.pages;
   const list = useMemo(() => flattenPages<TRow>(pages, listField), [pages, listField]);
   const total = pageTotal(pages?.[0], totalField);
   const isEmpty = (pages?.length ?? 0) > 0 && list.length === 0;
   // Without a page, a list still on its way (a retry, a reload, a tourist being
   // registered after a refusal) is loading, not known to be empty.
   const waiting =
-    !pages?.length && (query.isFetching || (registering && isTouristRefusal(query.error)));
+    !pages?.length && (shown.isFetching || (registering && isTouristRefusal(shown.error)));
 
   // The operations stay the same functions for the loader's life; they read the latest render.
   const latest = useRef({ query, queryOptions });
@@ -198,7 +263,7 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
     [spent],
   );
 
-  const { isFetching, hasNextPage, fetchNextPage } = query;
+  const { fetchNextPage } = query;
   useEffect(() => {
     if (reachDeclined.current === null || isFetching) return;
     const meant = reachDeclined.current;
@@ -246,19 +311,19 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
   );
 
   return {
-    status: query.status,
-    fetchStatus: query.fetchStatus,
-    error: query.error,
-    isPending: query.isPending,
-    isLoading: query.isLoading || waiting,
-    isSuccess: query.isSuccess,
-    isError: query.isError,
-    isFetched: query.isFetched && !waiting,
-    isFetching: query.isFetching,
-    isRefetching: query.isRefetching,
-    hasNextPage: query.hasNextPage,
-    isFetchingNextPage: query.isFetchingNextPage,
-    isFetchNextPageError: query.isFetchNextPageError,
+    status: shown.status,
+    fetchStatus: shown.fetchStatus,
+    error: shown.error,
+    isPending: shown.isPending,
+    isLoading: shown.isLoading || waiting,
+    isSuccess: shown.isSuccess,
+    isError: shown.isError,
+    isFetched: shown.isFetched && !waiting,
+    isFetching: shown.isFetching,
+    isRefetching: shown.isRefetching,
+    hasNextPage: shown.hasNextPage,
+    isFetchingNextPage: shown.isFetchingNextPage,
+    isFetchNextPageError: shown.isFetchNextPageError,
     params: params as Partial<TRequest>,
     list,
     total,
