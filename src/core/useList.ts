@@ -139,64 +139,29 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
 
   const query = useInfiniteQuery(queryOptions);
 
-  // What the list shows, as one record that changes only when a field does. The
-  // cache's news reaches a list through a store, which React draws at once and
-  // whole; the list is drawn from a deferred copy instead, so a page arriving is
-  // drawn in slices the page can paint and answer between, and the fields shown
-  // never disagree (no empty list beside "fetched" for one drawing).
-  const {
-    status,
-    fetchStatus,
-    error,
-    isPending,
-    isLoading,
-    isSuccess,
-    isError,
-    isFetched,
-    isFetching,
-    isRefetching,
-    hasNextPage,
-    isFetchingNextPage,
-    isFetchNextPageError,
-  } = query;
-  const livePages = query.data?.pages;
-  const live = useMemo(
-    () => ({
-      status,
-      fetchStatus,
-      error,
-      isPending,
-      isLoading,
-      isSuccess,
-      isError,
-      isFetched,
-      isFetching,
-      isRefetching,
-      hasNextPage,
-      isFetchingNextPage,
-      isFetchNextPageError,
-      pages: livePages,
-    }),
-    [
-      status,
-      fetchStatus,
-      error,
-      isPending,
-      isLoading,
-      isSuccess,
-      isError,
-      isFetched,
-      isFetching,
-      isRefetching,
-      hasNextPage,
-      isFetchingNextPage,
-      isFetchNextPageError,
-      livePages,
-    ],
-  );
-  const shown = useDeferredValue(live);
+  // What the list shows, as one record that keeps its identity while no field
+  // changes. The cache's news reaches a list through a store, which React draws
+  // at once and whole; the list is drawn from a deferred copy instead, so a page
+  // arriving is drawn in slices the page can paint and answer between, and the
+  // fields shown never disagree (no empty list beside "fetched" for one drawing).
+  const live = useSameWhileEqual({
+    status: query.status,
+    fetchStatus: query.fetchStatus,
+    error: query.error,
+    isPending: query.isPending,
+    isLoading: query.isLoading,
+    isSuccess: query.isSuccess,
+    isError: query.isError,
+    isFetched: query.isFetched,
+    isFetching: query.isFetching,
+    isRefetching: query.isRefetching,
+    hasNextPage: query.hasNextPage,
+    isFetchingNextPage: query.isFetchingNextPage,
+    isFetchNextPageError: query.isFetchNextPageError,
+    pages: query.data?.pages,
+  });
+  const { pages, ...shown } = useDeferredValue(live);
 
-  const pages = shown.pages;
   const list = useMemo(() => flattenPages<TRow>(pages, listField), [pages, listField]);
   const total = pageTotal(pages?.[0], totalField);
   const isEmpty = (pages?.length ?? 0) > 0 && list.length === 0;
@@ -263,7 +228,7 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
     [spent],
   );
 
-  const { fetchNextPage } = query;
+  const { isFetching, hasNextPage, fetchNextPage } = query;
   useEffect(() => {
     if (reachDeclined.current === null || isFetching) return;
     const meant = reachDeclined.current;
@@ -311,19 +276,9 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
   );
 
   return {
-    status: shown.status,
-    fetchStatus: shown.fetchStatus,
-    error: shown.error,
-    isPending: shown.isPending,
+    ...shown,
     isLoading: shown.isLoading || waiting,
-    isSuccess: shown.isSuccess,
-    isError: shown.isError,
     isFetched: shown.isFetched && !waiting,
-    isFetching: shown.isFetching,
-    isRefetching: shown.isRefetching,
-    hasNextPage: shown.hasNextPage,
-    isFetchingNextPage: shown.isFetchingNextPage,
-    isFetchNextPageError: shown.isFetchNextPageError,
     params: params as Partial<TRequest>,
     list,
     total,
@@ -336,6 +291,20 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
     setParams,
     onJoinParams,
   };
+}
+
+/**
+ * `next`, or the record drawn last while every field of `next` is the same
+ * value: a record that keeps its identity changes nothing downstream.
+ */
+function useSameWhileEqual<T extends Record<string, unknown>>(next: T): T {
+  const [held, setHeld] = useState(next);
+  const keys = Object.keys(next);
+  const same =
+    keys.length === Object.keys(held).length &&
+    keys.every((key) => Object.is(held[key], next[key]));
+  if (!same) setHeld(next);
+  return same ? held : next;
 }
 
 /**
