@@ -3,7 +3,9 @@
 // with it, depth first, every module it imports), is replaced by a loop that
 // requires the same modules in the same order (each one's imports before it)
 // a few milliseconds at a time, yielding to the page in between, and then
-// the entry. A module already evaluated is only looked up again.
+// the entry. A module already evaluated is only looked up again. The first
+// slice is a task of its own too: the script's own task compiles it and runs
+// its definitions, long enough already.
 //   node scripts/web-staged-start.mjs <export dir>   (run by defer-common-chunk.mjs)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -73,7 +75,7 @@ export function stagedBundle(bundle) {
     `function s(){var t=performance.now()+${SLICE_MS};` +
     `while(i<o.length){__r(o[i++]);if(performance.now()>t)break}` +
     `if(i<o.length)c.port2.postMessage(0);else{c.port1.onmessage=null;__r(${entry})}}` +
-    `c.port1.onmessage=s;s()})();`;
+    `c.port1.onmessage=s;c.port2.postMessage(0)})();`;
   return `${bundle.slice(0, end.index)}\n${loader}${end[2]}`;
 }
 

@@ -37,12 +37,13 @@ function run(source, { now = () => 0 } = {}) {
   }
   const context = { log: [], performance: { now }, MessageChannel };
   vm.runInNewContext(source, context);
+  const inScriptTask = [...context.log];
   let yields = 0;
   while (queue.length > 0) {
     yields += 1;
     queue.shift().onmessage?.();
   }
-  return { log: context.log, yields };
+  return { log: context.log, yields, inScriptTask };
 }
 
 describe('web-staged-start', () => {
@@ -73,10 +74,17 @@ describe('web-staged-start', () => {
     assert.ok(yields >= 2, `yields ${yields}`);
   });
 
+  it("evaluates nothing in the script's own task: the first slice is a task of its own", () => {
+    const { log, inScriptTask } = run(stagedBundle(BUNDLE));
+    // Only what the bundle requires itself before its entry (module 6).
+    assert.deepEqual(inScriptTask, ['start 6', 'end 6']);
+    assert.equal(log.at(-1), 'end 0');
+  });
+
   it('finds the entry without source map comments or a last line break too', () => {
     const bare = BUNDLE.slice(0, BUNDLE.indexOf('\n//#'));
     const staged = stagedBundle(bare);
-    assert.ok(staged?.endsWith('s()})();'));
+    assert.ok(staged?.endsWith('c.port2.postMessage(0)})();'));
     const ends = (log) => log.filter((e) => e.startsWith('end'));
     assert.deepEqual(ends(run(staged).log), ends(run(bare).log));
   });

@@ -10,9 +10,11 @@ const render = (ui: ReactElement) =>
   renderBare(ui, { wrapper: createProvidersWrapper(createTestQueryClient()) });
 
 jest.mock('./startSequence', () => ({ runStartSequence: jest.fn() }));
+const mockNavigationDraws = { count: 0 };
 jest.mock('./navigation/AppNavigation', () => ({
   AppNavigation: () => {
     const { Text } = require('react-native');
+    mockNavigationDraws.count += 1;
     return <Text>navigation</Text>;
   },
 }));
@@ -33,13 +35,15 @@ describe('Start', () => {
     expect(runStartSequence).toHaveBeenCalledTimes(1);
   });
 
-  it('Start: draws the navigation once the icon font is ready', () => {
+  it('Start: shows the navigation once the icon font is ready, without drawing it again', () => {
     fontReady.value = false;
     const view = render(<Start />);
     expect(screen.queryByText('navigation')).toBeNull();
+    const draws = mockNavigationDraws.count;
     fontReady.value = true;
     view.rerender(<Start />);
     expect(screen.getByText('navigation')).toBeTruthy();
+    expect(mockNavigationDraws.count).toBe(draws);
   });
 
   it('Start: without the icon font the screens mount at once and show after a short wait', async () => {

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '../ui/kit';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AppNavigation } from './navigation/AppNavigation';
@@ -11,6 +11,10 @@ import { TapShield } from './TapShield';
 import { runStartSequence } from './startSequence';
 import { theme } from './theme';
 import { useRefetchAfterIdentityChange } from './useRefetchAfterIdentityChange';
+
+// The frame shows once the font is in: that change redraws the frame, not the
+// navigation and every screen under it.
+const Navigation = memo(AppNavigation);
 
 /** The longest the first drawing waits for the icon font. */
 export const FONT_WAIT_MS = 1000;
@@ -56,7 +60,7 @@ export function Start() {
           aria-hidden={!ready}
           importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
         >
-          <AppNavigation />
+          <Navigation />
           <TapShield />
         </View>
       </ErrorBoundary>

@@ -61,6 +61,26 @@ function renderList(
 }
 
 describe('useList', () => {
+  it('useList: a page arriving never shows as fetched and empty, nor as loading beside its rows', async () => {
+    const { fetcher, calls } = heldServer();
+    const seen: string[] = [];
+    const client = createTestQueryClient();
+    const { result } = renderHook(
+      () => {
+        const state = useList(fetcher);
+        seen.push(`${state.list.length} fetched:${state.isFetched} loading:${state.isLoading}`);
+        return state;
+      },
+      { wrapper: createProvidersWrapper(client) },
+    );
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => at(calls, 0).reply({ list: rows(1, 20), total: 45 }));
+    await waitFor(() => expect(result.current.list).toHaveLength(20));
+    expect(new Set(seen)).toEqual(
+      new Set(['0 fetched:false loading:true', '20 fetched:true loading:false']),
+    );
+  });
+
   it('useList: 45 rows at 20 a page come in three pages; a fourth reach asks for nothing', async () => {
     const fetcher = pagedServer(45);
     const { result, client } = renderList(fetcher);

@@ -9,7 +9,15 @@ import {
   type QueryFunctionContext,
   type UseInfiniteQueryOptions,
 } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { retryTransient } from './failures';
 import { isTouristRefusal } from './http';
@@ -131,14 +139,36 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
 
   const query = useInfiniteQuery(queryOptions);
 
-  const pages = query.data?.pages;
+  // What the list shows, as one record that keeps its identity while no field
+  // changes. The cache's news reaches a list through a store, which React draws
+  // at once and whole; the list is drawn from a deferred copy instead, so a page
+  // arriving is drawn in slices the page can paint and answer between, and the
+  // fields shown never disagree (no empty list beside "fetched" for one drawing).
+  const live = useSameWhileEqual({
+    status: query.status,
+    fetchStatus: query.fetchStatus,
+    error: query.error,
+    isPending: query.isPending,
+    isLoading: query.isLoading,
+    isSuccess: query.isSuccess,
+    isError: query.isError,
+    isFetched: query.isFetched,
+    isFetching: query.isFetching,
+    isRefetching: query.isRefetching,
+    hasNextPage: query.hasNextPage,
+    isFetchingNextPage: query.isFetchingNextPage,
+    isFetchNextPageError: query.isFetchNextPageError,
+    pages: query.data?.pages,
+  });
+  const { pages, ...shown } = useDeferredValue(live);
+
   const list = useMemo(() => flattenPages<TRow>(pages, listField), [pages, listField]);
   const total = pageTotal(pages?.[0], totalField);
   const isEmpty = (pages?.length ?? 0) > 0 && list.length === 0;
   // Without a page, a list still on its way (a retry, a reload, a tourist being
   // registered after a refusal) is loading, not known to be empty.
   const waiting =
-    !pages?.length && (query.isFetching || (registering && isTouristRefusal(query.error)));
+    !pages?.length && (shown.isFetching || (registering && isTouristRefusal(shown.error)));
 
   // The operations stay the same functions for the loader's life; they read the latest render.
   const latest = useRef({ query, queryOptions });
@@ -246,19 +276,9 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
   );
 
   return {
-    status: query.status,
-    fetchStatus: query.fetchStatus,
-    error: query.error,
-    isPending: query.isPending,
-    isLoading: query.isLoading || waiting,
-    isSuccess: query.isSuccess,
-    isError: query.isError,
-    isFetched: query.isFetched && !waiting,
-    isFetching: query.isFetching,
-    isRefetching: query.isRefetching,
-    hasNextPage: query.hasNextPage,
-    isFetchingNextPage: query.isFetchingNextPage,
-    isFetchNextPageError: query.isFetchNextPageError,
+    ...shown,
+    isLoading: shown.isLoading || waiting,
+    isFetched: shown.isFetched && !waiting,
     params: params as Partial<TRequest>,
     list,
     total,
@@ -271,6 +291,20 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
     setParams,
     onJoinParams,
   };
+}
+
+/**
+ * `next`, or the record drawn last while every field of `next` is the same
+ * value: a record that keeps its identity changes nothing downstream.
+ */
+function useSameWhileEqual<T extends Record<string, unknown>>(next: T): T {
+  const [held, setHeld] = useState(next);
+  const keys = Object.keys(next);
+  const same =
+    keys.length === Object.keys(held).length &&
+    keys.every((key) => Object.is(held[key], next[key]));
+  if (!same) setHeld(next);
+  return same ? held : next;
 }
 
 /**

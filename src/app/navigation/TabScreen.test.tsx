@@ -19,10 +19,12 @@ const OTHER = { fontSize: 16, fontWeight: 'normal', color: '#666' };
 afterEach(() => resetStartGate());
 
 describe('TabScreen', () => {
-  it('TabScreen: builds 首页 at start, the other three once the home grid shows a picture, out of the layout until opened, and shows labels only', async () => {
+  it('TabScreen: builds 首页 a task after the frame, the other three once the home grid shows a picture, out of the layout until opened, and shows labels only', async () => {
     renderWithProviders(<TabScreen />, { navigation: true });
-    expect(screen.getByText('first page')).toBeVisible();
-    await act(async () => {});
+    // The frame's own commit comes first, without the tab in it.
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(screen.queryByText('first page')).toBeNull();
+    expect(await screen.findByText('first page')).toBeVisible();
     for (const label of ['second', 'third', 'fourth']) {
       expect(screen.queryByText(`${label} page`, { includeHiddenElements: true })).toBeNull();
     }

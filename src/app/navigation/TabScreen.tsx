@@ -4,11 +4,20 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { startTransition, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MENU_HEIGHT } from '@/ads/bannerPlacement';
+import { holdFirstScreen } from '@/app/firstScreen';
 import { Page1 } from '@/screens/browse/home/Page1';
 import type { TabParamList } from '@/ui/navigation/routes';
 import { openStartGate } from '@/ui/navigation/startGate';
@@ -25,26 +34,42 @@ export const OTHER_TABS_AT_LATEST_MS = 3000;
 /**
  * A tab that is built at start but kept out of the layout until first opened:
  * not painted under the shown tab, and its lazy pictures not fetched. Once
- * shown it stays laid out, so its scroll position survives a switch. A tab
- * under another is built a task later, so the shown tab's first drawing is a
- * task of its own. A tab not showing is hidden from screen readers; in the
- * browser it is inert too, so the keyboard cannot reach the buttons of a tab
- * nobody sees.
+ * shown it stays laid out, so its scroll position survives a switch. Every
+ * tab is built a task after the frame around it, the one shown at start
+ * first: the frame's commit and effects, and the tab's, are tasks of their
+ * own instead of one long one. Until the tab shown at start is built it keeps
+ * the page's first-screen copy up, so a tap made on the copy meets it. A tab
+ * not showing is hidden from screen readers; in the browser it is inert too,
+ * so the keyboard cannot reach the buttons of a tab nobody sees.
  */
 function hiddenUntilShown(Page: ComponentType) {
   function ShownTab() {
     const focused = useIsFocused();
+    const [atStart] = useState(focused);
     const [shown, setShown] = useState(focused);
-    const [built, setBuilt] = useState(focused);
+    const [built, setBuilt] = useState(false);
     const scene = useRef<View>(null);
+    const hold = useRef<() => void>(undefined);
     if (focused && !shown) setShown(true);
-    if (focused && !built) setBuilt(true);
+    // Opened before its turn came: built at once.
+    if (focused && !built && !atStart) setBuilt(true);
     useEffect(() => {
       if (built) return;
       // A transition: built in slices, not one long task.
       const timer = setTimeout(() => startTransition(() => setBuilt(true)), 0);
       return () => clearTimeout(timer);
     }, [built]);
+    // Taken before the take-over's own effect, which runs in the passive phase;
+    // let go in an effect after the commit that built the tab.
+    useLayoutEffect(() => {
+      if (atStart && !built) hold.current ??= holdFirstScreen();
+    }, [atStart, built]);
+    useEffect(() => {
+      if (!built) return;
+      hold.current?.();
+      hold.current = undefined;
+    }, [built]);
+    useEffect(() => () => hold.current?.(), []);
     useEffect(() => {
       const node = scene.current as unknown as { inert?: boolean } | null;
       if (Platform.OS === 'web' && node) node.inert = !focused;

@@ -1,6 +1,8 @@
 // The code that several lazy screens share is left out of the start of the web
 // app (scripts/defer-common-chunk.mjs); it must be present before the first of
 // them runs.
+import { watchChunkModules, type ChunkHost } from './chunkSlices';
+
 let loading: Promise<void> | undefined;
 
 export function loadSharedScreenCode(): Promise<void> {
@@ -25,20 +27,20 @@ export function loadSharedScreenCode(): Promise<void> {
 }
 
 type BundleLoader = (path: unknown) => Promise<void>;
-type LoaderHost = Record<string, BundleLoader | string | undefined> & {
-  __METRO_GLOBAL_PREFIX__?: string;
-};
+type LoaderHost = ChunkHost & Record<string, BundleLoader | unknown>;
 
 /**
  * Every lazy chunk may need the shared code, not only stack screens (the Mine
  * tab's invitation, the clipboard, the service worker's helper): make the
- * bundle loader itself fetch the shared chunk before any other.
+ * bundle loader itself fetch the shared chunk before any other. Each chunk is
+ * then evaluated in slices before its import runs, not in one long task.
  */
 export function loadSharedCodeBeforeLazyChunks(
   host: LoaderHost = globalThis as unknown as LoaderHost,
 ): void {
   const key = `${host.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-  const load = host[key];
+  const load = host[key] as BundleLoader | undefined;
   if (typeof load !== 'function') return;
-  host[key] = (path: unknown) => loadSharedScreenCode().then(() => load(path));
+  const inSlices = watchChunkModules(host) ?? ((run: () => Promise<void>) => run());
+  host[key] = (path: unknown) => loadSharedScreenCode().then(() => inSlices(() => load(path)));
 }

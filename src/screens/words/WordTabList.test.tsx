@@ -18,7 +18,12 @@ const TEXTS = '/writing/list';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const settle = () => advance(50);
+// A page that arrives is drawn in a deferred render of its own, which may send
+// the next request (a tab's list once the tabs are in): a second round for it.
+const settle = async () => {
+  await advance(50);
+  await advance(0);
+};
 
 const wordClass = (n: number) => ({ id: 10 + n, name: `类${n}` });
 /** Texts that name their class, so a test sees which class a list shows. */

@@ -19,7 +19,12 @@ const LIST = '/wallpaper/list';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const settle = () => advance(50);
+// A page that arrives is drawn in a deferred render of its own, which may send
+// the next request (a tab's list once the tabs are in): a second round for it.
+const settle = async () => {
+  await advance(50);
+  await advance(0);
+};
 
 const subClass = (first: number) => (n: number) => ({ id: first + n, name: `分类${n}` });
 
