@@ -223,6 +223,32 @@ describe('useList', () => {
     expect(result.current.onSearch).toBe(onSearch);
   });
 
+  it("useList: no drawing shows one entry's rows under another entry's fields", async () => {
+    const fetcher = pagedServer(45);
+    const seen: string[] = [];
+    const { result } = renderHook(
+      () => {
+        const state = useList(fetcher, { searchParams: { type: '2' } });
+        seen.push(`${String(state.params.type)}:${state.list.length}`);
+        return state;
+      },
+      { wrapper: createProvidersWrapper(createTestQueryClient()) },
+    );
+    await waitFor(() => expect(result.current.list).toHaveLength(20));
+    act(() => result.current.onReach());
+    await waitFor(() => expect(result.current.list).toHaveLength(40));
+
+    let from = seen.length;
+    act(() => result.current.onSearch({ type: '3' }));
+    await waitFor(() => expect(result.current.list).toHaveLength(20));
+    expect(new Set(seen.slice(from))).toEqual(new Set(['3:0', '3:20']));
+
+    // Back to type 2: its two cached pages from the first drawing on.
+    from = seen.length;
+    act(() => result.current.onSearch({ type: '2' }));
+    expect(new Set(seen.slice(from))).toEqual(new Set(['2:40']));
+  });
+
   it.each([
     ['one key and equal fields share one entry', 'word', 1],
     ['different keys are two entries', 'list', 2],

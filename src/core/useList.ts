@@ -144,7 +144,11 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
   // at once and whole; the list is drawn from a deferred copy instead, so a page
   // arriving is drawn in slices the page can paint and answer between, and the
   // fields shown never disagree (no empty list beside "fetched" for one drawing).
+  // A copy of another entry (new fields, another user) is never drawn: the
+  // entry's own fields show at once.
+  const entryHash = hashKey(entryKey);
   const live = useSameWhileEqual({
+    entry: entryHash,
     status: query.status,
     fetchStatus: query.fetchStatus,
     error: query.error,
@@ -160,7 +164,8 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
     isFetchNextPageError: query.isFetchNextPageError,
     pages: query.data?.pages,
   });
-  const { pages, ...shown } = useDeferredValue(live);
+  const deferred = useDeferredValue(live);
+  const { pages, entry: _entry, ...shown } = deferred.entry === entryHash ? deferred : live;
 
   const list = useMemo(() => flattenPages<TRow>(pages, listField), [pages, listField]);
   const total = pageTotal(pages?.[0], totalField);
@@ -199,7 +204,6 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
   // holds more (a debounced one, or one from a list under a screen that loaded
   // the page): the longer list measures its end again. The cache is asked, as it
   // can be ahead of this list's last render.
-  const entryHash = hashKey(entryKey);
   const reachDeclined = useRef<{ entry: string; rows?: number } | null>(null);
   const spent = useCallback(
     (rowsShown: number | undefined) => {
