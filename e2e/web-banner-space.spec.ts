@@ -65,9 +65,14 @@ for (const [name, device] of [
       );
       expect(await boxOf(banner(page))).toEqual(before);
       const seen = await shifts(page);
-      const intoBanner = seen.filter(({ rects }) =>
-        rects.some((r) => r.y + r.height > before.y && r.y < before.y + before.height),
-      );
+      // The banner's own boxes; tiles scrolled under it may shift at take-over,
+      // which the total below bounds.
+      const inside = (r: Shift['rects'][number]) =>
+        r.x >= before.x - 1 &&
+        r.y >= before.y - 1 &&
+        r.x + r.width <= before.x + before.width + 1 &&
+        r.y + r.height <= before.y + before.height + 1;
+      const intoBanner = seen.filter(({ rects }) => rects.some(inside));
       expect(intoBanner).toEqual([]);
       expect(seen.reduce((sum, { value }) => sum + value, 0)).toBeLessThanOrEqual(0.01);
     });
