@@ -273,13 +273,28 @@ async function refreshButtonPlace(page: Page, item: string) {
       scroller = scroller.parentElement;
     if (!scroller) return { error: 'the item is in no scrolling element' };
     const b = button.getBoundingClientRect();
-    const overlaps = (r: DOMRect) =>
+    const overlaps = (r: { left: number; top: number; right: number; bottom: number }) =>
       r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom;
+    // What of an element can be seen: a row scrolled out of its list is still
+    // laid out there, clipped by the list, and covers nothing.
+    const unclipped = (el: Element) => {
+      let { left, top, right, bottom } = el.getBoundingClientRect();
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom };
+    };
     const covered = Array.from(
       document.querySelectorAll('[role="button"],[role="tab"],[role="link"],a,input,[data-testid]'),
     )
       .filter((el) => el !== button && !button.contains(el) && !el.contains(button) && shown(el))
-      .filter((el) => overlaps(el.getBoundingClientRect()))
+      .filter((el) => overlaps(unclipped(el)))
       .map((el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName);
     return { overList: overlaps(scroller.getBoundingClientRect()), covered };
   }, item);
