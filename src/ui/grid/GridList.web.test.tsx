@@ -176,14 +176,17 @@ describe('GridList in the browser', () => {
     expect(rowNumbers()).toEqual(range(0, 16));
   });
 
-  it('every cell shows the item at its index after a scroll down and back', () => {
+  it('every cell shows the item of the place it stands at after a scroll down and back', () => {
     drawGrid();
     measure();
     for (const top of [2000, 600, 2600, 300]) {
       scrollTo(top);
-      for (const cell of Array.from(grid().querySelectorAll('[data-testid="cell"]'))) {
-        expect(cell.getAttribute('data-id')).toBe(cell.getAttribute('data-index'));
-      }
+      // Where the cells stand: after the spacer above, three to a row, in order.
+      const from = (parseInt(spacerHeights()[0] ?? '', 10) / ROW) * 3;
+      const cells = Array.from(grid().querySelectorAll('[data-testid="cell"]'));
+      expect(cells.map((cell) => Number(cell.getAttribute('data-id')))).toEqual(
+        range(from, from + cells.length - 1),
+      );
     }
   });
 
