@@ -1,7 +1,11 @@
 // Which rows of a grid are drawn for a scroll position, from the geometry alone.
 
-/** Viewport lengths drawn above the first row on screen: a quick turn back finds them. */
-export const BEHIND_LENGTHS = 1;
+/**
+ * Viewport lengths drawn above the first row on screen, as many as below: a
+ * quick turn back finds its rows drawn, and the rows of the page before stay
+ * in the page as long as the list control kept them.
+ */
+export const BEHIND_LENGTHS = 3;
 /**
  * Viewport lengths drawn below the last row on screen. At 1,500 px/s on a
  * slow phone three lengths are about a second and a quarter of scrolling:
