@@ -91,10 +91,12 @@ function measure() {
   resize(grid(), 400);
   resize(headBox(), 50);
 }
-function scrollTo(top: number) {
+/** A scroll event at `top`; `after` ms pass before the next one. */
+function scrollTo(top: number, after = 100) {
   const node = grid();
   Object.defineProperty(node, 'scrollTop', { value: top, configurable: true });
   act(() => void node.dispatchEvent(new Event('scroll')));
+  act(() => jest.advanceTimersByTime(after));
 }
 /** The row elements in document order, each with the item indices it shows. */
 const drawnRows = () =>
@@ -142,7 +144,9 @@ describe('gridWindow', () => {
 describe('GridList in the browser', () => {
   beforeEach(() => {
     observers.length = 0;
+    jest.useFakeTimers();
   });
+  afterEach(() => jest.useRealTimers());
 
   it('draws its head, then the rows of its window, and spaces the rest', () => {
     drawGrid();
@@ -226,6 +230,19 @@ describe('GridList in the browser', () => {
     measure();
     scrollTo(2650);
     expect(jest.mocked(paged.onReach).mock.calls).toEqual([[90]]);
+  });
+
+  it('a burst of scroll events looks at the end once, and once more after the last', () => {
+    const paged = drawGrid();
+    measure();
+    // Five events at the foot within 20 ms.
+    for (let event = 0; event < 4; event += 1) scrollTo(2650, 5);
+    scrollTo(2650, 0);
+    expect(paged.onReach).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(50));
+    expect(paged.onReach).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(500));
+    expect(paged.onReach).toHaveBeenCalledTimes(2);
   });
 
   it('hidden (no height), it keeps what it drew and signals nothing', () => {

@@ -69,6 +69,9 @@ const sameRow = <T,>(prev: GridRowProps<T>, next: GridRowProps<T>) => {
 
 const GridRow = memo(GridRowImpl, sameRow) as typeof GridRowImpl;
 
+/** How often a scroll looks at the end of the list. */
+const END_CHECK_MS = 50;
+
 /** Until the viewport is measured, the window's own height is the best guess. */
 const guessHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
 
@@ -105,17 +108,23 @@ function GridListImpl<T>({
   const reachAhead = useReachAhead(endThreshold, count, onReach);
   const sentFor = useRef(-1);
 
-  const update = useCallback(
+  // The window follows every scroll event, but only draws when its rows change.
+  const shown = useRef(rows);
+  const moveWindow = useCallback(() => {
+    const { top, height, head } = seen.current;
+    // Hidden (a covered screen): keep what is drawn.
+    if (height <= 0) return;
+    const next = gridWindow({ top, height, head, rowLength });
+    const now = shown.current;
+    if (next.first === now.first && next.last === now.last && next.pool === now.pool) return;
+    shown.current = next;
+    setRows(next);
+  }, [rowLength]);
+
+  const checkEnd = useCallback(
     (scrolled: boolean) => {
       const { top, height, head } = seen.current;
-      // Hidden (a covered screen): keep what is drawn.
       if (height <= 0) return;
-      const next = gridWindow({ top, height, head, rowLength });
-      setRows((shown) =>
-        shown.first === next.first && shown.last === next.last && shown.pool === next.pool
-          ? shown
-          : next,
-      );
       const contentLength = head + rowCount * rowLength;
       const left = contentLength - height - top;
       if (left < endThreshold * height) {
@@ -130,20 +139,38 @@ function GridListImpl<T>({
     },
     [rowLength, rowCount, endThreshold, onListEnd, reachAhead],
   );
-  const latest = useRef(update);
+
+  const latest = useRef({ moveWindow, checkEnd });
   useEffect(() => {
-    latest.current = update;
+    latest.current = { moveWindow, checkEnd };
     // New rows or a new row length: the window and the end measured again.
-    update(false);
-  }, [update]);
+    moveWindow();
+    checkEnd(false);
+  }, [moveWindow, checkEnd]);
 
   const hidden = offline || empty;
   useEffect(() => {
     const node = scroller.current;
     if (hidden || !node) return;
+    // The end is looked at as often as the list control did (every 50 ms of
+    // scrolling, and once more after the last event), not in every frame.
+    let checked = 0;
+    let trailing: ReturnType<typeof setTimeout> | undefined;
+    const checkScrolled = () => {
+      trailing = undefined;
+      checked = Date.now();
+      latest.current.checkEnd(true);
+    };
     const onScroll = () => {
       seen.current.top = node.scrollTop;
-      latest.current(true);
+      latest.current.moveWindow();
+      const since = Date.now() - checked;
+      if (since >= END_CHECK_MS) {
+        clearTimeout(trailing);
+        checkScrolled();
+      } else {
+        trailing ??= setTimeout(checkScrolled, END_CHECK_MS - since);
+      }
     };
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
@@ -151,7 +178,8 @@ function GridListImpl<T>({
         if (entry.target === node) seen.current.height = height;
         else seen.current.head = height;
       }
-      latest.current(false);
+      latest.current.moveWindow();
+      latest.current.checkEnd(false);
     });
     observer.observe(node);
     if (headerBox.current) observer.observe(headerBox.current);
@@ -159,6 +187,7 @@ function GridListImpl<T>({
     return () => {
       node.removeEventListener('scroll', onScroll);
       observer.disconnect();
+      clearTimeout(trailing);
     };
   }, [hidden, header]);
 
