@@ -273,13 +273,29 @@ async function refreshButtonPlace(page: Page, item: string) {
       scroller = scroller.parentElement;
     if (!scroller) return { error: 'the item is in no scrolling element' };
     const b = button.getBoundingClientRect();
-    const overlaps = (r: DOMRect) =>
+    const overlaps = (r: { left: number; right: number; top: number; bottom: number }) =>
       r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom;
+    // What shows of an element: the part of it its scrolling ancestors do not clip.
+    const showing = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      let box = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (!/auto|scroll|hidden/.test(getComputedStyle(up).overflowY)) continue;
+        const c = up.getBoundingClientRect();
+        box = {
+          left: Math.max(box.left, c.left),
+          right: Math.min(box.right, c.right),
+          top: Math.max(box.top, c.top),
+          bottom: Math.min(box.bottom, c.bottom),
+        };
+      }
+      return box;
+    };
     const covered = Array.from(
       document.querySelectorAll('[role="button"],[role="tab"],[role="link"],a,input,[data-testid]'),
     )
       .filter((el) => el !== button && !button.contains(el) && !el.contains(button) && shown(el))
-      .filter((el) => overlaps(el.getBoundingClientRect()))
+      .filter((el) => overlaps(showing(el)))
       .map((el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName);
     return { overList: overlaps(scroller.getBoundingClientRect()), covered };
   }, item);
