@@ -119,12 +119,12 @@ const range = (from: number, to: number) =>
 
 describe('gridWindow', () => {
   // Rows 100 long under a head 50 tall in a viewport 400 tall: 5 rows on screen
-  // at most, 12 drawn above them and 12 below.
+  // at most, 4 drawn above them and 12 below.
   it.each([
-    ['at the top', 0, { first: 0, last: 16, pool: 29 }],
-    ['inside the head', 40, { first: 0, last: 16, pool: 29 }],
-    ['a row and a half down', 200, { first: 0, last: 17, pool: 29 }],
-    ['deep down', 5050, { first: 38, last: 66, pool: 29 }],
+    ['at the top', 0, { first: 0, last: 16, pool: 21 }],
+    ['inside the head', 40, { first: 0, last: 16, pool: 21 }],
+    ['a row and a half down', 200, { first: 0, last: 17, pool: 21 }],
+    ['deep down', 5050, { first: 46, last: 66, pool: 21 }],
   ])('%s', (_name, top, rows) => {
     expect(gridWindow({ top, height: 400, head: 50, rowLength: 100 })).toEqual(rows);
   });
@@ -165,15 +165,15 @@ describe('GridList in the browser', () => {
     measure();
     const before = drawnRows();
     const firstRow = [...before.keys()][0];
-    // The first row on screen is 20: rows 8 to 36 drawn, rows 0 to 7 gone.
+    // The first row on screen is 20: rows 16 to 36 drawn, rows 0 to 15 gone.
     scrollTo(2050);
     const after = drawnRows();
-    expect(rowNumbers()).toEqual(range(8, 36));
+    expect(rowNumbers()).toEqual(range(16, 36));
     // Only the slots the window at the top left unused are new elements.
-    expect([...after.keys()].filter((row) => !before.has(row))).toHaveLength(12);
-    // Row 0's slot, 29 rows on, now shows row 29, in place between 28 and 30.
-    expect(after.get(firstRow as Element)).toEqual([87, 88, 89]);
-    expect(spacerHeights()).toEqual(['800px', '1300px']);
+    expect([...after.keys()].filter((row) => !before.has(row))).toHaveLength(4);
+    // Row 0's slot, 21 rows on, now shows row 21, in place between 20 and 22.
+    expect(after.get(firstRow as Element)).toEqual([63, 64, 65]);
+    expect(spacerHeights()).toEqual(['1600px', '1300px']);
     // Back at the top, every slot shows its own row again, in order.
     scrollTo(0);
     expect(drawnRows().get(firstRow as Element)).toEqual([0, 1, 2]);
@@ -252,7 +252,7 @@ describe('GridList in the browser', () => {
     resize(grid(), 0);
     scrollTo(0);
     scrollTo(2650);
-    expect(rowNumbers()).toEqual(range(8, 29));
+    expect(rowNumbers()).toEqual(range(16, 29));
     expect(paged.onEndReached).not.toHaveBeenCalled();
     expect(paged.onReach).not.toHaveBeenCalled();
   });

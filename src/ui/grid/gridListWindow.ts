@@ -1,11 +1,11 @@
 // Which rows of a grid are drawn for a scroll position, from the geometry alone.
 
 /**
- * Viewport lengths drawn above the first row on screen, as many as below: a
- * quick turn back finds its rows drawn, and the rows of the page before stay
- * in the page as long as the list control kept them.
+ * Viewport lengths drawn above the first row on screen: a quick turn back
+ * finds its rows. Three, as the list control kept, made a fast scroll's
+ * frames slower at 4× CPU (frames over 50 ms 9–20 % against 3–8 %).
  */
-export const BEHIND_LENGTHS = 3;
+export const BEHIND_LENGTHS = 1;
 /**
  * Viewport lengths drawn below the last row on screen. At 1,500 px/s on a
  * slow phone three lengths are about a second and a quarter of scrolling:
