@@ -16,6 +16,30 @@ async function columnsOf(page: Page): Promise<number> {
   return new Set(boxes).size;
 }
 
+/** Where the first row starts in the shown grid's content and a row's length; at its top. */
+const rowSteps = (page: Page) =>
+  page.evaluate(() => {
+    const grid = Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid="wallpaper-grid"]'),
+    ).find((g) => g.checkVisibility());
+    const [a, , , d] = Array.from(grid?.querySelectorAll('[data-testid="wallpaper-tile"]') ?? []);
+    if (!grid || !a || !d) throw new Error('no grid of two rows on screen');
+    const content = grid.getBoundingClientRect().top - grid.scrollTop;
+    const row = d.getBoundingClientRect().top - a.getBoundingClientRect().top;
+    // A tile stands a gap below the top of its row.
+    const gap = row - a.getBoundingClientRect().height;
+    return { first: a.getBoundingClientRect().top - content - gap, row };
+  });
+
+/** Rows of tiles the shown grid's content holds, drawn or not (it draws those near the screen). */
+const gridRows = (page: Page, steps: { first: number; row: number }) =>
+  page.evaluate(({ first, row }) => {
+    const grid = Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid="wallpaper-grid"]'),
+    ).find((g) => g.checkVisibility());
+    return grid ? Math.round((grid.scrollHeight - first) / row) : 0;
+  }, steps);
+
 test.describe('browse', () => {
   test('home tab: 21 tiles of the most collected in three columns, page 2 on scrolling', async ({
     page,
@@ -30,12 +54,14 @@ test.describe('browse', () => {
     await expect(shownTiles(page)).toHaveCount(21);
     expect(await columnsOf(page)).toBe(3);
 
+    const steps = await rowSteps(page);
+    expect(await gridRows(page, steps)).toBe(7);
     const second = listRequest(page, '/wallpaper/list', { page: 2, sortType: 'collect_num' });
     await shownTiles(page).first().hover();
     for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 1200);
     await second;
     // A flick still carrying the list down may ask for more pages after it.
-    await expect.poll(() => shownTiles(page).count()).toBeGreaterThanOrEqual(42);
+    await expect.poll(() => gridRows(page, steps)).toBeGreaterThanOrEqual(14);
   });
 
   test('home tab: 流行 and 随机 request their own sorts', async ({ page }) => {

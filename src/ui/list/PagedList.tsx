@@ -10,14 +10,10 @@ import { CustomEpty } from '../widgets/CustomEpty';
 import { ListCell } from './ListCell';
 import type { PagedListState } from './usePagedList';
 import { PullToRefresh } from './PullToRefresh';
+import { useReachAhead } from './useReachAhead';
 
 /** What the empty placeholder says when a list cannot be loaded for want of a network. */
 export const OFFLINE_TEXT = '网络不可用';
-
-/** Points from the end within which the list counts as sitting at it. */
-const AT_END = 1;
-/** A scroll that would reach the end within this many milliseconds asks for the next page. */
-export const LOOK_AHEAD_MS = 1500;
 
 export interface PagedListProps<T> extends Pick<
   FlatListProps<T>,
@@ -71,26 +67,13 @@ function PagedListImpl<T>({
   const rows = listProps.data.length;
   const onListEnd = useCallback(() => onEndReached(rows), [rows, onEndReached]);
 
-  // The list signals its end once per content length, after which the grids
-  // wait out their debounce. Two cases ask at once (the loader joins a page
-  // already on its way): a scroll that comes to the very end, since a signal
-  // sent while the list was still settling can be lost; and, before the
-  // threshold, a scroll fast enough to get to the end within the look-ahead.
-  const last = useRef({ offset: 0, time: 0 });
+  const reachAhead = useReachAhead(endThreshold, rows, onReach);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      if (layoutMeasurement.height <= 0) return;
-      const now = Date.now();
-      const offset = contentOffset.y;
-      const left = contentSize.height - layoutMeasurement.height - offset;
-      const speed = (offset - last.current.offset) / Math.max(now - last.current.time, 1);
-      last.current = { offset, time: now };
-      // Inside the threshold the list's own signal is on its way already.
-      const ahead = left > endThreshold * layoutMeasurement.height;
-      if (left <= AT_END || (ahead && speed > 0 && left / speed <= LOOK_AHEAD_MS)) onReach(rows);
+      reachAhead(contentOffset.y, contentSize.height, layoutMeasurement.height);
     },
-    [endThreshold, rows, onReach],
+    [reachAhead],
   );
 
   if (offline) return <CustomEpty text={OFFLINE_TEXT} onRetry={refresh} />;

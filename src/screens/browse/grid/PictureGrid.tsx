@@ -1,22 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useContext, useEffect, useMemo, type ReactElement } from 'react';
-import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { FeedAd } from '@/ads/FeedAd';
 import type { PageRequest, PageResult } from '@/api/types';
 import { wallpaperListApi, type WallpaperListRequest } from '@/api/wallpaper';
 import {
   GRID_COLUMNS,
-  GRID_GAP,
   GRID_END_THRESHOLD,
   GRID_PAGE_SIZE,
   rowLayout,
   tileSize,
 } from '@/ui/grid/gridGeometry';
-import { GRID_WINDOW } from '@/ui/grid/gridWindow';
+import { GridList } from '@/ui/grid/GridList';
 import { SIZED_BOX } from '@/ui/grid/sizedBox';
-import { PagedList } from '@/ui/list/PagedList';
 import { usePagedList } from '@/ui/list/usePagedList';
 import { preloadScreen, whenIdle } from '@/ui/navigation/screenPreload';
 import { useStartGate } from '@/ui/navigation/startGate';
@@ -90,10 +88,7 @@ function PictureGridImpl<Fields extends object = WallpaperSearchParams>({
     return whenIdle(() => preloadScreen(detailRoute));
   }, [hasTiles, started, detailRoute]);
 
-  const getItemLayout = useCallback(
-    (_: unknown, row: number) => rowLayout(width, row, shape),
-    [width, shape],
-  );
+  const layoutOfRow = useCallback((row: number) => rowLayout(width, row, shape), [width, shape]);
   // The detail a tile opens pages through this list.
   const origin = useMemo<PagerListOrigin>(
     () => ({ source: pagerSource, key: apiKey, params }),
@@ -116,8 +111,8 @@ function PictureGridImpl<Fields extends object = WallpaperSearchParams>({
   const size = useMemo(() => tileSize(width, shape), [width, shape]);
   const firstScreen = useContext(FirstScreenGrid);
   const firstCount = firstScreen ? firstScreenTileCount(width, height, shape) : 0;
-  const renderItem = useCallback<ListRenderItem<PictureTileRecord>>(
-    ({ item, index }) => (
+  const renderItem = useCallback(
+    (item: PictureTileRecord, index: number) => (
       <PictureTile
         kind={kind}
         item={item}
@@ -137,29 +132,21 @@ function PictureGridImpl<Fields extends object = WallpaperSearchParams>({
   if (isFetched && list.length === 0 && !isError && empty) return empty;
 
   return (
-    <PagedList
+    <GridList
       testID={gridTestID}
       paged={paged}
       empty={isFetched && list.length === 0}
-      style={styles.grid}
-      contentContainerStyle={styles.content}
       data={list}
-      numColumns={GRID_COLUMNS}
-      columnWrapperStyle={rowStyle}
+      columns={GRID_COLUMNS}
+      rowStyle={rowStyle}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      ListHeaderComponent={header}
+      layoutOfRow={layoutOfRow}
+      header={header}
       endThreshold={GRID_END_THRESHOLD}
-      {...GRID_WINDOW}
     />
   );
 }
 
 // memo() drops the type parameter; the grid stays generic over its fields.
 export const PictureGrid = memo(PictureGridImpl) as typeof PictureGridImpl;
-
-const styles = StyleSheet.create({
-  grid: { flex: 1 },
-  content: { paddingHorizontal: GRID_GAP },
-});
