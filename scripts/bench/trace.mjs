@@ -18,10 +18,17 @@ const CATEGORIES = [
   'blink.user_timing',
 ];
 
+// BENCH_TRACE_CATEGORIES (comma-separated) adds categories, for a closer look
+// at what the timeline leaves unnamed (e.g. blink,cc,loading,mojom).
+const extraCategories = () => (process.env.BENCH_TRACE_CATEGORIES ?? '').split(',').filter(Boolean);
+
 export async function startTrace(cdp) {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordContinuously' },
+    traceConfig: {
+      includedCategories: [...CATEGORIES, ...extraCategories()],
+      recordMode: 'recordContinuously',
+    },
   });
 }
 
