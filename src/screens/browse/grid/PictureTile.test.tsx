@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
+import type { memo } from 'react';
 import { FlatList } from 'react-native';
 
 import { fakeContentServer, pagedRows, quietHttpLogs, wallpaperRow } from '@/test/fakeServer';
@@ -8,7 +9,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { WallpaperList } from './WallpaperList';
 
-// Every draw of a tile mockDraws its picture: the stand-in counts them by address.
+// Every draw of a tile draws its picture: the stand-in counts them by address.
 const mockDraws = new Map<string, number>();
 jest.mock('@/ui/grid/TilePicture', () => ({
   TilePicture: ({ src }: { src: unknown }) => {
@@ -18,6 +19,15 @@ jest.mock('@/ui/grid/TilePicture', () => ({
   },
 }));
 
+// The head ad's stand-in (memoised, as the ad is) counts its draws too.
+let mockAdDraws = 0;
+jest.mock('@/ads/FeedAd', () => ({
+  FeedAd: jest.requireActual<{ memo: typeof memo }>('react').memo(function FeedAd() {
+    mockAdDraws += 1;
+    return null;
+  }),
+}));
+
 const LIST = '/wallpaper/list';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,7 +35,7 @@ function renderGrid() {
   return renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="BizhiList">{() => <WallpaperList />}</Stack.Screen>
+        <Stack.Screen name="BizhiList">{() => <WallpaperList showAd />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -42,10 +52,11 @@ describe('PictureTile in its grid', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     mockDraws.clear();
+    mockAdDraws = 0;
   });
   afterEach(() => jest.useRealTimers());
 
-  it('a page added at the end draws its own tiles only', async () => {
+  it('a page added at the end draws its own tiles only, and not the head ad', async () => {
     const server = fakeContentServer({ [LIST]: pagedRows(60, wallpaperRow) });
     renderGrid();
     await advance(50);
@@ -53,6 +64,8 @@ describe('PictureTile in its grid', () => {
     const firstRows = grid().props.data as unknown[];
     expect(mockDraws.size).toBe(21);
     expect(drawnAgain()).toEqual([]);
+    const adDraws = mockAdDraws;
+    expect(adDraws).toBeGreaterThan(0);
 
     act(() => grid().props.onEndReached({ distanceFromEnd: 0 }));
     await advance(350);
@@ -64,6 +77,7 @@ describe('PictureTile in its grid', () => {
     expect(tiles().length).toBeGreaterThan(21);
     expect(mockDraws.size).toBe(tiles().length);
     expect(drawnAgain()).toEqual([]);
+    expect(mockAdDraws).toBe(adDraws);
   });
 
   it('a refresh draws again only the tile whose row changed', async () => {
