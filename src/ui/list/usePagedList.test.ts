@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { createProvidersWrapper, createTestQueryClient } from '@/test/renderWithProviders';
+import { at } from '@/test/at';
 import { usePagedList } from './usePagedList';
 
 interface Row {
@@ -85,5 +86,39 @@ describe('usePagedList rows', () => {
     expect(after[0]).toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
     expect(after[2]).toBe(before[2]);
+  });
+
+  it('a search shown again from the cache never shows the rows of the search before it', async () => {
+    // Search q gives q + 1 rows with ids from q × 100.
+    const fetcher = jest.fn(async ({ q = 1 }: Request & { q?: number }) => ({
+      list: Array.from({ length: q + 1 }, (_, i) => ({ id: q * 100 + i, urls: `/s${q}-${i}.png` })),
+      total: q + 1,
+    }));
+    const drawn: { q: unknown; ids: number[] }[] = [];
+    const client = createTestQueryClient();
+    const { result } = renderHook(
+      () => {
+        const paged = usePagedList(fetcher, { pageSize: 10 });
+        drawn.push({ q: paged.params.q ?? 1, ids: ids(paged.list) });
+        return paged;
+      },
+      { wrapper: createProvidersWrapper(client) },
+    );
+    // To a longer search and back, then to the longer one again, from the cache.
+    const visits: [q: number, rows: number][] = [
+      [3, 4],
+      [1, 2],
+      [3, 4],
+    ];
+    for (const [q, rows] of visits) {
+      act(() => result.current.onSearch({ q }));
+      await waitFor(() => expect(ids(result.current.list)).toHaveLength(rows));
+      expect(Math.floor(at(result.current.list, 0).id / 100)).toBe(q);
+    }
+    // The first list, q 3 and q 1 were asked for; q 3 came again from the cache.
+    expect(fetcher).toHaveBeenCalledTimes(3);
+    for (const render of drawn) {
+      for (const id of render.ids) expect(Math.floor(id / 100)).toBe(render.q);
+    }
   });
 });
