@@ -4,9 +4,10 @@
 // unthrottled and in the mobile profile, app and limit page interleaved. Prints
 // medians and ranges as a table and writes every figure as JSON.
 //   node scripts/bench.mjs [--runs N] [--only start,repeat,scroll,tap,session,load,modules,lighthouse]
-//                          [--no-build] [--json FILE] [--markdown FILE] [--trace]
+//                          [--no-build] [--json FILE] [--markdown FILE] [--trace [--trace-file FILE]]
 // --trace records a DevTools trace of the first scroll at 4× CPU and prints what
-// the main thread did in its long frames (by phase and by function).
+// the main thread did in its long frames (by phase and by function); --trace-file
+// also keeps the raw trace, for the DevTools performance panel.
 // Environment: BENCH_PORT (8097), BENCH_WEB_DIR (<tmp>/vantrelo-bench/web),
 // BENCH_SERVER_DIR (server/), CHROMIUM_PATH (/usr/bin/chromium), TMPDIR.
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
@@ -44,6 +45,7 @@ const serverDir = resolve(process.env.BENCH_SERVER_DIR ?? join(root, 'server'));
 const webDir = resolve(process.env.BENCH_WEB_DIR ?? join(tmp, 'web'));
 const jsonFile = resolve(option('--json', join(root, 'bench/results/latest.json')));
 const markdownFile = option('--markdown', null);
+const traceFile = option('--trace-file', null);
 const appSign =
   process.env.APP_SIGN ??
   JSON.parse(readFileSync(join(root, 'src/core/configDefaults.json'), 'utf8')).APP_SIGN;
@@ -111,7 +113,10 @@ try {
   if (only.has('scroll')) {
     if (args.includes('--trace')) {
       // A run of its own: tracing slows the page, so its frame figures are not counted.
-      const { trace } = await measureScroll(browser, server.base, 'cpu4', { traceWebDir: webDir });
+      const { trace } = await measureScroll(browser, server.base, 'cpu4', {
+        traceWebDir: webDir,
+        traceFile: traceFile && resolve(traceFile),
+      });
       results.scrollTrace = trace;
       printTrace(trace, log);
     }

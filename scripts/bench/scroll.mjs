@@ -25,27 +25,65 @@ function driveScroll({ targetTop, speed, maxMs }) {
   const blankTiles = [];
   let fill = 0;
   let atEndMs = 0;
+  // Only the pictures and tiles near the viewport are measured: reading the
+  // place of every drawn one (some 250 elements) each sample cost the scroll
+  // frames several milliseconds at 4× CPU. The observer keeps that set as the
+  // browser lays out anyway; its margin covers what a frame's step brings in.
+  const near = new Set();
+  let watching;
+  const watched = new Promise((resolve) => (watching = resolve));
+  const watch = new IntersectionObserver(
+    (entries) => {
+      watching();
+      for (const e of entries) {
+        if (e.isIntersecting) near.add(e.target);
+        else near.delete(e.target);
+      }
+    },
+    { root: grid, rootMargin: '400px 0px' },
+  );
+  const measured = (node) =>
+    node.tagName === 'IMG' || node.getAttribute?.('data-testid') === 'wallpaper-tile';
+  const watchUnder = (node) => {
+    if (node.nodeType !== 1) return;
+    if (measured(node)) watch.observe(node);
+    for (const el of node.querySelectorAll('img, [data-testid="wallpaper-tile"]'))
+      watch.observe(el);
+  };
+  watchUnder(grid);
+  const added = new MutationObserver((records) => {
+    for (const r of records) {
+      for (const node of r.addedNodes) watchUnder(node);
+      // A node moved elsewhere in the grid is still watched.
+      for (const node of r.removedNodes) {
+        if (node.nodeType !== 1 || node.isConnected) continue;
+        near.delete(node);
+        for (const el of node.querySelectorAll('img, [data-testid="wallpaper-tile"]'))
+          near.delete(el);
+      }
+    }
+  });
+  added.observe(grid, { childList: true, subtree: true });
   const sampleBlank = () => {
     const view = grid.getBoundingClientRect();
     let covered = 0;
-    for (const img of grid.querySelectorAll('img')) {
-      if (!img.complete || img.naturalWidth === 0) continue;
-      const r = img.getBoundingClientRect();
-      const w = Math.min(r.right, view.right) - Math.max(r.left, view.left);
-      const h = Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top);
-      if (w > 0 && h > 0 && img.checkVisibility({ opacityProperty: true })) covered += w * h;
-    }
-    const share = covered / (view.width * view.height);
-    fill = Math.max(fill, share);
-    blank.push(share);
-    // Tiles on screen whose picture is not drawn yet.
     let shown = 0;
     let empty = 0;
-    for (const tile of grid.querySelectorAll('[data-testid="wallpaper-tile"]')) {
-      const r = tile.getBoundingClientRect();
+    for (const el of near) {
+      if (!el.isConnected) continue;
+      if (el.tagName === 'IMG') {
+        if (!el.complete || el.naturalWidth === 0) continue;
+        const r = el.getBoundingClientRect();
+        const w = Math.min(r.right, view.right) - Math.max(r.left, view.left);
+        const h = Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top);
+        if (w > 0 && h > 0 && el.checkVisibility({ opacityProperty: true })) covered += w * h;
+        continue;
+      }
+      // Tiles on screen whose picture is not drawn yet.
+      const r = el.getBoundingClientRect();
       if (r.bottom <= view.top || r.top >= view.bottom) continue;
       shown++;
-      const img = tile.querySelector('img');
+      const img = el.querySelector('img');
       const drawn =
         img &&
         img.complete &&
@@ -53,6 +91,9 @@ function driveScroll({ targetTop, speed, maxMs }) {
         img.checkVisibility({ opacityProperty: true });
       if (!drawn) empty++;
     }
+    const share = covered / (view.width * view.height);
+    fill = Math.max(fill, share);
+    blank.push(share);
     if (shown) blankTiles.push(empty / shown);
   };
   return new Promise((resolve) => {
@@ -64,6 +105,8 @@ function driveScroll({ targetTop, speed, maxMs }) {
       last = now;
       const before = grid.scrollTop;
       if (before >= targetTop || now - started > maxMs) {
+        watch.disconnect();
+        added.disconnect();
         // Blank share: what the loaded pictures leave uncovered, against the
         // best coverage seen (the gaps between tiles are never covered).
         resolve({
@@ -83,7 +126,8 @@ function driveScroll({ targetTop, speed, maxMs }) {
       if (n++ % 4 === 0) sampleBlank();
       requestAnimationFrame(step);
     };
-    requestAnimationFrame(step);
+    // The first sample waits for the observer's first report.
+    void watched.then(() => requestAnimationFrame(step));
   });
 }
 

@@ -18,10 +18,17 @@ const CATEGORIES = [
   'blink.user_timing',
 ];
 
+// BENCH_TRACE_CATEGORIES (comma-separated) adds categories, for a closer look
+// at what the timeline leaves unnamed (e.g. blink,cc,loading,mojom).
+const extraCategories = () => (process.env.BENCH_TRACE_CATEGORIES ?? '').split(',').filter(Boolean);
+
 export async function startTrace(cdp) {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordContinuously' },
+    traceConfig: {
+      includedCategories: [...CATEGORIES, ...extraCategories()],
+      recordMode: 'recordContinuously',
+    },
   });
 }
 
@@ -40,25 +47,36 @@ export async function stopTrace(cdp) {
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
 
-// Phases a trace event's name falls under; unnamed ones count as "other".
+// Phases a trace event's name falls under; unnamed ones count as "other". GC
+// comes first, as V8's GC events also start with "V8.". The Blink and loading
+// names are those of BENCH_TRACE_CATEGORIES=blink,loading,… (a closer look).
 const PHASES = [
-  [
-    'script',
-    /^(FunctionCall|EvaluateScript|v8\.(run|callFunction|compile)|V8\.|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|v8\.evaluateModule|XHRReadyStateChange|FireIdleCallback)/,
-  ],
   ['gc', /(GC|Scavenge|Mark|Sweep)/],
   [
-    'style',
-    /^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation|ParseAuthorStyleSheet)/,
+    'script',
+    /^(FunctionCall|EvaluateScript|v8\.(run|callFunction|compile)|V8\.|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|v8\.evaluateModule|XHRReadyStateChange|FireIdleCallback|AsyncTask|RunPendingMicrotask|MessagePort::Accept)/,
   ],
-  ['layout', /^(Layout|UpdateLayout|IntersectionObserverController|ComputeIntersections)/],
+  [
+    'style',
+    /^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation|ParseAuthorStyleSheet|Document::(recalcStyle|updateStyle|rebuildLayoutTree))/,
+  ],
+  [
+    'layout',
+    /^(Layout|UpdateLayout|IntersectionObserverController|ComputeIntersections|Document::UpdateStyleAndLayout|Blink\.ForcedStyleAndLayout|LocalFrameView::(performLayout|UpdateStyleAndLayout)|ScrollAnchor)/,
+  ],
   [
     'paint',
-    /^(Paint|PrePaint|Layerize|Commit|UpdateLayer|CompositeLayers|PaintImage|RasterTask|UpdateLayerTree)/,
+    /^(Paint|PrePaint|Layerize|Commit|UpdateLayer|CompositeLayers|PaintImage|RasterTask|UpdateLayerTree|Blink\.(Paint|PrePaint|CompositingInputs)|PaintArtifactCompositor|CullRectUpdate|ProxyMain|LayerTreeHost|WebFrameWidgetImpl::UpdateLifecycle|LocalFrameView::Run.*LifecyclePhase)/,
   ],
   ['image decode', /(Decode|ImageDecode)/],
+  [
+    'picture loading',
+    /^(ResourceFetcher::|ResponseBodyLoader::|ImageResourceContent::|Resource::appendData|BitmapImage::|URLLoader::|ResourceLoadPriorityOptimizer)/,
+  ],
   ['parse', /^(ParseHTML|ParseAuthorStyleSheet)/],
   ['hit test', /^HitTest/],
+  // A task's own time outside every event the categories name.
+  ['task (unnamed)', /^(ThreadControllerImpl::RunTask|RunTask|BlinkScheduler_)/],
 ];
 const phaseOf = (name) => PHASES.find(([, re]) => re.test(name))?.[0] ?? 'other';
 

@@ -1,4 +1,4 @@
-import { flattenPages, nextPageNumber, pageTotal } from './listPages';
+import { countRows, flattenPages, nextPageNumber, pageTotal, rowsBuilder } from './listPages';
 
 describe('listPages', () => {
   it.each([
@@ -46,5 +46,57 @@ describe('listPages', () => {
     [{ total: 'n/a' }, 0],
   ])('pageTotal: %j gives %d', (page, expected) => {
     expect(pageTotal(page, 'total')).toBe(expected);
+  });
+
+  it.each([
+    ['rows of every page', [{ list: [1, 2] }, { list: [3] }], 3],
+    ['null rows and pages without rows left out', [{ list: [1, null, undefined] }, null, {}], 1],
+    ['no pages', undefined, 0],
+  ])('countRows: %s', (_name, pages, expected) => {
+    expect(countRows(pages, 'list')).toBe(expected);
+    expect(countRows(pages, 'list')).toBe(flattenPages(pages, 'list').length);
+  });
+
+  describe('rowsBuilder', () => {
+    const a = { id: 'a' };
+    const b = { id: 'b' };
+    const c = { id: 'c' };
+    const page1 = { list: [a, null, b] };
+    const page2 = { list: [c] };
+
+    it('a page added at the end adds its rows to a new array of the same row objects', () => {
+      const rowsOf = rowsBuilder<{ id: string }>();
+      const first = rowsOf([page1], 'list');
+      const second = rowsOf([page1, page2], 'list');
+      expect(first).toEqual([a, b]);
+      expect(second).toEqual([a, b, c]);
+      expect(second).not.toBe(first);
+      expect(second[0]).toBe(a);
+      // The array drawn before is left as it was.
+      expect(first).toEqual([a, b]);
+    });
+
+    it('the same pages, even in a new array, give back the same rows array', () => {
+      const rowsOf = rowsBuilder<{ id: string }>();
+      const first = rowsOf([page1, page2], 'list');
+      expect(rowsOf([page1, page2], 'list')).toBe(first);
+    });
+
+    it.each([
+      ['a first page replaced (a refresh)', [{ list: [c] }, page2], [c, c]],
+      ['fewer pages', [page1], [a, b]],
+      ['no pages', undefined, []],
+      ['another rows field', [{ rows: [b] }], []],
+    ])('%s: read again from the pages', (_name, next, expected) => {
+      const rowsOf = rowsBuilder<{ id: string }>();
+      rowsOf([page1, page2], 'list');
+      expect(rowsOf(next, 'list')).toEqual(expected);
+    });
+
+    it('rows of another field are read from the pages again', () => {
+      const rowsOf = rowsBuilder<{ id: string }>();
+      rowsOf([{ list: [a], rows: [b] }], 'list');
+      expect(rowsOf([{ list: [a], rows: [b] }], 'rows')).toEqual([b]);
+    });
   });
 });

@@ -22,7 +22,7 @@ import {
 import { retryTransient } from './failures';
 import { isTouristRefusal } from './http';
 import { currentGeneration, currentRegistrations, useIdentityStore } from './identity';
-import { flattenPages, nextPageNumber, pageTotal } from './listPages';
+import { countRows, nextPageNumber, pageTotal, rowsBuilder } from './listPages';
 import { listQueryKey, type ListQueryKey } from './listQueryKey';
 import { isOutdated, isUserScoped, userDataKindOf } from './userData';
 import { useSystemStore } from './useSystemStore';
@@ -167,7 +167,10 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
   const deferred = useDeferredValue(live);
   const { pages, entry: _entry, ...shown } = deferred.entry === entryHash ? deferred : live;
 
-  const list = useMemo(() => flattenPages<TRow>(pages, listField), [pages, listField]);
+  // A new page adds its own rows to those read before: no pass over every row
+  // each time a page comes in while a long list is scrolled.
+  const [rowsOf] = useState(() => rowsBuilder<TRow>());
+  const list = useMemo(() => rowsOf(pages, listField), [rowsOf, pages, listField]);
   const total = pageTotal(pages?.[0], totalField);
   const isEmpty = (pages?.length ?? 0) > 0 && list.length === 0;
   // Without a page, a list still on its way (a retry, a reload, a tourist being
@@ -210,7 +213,8 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
       if (rowsShown === undefined) return false;
       const { queryKey } = latest.current.queryOptions;
       const held = queryClient.getQueryData<ListData<TPage>>(queryKey)?.pages;
-      return rowsShown < flattenPages(held, listField).length;
+      // Counted, not built: a fast scroll near the end asks this on every scroll event.
+      return rowsShown < countRows(held, listField);
     },
     [queryClient, listField],
   );
