@@ -85,11 +85,21 @@ describe('a server process on PostgreSQL', { skip: STORE !== 'postgres' }, () =>
     try {
       await admin.connect();
       const name = new URL(server.databaseUrl ?? '').pathname.slice(1);
-      const { rows } = await admin.query<{ n: number }>(
-        'SELECT COUNT(*)::int AS n FROM pg_stat_activity WHERE datname = $1',
-        [name],
-      );
-      assert.equal(rows[0]?.n, 4);
+      const connections = async () => {
+        const { rows } = await admin.query<{ n: number }>(
+          'SELECT COUNT(*)::int AS n FROM pg_stat_activity WHERE datname = $1',
+          [name],
+        );
+        return rows[0]?.n ?? 0;
+      };
+      // All four at once; a connection of the setup may take a moment more to leave.
+      let open = await connections();
+      assert.ok(open >= 4, `${open} connections open at ready`);
+      for (let tries = 0; open > 4 && tries < 100; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        open = await connections();
+      }
+      assert.equal(open, 4);
     } finally {
       await admin.end();
       await server.close();

@@ -100,10 +100,13 @@ describe('useRead', () => {
     const fetcher = jest.fn(async () => Promise.reject(failure));
     const { result } = renderRead(fetcher, { dataDefault: items[1] });
 
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith(text));
+    // The toast and the end of loading may land in different renders.
+    await waitFor(() => {
+      expect(showToast).toHaveBeenCalledWith(text);
+      expect(result.current.loading).toBe(false);
+    });
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(result.current.data).toBe(items[1]);
-    expect(result.current.loading).toBe(false);
     expect(appLoading()).toBe(false);
   });
 
