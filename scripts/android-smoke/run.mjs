@@ -301,13 +301,13 @@ async function main() {
     );
 
     await scenario('no ad view in the native build', code, { adViews: false }, async (host) => {
+      // The banner is looked up on its first draw, which on a loaded machine comes
+      // well after the tab bar; the absence checks mean something only after it.
+      const reported = () => host.warnings.some((w) => w.includes('BannerAdManager is missing'));
+      await waitFor(reported).catch(() => undefined);
+      check('no ad views', reported(), 'the missing view is reported');
       check('no ad views', views(host, 'BannerAdManager').length === 0, 'no banner view is drawn');
       check('no ad views', views(host, 'FeedAdManager').length === 0, 'no feed view is drawn');
-      check(
-        'no ad views',
-        host.warnings.some((w) => w.includes('BannerAdManager is missing')),
-        'the missing view is reported',
-      );
     });
   } finally {
     stopServer();

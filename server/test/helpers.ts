@@ -295,20 +295,51 @@ export function serverProcess(env: Record<string, string>): Promise<ServerProces
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const url = /running at (http:\/\/\S+)/.exec(out)?.[1];
+      // The whole line: a pipe may hand over the address in two pieces.
+      const url = /running at (http:\/\/\S+)\n/.exec(out)?.[1];
       if (url)
         resolve({ child, url, settings: { contentPath: '/content', passportPath: '/passport' } });
     });
-    child.once('exit', (code) => reject(new Error(`server process exited with ${code}: ${out}`)));
+    child.once('exit', (code, signal) =>
+      reject(new Error(`server process exited with ${code ?? signal}: ${out}`)),
+    );
   });
 }
 
-export function stopProcess(p: ServerProcess): Promise<void> {
-  if (p.child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    p.child.once('exit', () => resolve());
-    p.child.kill('SIGTERM');
+/** Several server processes, or none: one that fails to start stops the others. */
+export async function serverProcesses<const T extends readonly Record<string, string>[]>(
+  envs: T,
+): Promise<{ [K in keyof T]: ServerProcess }> {
+  const started = await Promise.allSettled(envs.map(serverProcess));
+  const up = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  const failed = started.flatMap((s) => (s.status === 'rejected' ? [s.reason as unknown] : []));
+  if (failed.length === 0) return up as { [K in keyof T]: ServerProcess };
+  await Promise.all(up.map((p) => stopProcess(p)));
+  throw new AggregateError(failed, `${failed.length} of ${envs.length} server processes failed`);
+}
+
+/**
+ * Stops a server process. One still running `killAfterMs` after the stop
+ * signal is killed, so a stuck process fails its test instead of keeping the
+ * test run alive.
+ */
+export async function stopProcess(
+  p: ServerProcess | undefined,
+  killAfterMs = 30_000,
+): Promise<void> {
+  if (!p || p.child.exitCode !== null || p.child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => p.child.once('exit', () => resolve()));
+  p.child.kill('SIGTERM');
+  let timer: NodeJS.Timeout | undefined;
+  const stuck = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(true), killAfterMs);
   });
+  const late = await Promise.race([exited.then(() => false), stuck]);
+  clearTimeout(timer);
+  if (!late) return;
+  p.child.kill('SIGKILL');
+  await exited;
+  throw new Error(`server process ${p.url} did not stop within ${killAfterMs} ms of SIGTERM`);
 }
 
 /** A port nothing listens on just now. */

@@ -7,7 +7,7 @@ import {
   Client,
   freshDatabase,
   newToken,
-  serverProcess,
+  serverProcesses,
   stopProcess,
   STORE,
   tempDir,
@@ -27,7 +27,7 @@ describe(`two server processes on one ${STORE} store`, () => {
     // Started together: one migrates and seeds, the other waits and finds the
     // store ready. The data folder (pictures, uploads) is shared as a
     // deployment shares it.
-    [a, b] = await Promise.all([serverProcess(env), serverProcess(env)]);
+    [a, b] = await serverProcesses([env, env]);
   });
   after(async () => {
     await Promise.all([stopProcess(a), stopProcess(b)]);
