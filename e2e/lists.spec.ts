@@ -197,6 +197,11 @@ const pageClockPast = (page: Page, ms: number) =>
   page.evaluate((wait) => new Promise((resolve) => setTimeout(resolve, wait)), ms);
 
 test.describe('paged lists on a slow processor', () => {
+  // A start at a sixth of the speed, on a machine busy with other suites, has
+  // been seen to take more than the usual ten seconds to its first tiles.
+  test.slow();
+  const started = { timeout: 30_000 };
+
   test.beforeEach(async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
@@ -210,7 +215,7 @@ test.describe('paged lists on a slow processor', () => {
     // The grid stands without rows, its head ad above, while page 1 is held.
     await page.getByTestId('wallpaper-grid').first().waitFor();
     release();
-    await expect(shownTiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21, started);
     await pageClockPast(page, 2000);
     expect(later).toEqual([]);
     await expect(shownTiles(page)).toHaveCount(21);
@@ -219,7 +224,7 @@ test.describe('paged lists on a slow processor', () => {
   test('流行 opened before its first page loads no second page unasked', async ({ page }) => {
     await registerDevice(page);
     await page.reload();
-    await expect(shownTiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21, started);
     const later = recordLaterPages(page);
     const release = await holdFirstPages(page, { sortType: 'down_num' });
     const sent = page.waitForRequest(isFirstPage('/wallpaper/list', { sortType: 'down_num' }));
@@ -236,7 +241,7 @@ test.describe('paged lists on a slow processor', () => {
   test('a grid under a detail that loaded its next page asks for no more', async ({ page }) => {
     await registerDevice(page);
     await page.reload();
-    await expect(shownTiles(page)).toHaveCount(21);
+    await expect(shownTiles(page)).toHaveCount(21, started);
     const later = recordLaterPages(page);
     const second = page.waitForResponse(
       (r) => r.url().endsWith('/wallpaper/list') && r.request().postDataJSON().page === 2,
