@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { PHONE } from './helpers';
+import { openFirstWallpaper, PHONE, shownTiles } from './helpers';
 
 test.use({ ...PHONE });
 
@@ -64,5 +64,38 @@ test.describe('pictures on the start path', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(mine).toBeVisible();
     await expect.poll(() => order.some((p) => /topBg2/.test(p))).toBe(true);
+  });
+
+  test('the tab icon goes to the network once, however often the address changes', async ({
+    page,
+  }) => {
+    // Chromium asks for the icon on every change of address; only the first may
+    // reach the server, the rest come from its cache.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const icons = new Map<string, { url: string; network: boolean }>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (/\.ico$/.test(new URL(e.request.url).pathname))
+        icons.set(e.requestId, { url: new URL(e.request.url).pathname, network: true });
+    });
+    cdp.on('Network.requestServedFromCache', (e) => {
+      const icon = icons.get(e.requestId);
+      if (icon) icon.network = false;
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const icon = icons.get(e.requestId);
+      if (icon && (e.response.fromDiskCache || e.response.fromServiceWorker)) icon.network = false;
+    });
+    // The start, a reload and the detail; the first of them may be cut short.
+    await openFirstWallpaper(page);
+    await expect.poll(() => icons.size).toBeGreaterThanOrEqual(2);
+    const beforeBack = icons.size;
+    await page.goBack();
+    await shownTiles(page).first().waitFor();
+    await expect.poll(() => icons.size).toBeGreaterThan(beforeBack);
+    const asked = [...icons.values()];
+    expect(new Set(asked.map((i) => i.url)).size).toBe(1);
+    expect(asked[0]?.url).toMatch(/^\/icons\/favicon\.[0-9a-f]{32}\.ico$/);
+    expect(asked.filter((i) => i.network)).toHaveLength(1);
   });
 });

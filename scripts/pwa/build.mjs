@@ -187,10 +187,26 @@ async function writeServiceWorker(buildId) {
   }
 }
 
+/**
+ * The tab icon under a name that changes with its bytes, so it can be cached
+ * for good: Chromium asks for the icon again on every change of address, and
+ * a revalidated /favicon.ico went to the network each time.
+ */
+function writeFavicon() {
+  const source = join(dir, 'favicon.ico');
+  if (!existsSync(source)) return undefined;
+  const bytes = readFileSync(source);
+  const name = `icons/favicon.${createHash('md5').update(bytes).digest('hex')}.ico`;
+  mkdirSync(join(dir, 'icons'), { recursive: true });
+  writeFileSync(join(dir, name), bytes);
+  return name;
+}
+
 const icons = await writeIcons();
+const favicon = writeFavicon();
 writeManifest(icons);
 const buildId = await buildIdOf();
-writeFileSync(indexFile, injectHead(html, { base, themeColour: colours.theme, buildId }));
+writeFileSync(indexFile, injectHead(html, { base, themeColour: colours.theme, buildId, favicon }));
 const { count, size, warnings } = await writeServiceWorker(buildId);
 for (const warning of warnings) console.warn(`pwa: ${warning}`);
 console.log(

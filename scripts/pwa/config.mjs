@@ -58,4 +58,5 @@ export const PRECACHE_PATTERNS = [
   'manifest.webmanifest',
   'icons/icon-192.png',
   'favicon.ico',
+  'icons/favicon.*.ico',
 ];

@@ -44,9 +44,14 @@ export function themeColours(source, readImport = () => '') {
 const START = '<!-- pwa -->';
 const END = '<!-- /pwa -->';
 
-/** index.html with the manifest link, theme colour and build id in its head (once). */
-export function injectHead(html, { base, themeColour, buildId }) {
+/**
+ * index.html with the manifest link, theme colour and build id in its head
+ * (once), and the tab icon when the build has one (`favicon`, a path beside
+ * index.html).
+ */
+export function injectHead(html, { base, themeColour, buildId, favicon }) {
   const tags = [
+    ...(favicon ? [`<link rel="icon" href="${base}/${favicon}">`] : []),
     `<link rel="manifest" href="${base}/manifest.webmanifest">`,
     `<meta name="theme-color" content="${themeColour}">`,
     `<meta name="mobile-web-app-capable" content="yes">`,

@@ -39,6 +39,18 @@ describe('injectHead', () => {
     assert.ok(twice.includes('<meta name="vantrelo-build" content="b2">'));
     assert.ok(!twice.includes('content="b1"'));
     assert.ok(twice.indexOf('rel="manifest"') < twice.indexOf('</head>'));
+    assert.ok(!twice.includes('rel="icon"'), 'no tab icon link without an icon');
+  });
+  it('links the tab icon it is given under the base path, once', () => {
+    const options = { base: '/wall', themeColour: '#4e93fe', buildId: 'b1' };
+    const favicon = 'icons/favicon.3e39c41c33be6d2776a4e7ecdca85d8c.ico';
+    const html = injectHead(injectHead(page('/wall/_expo/static/js/web/index-0a1b.js'), options), {
+      ...options,
+      favicon,
+    });
+    assert.deepEqual(html.match(/<link rel="icon"[^>]*>/g), [
+      '<link rel="icon" href="/wall/icons/favicon.3e39c41c33be6d2776a4e7ecdca85d8c.ico">',
+    ]);
   });
 });
 
