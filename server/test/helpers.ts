@@ -318,28 +318,27 @@ export async function serverProcesses<const T extends readonly Record<string, st
   throw new AggregateError(failed, `${failed.length} of ${envs.length} server processes failed`);
 }
 
+/** How long a server process may take to stop once told to. */
+const STOP_WAIT_MS = 30_000;
+
 /**
- * Stops a server process. One still running `killAfterMs` after the stop
- * signal is killed, so a stuck process fails its test instead of keeping the
- * test run alive.
+ * Stops a server process. One still running a while after the stop signal is
+ * killed, so a stuck process fails its test instead of keeping the run alive.
  */
-export async function stopProcess(
-  p: ServerProcess | undefined,
-  killAfterMs = 30_000,
-): Promise<void> {
+export async function stopProcess(p: ServerProcess | undefined): Promise<void> {
   if (!p || p.child.exitCode !== null || p.child.signalCode !== null) return;
   const exited = new Promise<void>((resolve) => p.child.once('exit', () => resolve()));
   p.child.kill('SIGTERM');
   let timer: NodeJS.Timeout | undefined;
   const stuck = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(true), killAfterMs);
+    timer = setTimeout(() => resolve(true), STOP_WAIT_MS);
   });
   const late = await Promise.race([exited.then(() => false), stuck]);
   clearTimeout(timer);
   if (!late) return;
   p.child.kill('SIGKILL');
   await exited;
-  throw new Error(`server process ${p.url} did not stop within ${killAfterMs} ms of SIGTERM`);
+  throw new Error(`server process ${p.url} did not stop within ${STOP_WAIT_MS} ms of SIGTERM`);
 }
 
 /** A port nothing listens on just now. */
