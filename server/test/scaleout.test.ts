@@ -1,8 +1,15 @@
 // Several server processes on one store (PostgreSQL in production, the SQLite
 // file on one machine): what one writes, the other reads.
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { Worker } from 'node:worker_threads';
+import Database from 'better-sqlite3';
 import pg from 'pg';
+import { MIGRATIONS } from '../src/store/migrations.ts';
+import { DB_FILE, openSqliteStore } from '../src/store/sqlite.ts';
 import {
   Client,
   freshDatabase,
@@ -106,3 +113,40 @@ describe('a server process on PostgreSQL', { skip: STORE !== 'postgres' }, () =>
     }
   });
 });
+
+describe(
+  'a server start on a SQLite file another process is writing',
+  { skip: STORE !== 'sqlite' },
+  () => {
+    it('waits for the other write, however long past the usual wait it takes', async () => {
+      const dir = tempDir('held');
+      // Another process's long seed, as on a busy machine: the write lock held
+      // well past the five seconds a statement waits. A thread of its own, since
+      // the waiting open blocks this one.
+      const holder = new Worker(
+        `const Database = require(${JSON.stringify(createRequire(import.meta.url).resolve('better-sqlite3'))});
+       const { parentPort, workerData } = require('node:worker_threads');
+       const db = new Database(workerData.file);
+       db.pragma('journal_mode = WAL');
+       db.exec('BEGIN IMMEDIATE');
+       parentPort.postMessage('held');
+       setTimeout(() => { db.exec('COMMIT'); db.close(); }, workerData.holdMs);`,
+        { eval: true, workerData: { file: path.join(dir, DB_FILE), holdMs: 6500 } },
+      );
+      const finished = once(holder, 'exit');
+      await once(holder, 'message');
+      try {
+        const store = await openSqliteStore(dir);
+        await store.close();
+      } finally {
+        await finished;
+      }
+      const db = new Database(path.join(dir, DB_FILE), { readonly: true });
+      try {
+        assert.equal(db.pragma('user_version', { simple: true }), MIGRATIONS.length, 'migrated');
+      } finally {
+        db.close();
+      }
+    });
+  },
+);

@@ -7,6 +7,12 @@ import { SqlStore } from './sqlStore.ts';
 
 export const DB_FILE = 'vantrelo.sqlite';
 
+/** How long a statement waits for another process's write to end. */
+const BUSY_WAIT_MS = 5000;
+/** How long migrations and catalogue work wait for another process's. */
+const CATALOGUE_WAIT_MS = 300_000;
+const CATALOGUE_LOCKS = new Set(['migrate', 'seed']);
+
 interface Prepared {
   statement: Database.Statement;
   /** Column names of a statement that gives rows. */
@@ -87,12 +93,12 @@ class SqliteDriver implements Driver {
   }
 
   // One writer at a time already: the locks of the PostgreSQL driver have nothing to add.
-  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+  async transaction<T>(work: (tx: Queryable) => Promise<T>, lock?: string | string[]): Promise<T> {
     await this.idle();
     let done = () => {};
     this.open = new Promise<void>((resolve) => (done = resolve));
     try {
-      this.db.exec('BEGIN IMMEDIATE');
+      this.begin(typeof lock === 'string' && CATALOGUE_LOCKS.has(lock));
       try {
         const result = await work(this.direct);
         this.db.exec('COMMIT');
@@ -104,6 +110,22 @@ class SqliteDriver implements Driver {
     } finally {
       this.open = null;
       done();
+    }
+  }
+
+  /**
+   * Migrations and catalogue work (a start's seed, an import) wait for another
+   * process's as long as a busy machine takes over it: a second server started
+   * beside the first would otherwise stop with "database is locked". They never
+   * run for a request, which keeps the short wait.
+   */
+  private begin(catalogueWork: boolean): void {
+    if (!catalogueWork) return void this.db.exec('BEGIN IMMEDIATE');
+    this.db.pragma(`busy_timeout = ${CATALOGUE_WAIT_MS}`);
+    try {
+      this.db.exec('BEGIN IMMEDIATE');
+    } finally {
+      this.db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
     }
   }
 
@@ -129,7 +151,7 @@ export async function openSqliteStore(dataDir: string): Promise<SqlStore> {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
   // Another process (a second server, the admin command) may hold the file a moment.
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
   db.pragma('journal_mode = WAL');
   // Every statement commits on its own; FULL keeps a commit across a power cut too.
   db.pragma('synchronous = FULL');
