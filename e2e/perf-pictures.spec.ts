@@ -70,7 +70,7 @@ test.describe('pictures on the start path', () => {
     page,
   }) => {
     // Chromium asks for the icon on every change of address; only the first may
-    // reach the server, the rest come from its cache.
+    // reach the server, the rest come from a cache.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     const icons = new Map<string, { url: string; network: boolean }>();
@@ -96,6 +96,7 @@ test.describe('pictures on the start path', () => {
     const asked = [...icons.values()];
     expect(new Set(asked.map((i) => i.url)).size).toBe(1);
     expect(asked[0]?.url).toMatch(/^\/icons\/favicon\.[0-9a-f]{32}\.ico$/);
-    expect(asked.filter((i) => i.network)).toHaveLength(1);
+    // The first may come from the service worker, which fetched it once with the shell.
+    expect(asked.filter((i) => i.network).length).toBeLessThanOrEqual(1);
   });
 });
