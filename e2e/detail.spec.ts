@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openFirstWallpaper, shownButton, shownTiles, watchTexts } from './helpers';
+import { openFirstWallpaper, registerDevice, shownButton, shownTiles, watchTexts } from './helpers';
 
 test.describe('detail', () => {
   test('detail: a tile opens the picture under the clock with the five actions', async ({
@@ -89,5 +89,35 @@ test.describe('detail', () => {
     await shownButton(page, '相关').click();
     expect((await list).postDataJSON()).toMatchObject({ page: 1, pageSize: 21, type: '2' });
     await expect(page.getByText('相关', { exact: true }).filter({ visible: true })).toBeVisible();
+  });
+});
+
+test.describe('detail left while it loads', () => {
+  // The held reply must reach the page's own route, not the service worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('detail: the browser back while its picture loads takes the loading overlay along', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    await page.reload();
+    await shownTiles(page).first().waitFor();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/content/wallpaper/detail', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+
+    await shownTiles(page).first().click();
+    await expect(page.getByText('加载中...')).toBeVisible();
+    await page.goBack();
+
+    await expect(page.getByTestId('bizhi-index')).toHaveCount(0);
+    await expect(page.getByText('加载中...')).toBeHidden();
+    release();
+    // The grid takes taps again at once.
+    await shownTiles(page).nth(1).click();
+    await expect(shownButton(page, '下载')).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { listRequest, registerDevice, shownTiles } from './helpers';
+import { listRequest, registerDevice, showMineTab, shownTiles } from './helpers';
 
 test.describe('emoji', () => {
   test('avatar tabs: sub-categories of 36, square tiles, a tile opens the square detail', async ({
@@ -42,6 +42,38 @@ test.describe('emoji', () => {
     );
     expect((await grid).postDataJSON()).toMatchObject({ type: '5', classId: 106 });
     await expect(page.getByText('搞笑')).toBeVisible();
+    await expect(shownTiles(page, 'emoji-tile').first()).toBeVisible();
+  });
+});
+
+test.describe('emoji left while it loads', () => {
+  // The held reply must reach the page's own route, not the service worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('avatar tabs: the browser back while the first grid loads takes the overlay along', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    await page.reload();
+    await shownTiles(page).first().waitFor();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/content/wallpaper/list', async (route) => {
+      const body = route.request().postDataJSON() as { type?: unknown };
+      if (String(body.type) === '3') await held;
+      await route.continue().catch(() => undefined);
+    });
+
+    await showMineTab(page);
+    await page.getByText('头像大全', { exact: true }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/emoji-home/);
+    await expect(page.getByText('加载中...')).toBeVisible();
+    await page.goBack();
+
+    await expect(page).toHaveURL(/\/page4$/);
+    await expect(page.getByText('加载中...')).toBeHidden();
+    release();
+    await page.getByText('头像大全', { exact: true }).filter({ visible: true }).click();
     await expect(shownTiles(page, 'emoji-tile').first()).toBeVisible();
   });
 });

@@ -414,4 +414,29 @@ test.describe('paged lists with a mouse', () => {
     await refreshed;
     await expect(shownTiles(page)).toHaveCount(21);
   });
+
+  test('a wide screen: 刷新 far down the grid shows the new first page from its top', async ({
+    page,
+  }) => {
+    await registerDevice(page);
+    await page.reload();
+    await expect(shownTiles(page)).toHaveCount(21);
+    const head = page.getByTestId('feed-ad-collectSortList');
+    const third = listRequest(page, '/wallpaper/list', { page: 3, sortType: 'collect_num' });
+    await page.mouse.move(640, 500);
+    for (let turn = 0; turn < 12; turn += 1) await page.mouse.wheel(0, 800);
+    await third;
+    await expect(head).not.toBeInViewport();
+
+    const refreshed = page.waitForRequest(
+      isFirstPage('/wallpaper/list', { sortType: 'collect_num' }),
+    );
+    await page
+      .getByRole('button', { name: '刷新', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await refreshed;
+    await expect(head).toBeInViewport();
+  });
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
+  boxOf,
   openFirstWallpaper,
   PHONE,
   quickTap,
@@ -9,6 +10,7 @@ import {
   showMineTab,
   shownButton,
   shownTiles,
+  touchDrag,
 } from './helpers';
 
 test.use(PHONE);
@@ -87,6 +89,57 @@ test.describe('taps on the web', () => {
       await reach(page);
       await quickTap(page, shownButton(page, '返回'));
       await after(page);
+    });
+  }
+});
+
+test.describe('swipes on the web', () => {
+  // Where the finger swipes right from, once there; what shows after; the address then.
+  const rightSwipes: [
+    string,
+    (page: Page) => Promise<{ x: number; y: number }>,
+    (page: Page) => Promise<void>,
+    RegExp,
+  ][] = [
+    [
+      'the home tabs, from 流行 back to 热门',
+      async (page) => {
+        await touchDrag(page, { x: 300, y: 400 }, { x: 60, y: 400 });
+        await expect(page.getByRole('tab', { name: '流行', selected: true })).toBeVisible();
+        return { x: 60, y: 400 };
+      },
+      async (page) => {
+        await expect(page.getByRole('tab', { name: '热门', selected: true })).toBeVisible();
+      },
+      /\/$/,
+    ],
+    [
+      'a compilation strip at its start',
+      async (page) => {
+        await page.getByRole('tab', { name: '合辑' }).click();
+        const picture = page.getByTestId('compilation-picture').filter({ visible: true }).first();
+        const { x, y, height } = await boxOf(picture);
+        return { x: x + 10, y: y + height / 2 };
+      },
+      async (page) => {
+        await expect(page.getByTestId('compilation-picture').first()).toBeVisible();
+      },
+      /\/page3$/,
+    ],
+  ];
+  for (const [name, reach, after, address] of rightSwipes) {
+    test(`a rightward swipe on ${name} stays in the app`, async ({ page }) => {
+      await registerDevice(page);
+      await page.reload();
+      await shownTiles(page).first().waitFor();
+      const from = await reach(page);
+      const entries = await page.evaluate(() => history.length);
+
+      await touchDrag(page, from, { x: from.x + 240, y: from.y });
+
+      await after(page);
+      await expect(page).toHaveURL(address);
+      expect(await page.evaluate(() => history.length)).toBe(entries);
     });
   }
 });

@@ -362,6 +362,26 @@ describe('useList', () => {
     expect(appLoading()).toBe(false);
   });
 
+  it('useList: a loader gone while its first page loads takes its overlay along', async () => {
+    const { fetcher, calls } = heldServer();
+    const { unmount } = renderList(fetcher, { showFirstLoading: true });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(appLoading()).toBe(true);
+    unmount();
+    expect(appLoading()).toBe(false);
+  });
+
+  it('useList: a loader gone after its pages came leaves an overlay raised elsewhere', async () => {
+    const { fetcher, calls } = heldServer();
+    const { result, unmount } = renderList(fetcher, { showFirstLoading: true });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    at(calls, 0).reply({ list: rows(1, 20), total: 45 });
+    await waitFor(() => expect(result.current.list).toHaveLength(20));
+    act(() => useSystemStore.getState().setAppLoading(true));
+    unmount();
+    expect(appLoading()).toBe(true);
+  });
+
   it('useList: a page that ends lowers an overlay raised elsewhere (one shared flag)', async () => {
     const { fetcher, calls } = heldServer();
     const { result } = renderList(fetcher);

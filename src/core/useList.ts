@@ -83,6 +83,18 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
   const [params, setParamsState] = useState<Fields>(initialParams);
   const [refreshLoading, setRefreshLoading] = useState(false);
   const firstOverlayRaised = useRef(false);
+  // Whether a page this loader raised the overlay for is still on its way.
+  const overlayHeld = useRef(false);
+  // A screen left (back) while such a page loads takes the overlay along, instead
+  // of leaving it over the screen beneath until the answer comes.
+  useEffect(
+    () => () => {
+      if (!overlayHeld.current) return;
+      overlayHeld.current = false;
+      useSystemStore.getState().setAppLoading(false);
+    },
+    [],
+  );
   const refreshesRunning = useRef(0);
 
   // Pages that depend on the user are kept per identity: another user's rows never show.
@@ -111,6 +123,7 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
       if (showLoading || (showFirstLoading && !firstOverlayRaised.current)) {
         useSystemStore.getState().setAppLoading(true);
         firstOverlayRaised.current = true;
+        overlayHeld.current = true;
       }
       try {
         const page = await fetchPage(fetcher, request);
@@ -118,6 +131,7 @@ export function useList<TRequest extends object, TPage, TRow = RowOf<TPage>>(
         return stored ?? page ?? null;
       } finally {
         // One shared flag: whichever request ends first lowers it for everybody.
+        overlayHeld.current = false;
         useSystemStore.getState().setAppLoading(false);
       }
     },

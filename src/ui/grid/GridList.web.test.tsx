@@ -268,6 +268,20 @@ describe('GridList in the browser', () => {
     expect(host().textContent?.includes('重试')).toBe(retry);
   });
 
+  it('刷新 takes a grid scrolled down back to its top, then refreshes it', () => {
+    const paged = drawGrid();
+    measure();
+    const node = grid();
+    node.scrollTop = 2500;
+    const button = Array.from(host().querySelectorAll<HTMLElement>('[role="button"]')).find(
+      (each) => each.textContent === '刷新',
+    );
+    if (!button) throw new Error('no 刷新 drawn');
+    act(() => button.click());
+    expect(node.scrollTop).toBe(0);
+    expect(paged.refresh).toHaveBeenCalledTimes(1);
+  });
+
   it('pull to refresh reads the grid element as its scroller', () => {
     drawGrid();
     measure();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { palette } from '@/core/palette';
@@ -112,6 +112,15 @@ export function PullToRefresh({ refreshing, onRefresh, scrollNode, children }: P
     };
   }, [scrollNode, travel]);
 
+  // The phone refreshes only from the top of the list, and there the new first
+  // page shows; a click far down the list goes there too instead of leaving the
+  // user somewhere in the middle of the new rows.
+  const refreshFromTop = useCallback(() => {
+    const scroller = scrollNode() as HTMLElement | null | undefined;
+    if (scroller) scroller.scrollTop = 0;
+    onRefresh();
+  }, [scrollNode, onRefresh]);
+
   const spinnerTop = pulling
     ? travel.interpolate({ inputRange: [0, PULL_MAX], outputRange: [-SPINNER, PULL_MAX - SPINNER] })
     : PULL_TRIGGER - SPINNER;
@@ -121,7 +130,7 @@ export function PullToRefresh({ refreshing, onRefresh, scrollNode, children }: P
   return (
     <View style={styles.frame}>
       <View {...finePointerOnly} style={styles.bar}>
-        <Button title="刷新" tone="outlined" onPress={onRefresh} style={styles.button} />
+        <Button title="刷新" tone="outlined" onPress={refreshFromTop} style={styles.button} />
       </View>
       <View ref={frame} style={styles.frame}>
         {children({})}

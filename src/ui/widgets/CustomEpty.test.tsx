@@ -41,8 +41,10 @@ describe('CustomEpty', () => {
     });
     expect(screen.getByText('feed slot empty')).toBeTruthy();
 
-    // Drawn top to bottom: picture, text, feed slot.
-    const column = (screen.toJSON() as JsonNode).children?.[0] as JsonNode;
+    // Drawn top to bottom inside the placeholder's scroller: picture, text, feed slot.
+    const scroller = (screen.toJSON() as JsonNode).children?.[0] as JsonNode;
+    expect(scroller.type).toBe('RCTScrollView');
+    const column = scroller.children?.[0] as JsonNode;
     expect(column.children?.map(describeNode)).toEqual([
       'picture',
       'text 这里什么都没有~',

@@ -215,6 +215,29 @@ describe('BizhiIndex paging', () => {
     await settle();
   });
 
+  it('BizhiIndex: closed while its first read is on its way, it takes the overlay with it', async () => {
+    let release: () => void = () => undefined;
+    const { currentRoute } = openGrid(pagedRows(60, wallpaperRow), async (body) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return detailOf(body);
+    });
+    await settle();
+    await tapTile(0);
+    expect(useSystemStore.getState().appLoading).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('返回'));
+    await settle();
+    expect(currentRoute()).toBe('BizhiList');
+    expect(useSystemStore.getState().appLoading).toBe(false);
+
+    // The late answer leaves alone an overlay raised since by someone else.
+    act(() => useSystemStore.getState().setAppLoading(true));
+    release();
+    await settle();
+    expect(useSystemStore.getState().appLoading).toBe(true);
+    act(() => useSystemStore.getState().setAppLoading(false));
+  });
+
   it('BizhiIndex: a reload fetches the list as far as the opened picture and starts there', async () => {
     const { bodiesOf } = openAddress({ id: '24', list: randList(23) });
     await settle();

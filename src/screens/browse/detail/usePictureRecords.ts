@@ -55,11 +55,19 @@ export function usePictureRecords(): PictureRecords {
   // Each id as the screen got it (a number, or a text from an address), to ask again with.
   const idsByKey = useRef(new Map<string, Id>());
   const firstRead = useRef(true);
+  // Whether the overlay raised by the first read is still this screen's to lower.
+  const holdsOverlay = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // Left (browser or phone back) while its read is on its way: the overlay
+      // goes with the screen instead of covering the one beneath until the answer.
+      if (holdsOverlay.current) {
+        holdsOverlay.current = false;
+        useSystemStore.getState().setAppLoading(false);
+      }
     };
   }, []);
 
@@ -86,7 +94,10 @@ export function usePictureRecords(): PictureRecords {
       idsByKey.current.set(key, id);
       const overlay = firstRead.current;
       firstRead.current = false;
-      if (overlay) useSystemStore.getState().setAppLoading(true);
+      if (overlay) {
+        holdsOverlay.current = true;
+        useSystemStore.getState().setAppLoading(true);
+      }
       try {
         const reply: unknown = await wallpaperDetailApi({ id });
         if (!isRecord(reply)) throw new EmptyReplyError();
@@ -103,7 +114,10 @@ export function usePictureRecords(): PictureRecords {
         if (isNoAnswer(failure)) mark(key, true);
         else showToast(failureMessage(failure) ?? READ_FAILED_TEXT);
       } finally {
-        if (overlay) useSystemStore.getState().setAppLoading(false);
+        if (overlay && holdsOverlay.current) {
+          holdsOverlay.current = false;
+          useSystemStore.getState().setAppLoading(false);
+        }
       }
     },
     [mark],
