@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 
 import { nativeDoubles } from '@/test/nativeDoubles';
 import { showToast } from '@/core/toast';
@@ -7,7 +8,7 @@ import { fakeServer, ok, type Reply } from '@/test/fakeServer';
 import { renderInStack } from '@/test/renderInStack';
 import { glyphs } from '@/ui/icon/glyphs';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { WxLogin } from './WxLogin';
+import { LOGIN_FAILED_TEXT, WxLogin } from './WxLogin';
 
 const WECHAT = '/api/customer/wechatLogin';
 const QQ = '/api/customer/qqLogin';
@@ -152,7 +153,14 @@ describe('WxLogin', () => {
       '微信登录',
       () => undefined,
       { [WECHAT]: () => 502 },
-      undefined,
+      LOGIN_FAILED_TEXT,
+    ],
+    [
+      'a WeChat login whose request never reaches the server',
+      '微信登录',
+      () => undefined,
+      { [WECHAT]: () => Promise.reject(new TypeError('Failed to fetch')) },
+      LOGIN_FAILED_TEXT,
     ],
     [
       'a refused QQ authorisation',
@@ -168,8 +176,15 @@ describe('WxLogin', () => {
       { [QQ]: () => ({ code: 501, msg: '未配置QQ登录', data: null }) },
       '未配置QQ登录',
     ],
+    [
+      'a QQ login without an answer',
+      'QQ登录',
+      () => undefined,
+      { [QQ]: () => 500 },
+      LOGIN_FAILED_TEXT,
+    ],
   ])(
-    'WxLogin: %s leaves the screen ready for another try, saying only what the server said',
+    'WxLogin: %s leaves the screen ready for another try, silent only when the user cancelled',
     async (_label, label, arrange, routes, message) => {
       arrange();
       fakeServer(routes);
@@ -192,6 +207,28 @@ describe('WxLogin', () => {
           ? nativeDoubles.WeChat.sendAuthRequest
           : nativeDoubles.UmengModule.oauthInfo;
       expect(authorisation).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each(BUTTONS)(
+    'WxLogin: "%s" without a network says so and starts no authorisation',
+    async (label, authorisation) => {
+      fakeServer({ [WECHAT]: ok(WECHAT_USER), [QQ]: ok(QQ_USER) });
+      renderLogin();
+      tapCheck();
+      onlineManager.setOnline(false);
+      try {
+        fireEvent.press(screen.getByText(label));
+        await settle();
+        expect(jest.mocked(showToast).mock.calls).toEqual([['网络不可用']]);
+        expect(authorisation()).not.toHaveBeenCalled();
+      } finally {
+        onlineManager.setOnline(true);
+      }
+      fireEvent.press(screen.getByText(label));
+      await settle();
+      expect(authorisation()).toHaveBeenCalledTimes(1);
+      expect(useUserStore.getState().userOnline).toBe(true);
     },
   );
 

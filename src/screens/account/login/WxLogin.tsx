@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
   InteractionManager,
@@ -25,6 +26,7 @@ import { StyleKit } from '@/ui/style/StyleKit';
 import { View } from '@/ui/primitives/View';
 import { palette } from '@/core/palette';
 import { navigateToRoute } from '@/ui/navigation/navigateToRoute';
+import { OFFLINE_TEXT } from '@/ui/list/PagedList';
 
 const background = require('@/static/image/loginBg.png');
 const logo = require('@/static/image/logo.png');
@@ -33,12 +35,15 @@ const logo = require('@/static/image/logo.png');
 const WECHAT_SCOPE = 'snsapi_userinfo';
 const WECHAT_STATE = '';
 
-// A cancelled authorisation leaves the screen as it was, silently; a login the
-// server refused says why, since the authorisation dialog had looked done.
-const sayRefusal = (failure: unknown) => {
-  const message = failureMessage(failure);
-  if (message) showToast(message);
+/** A login request that failed without a server message (no network, a broken reply). */
+export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试';
+
+// A cancelled authorisation leaves the screen as it was, silently. Once it has
+// been granted the dialog looked done, so a failed login request always says so.
+const sayLoginFailed = (failure: unknown) => {
+  showToast(failureMessage(failure) ?? LOGIN_FAILED_TEXT);
 };
+const ignoreCancel = () => undefined;
 
 /** Sign in with WeChat or QQ once the agreement is ticked. */
 export function WxLogin({ navigation, route }: RootStackScreenProps<'WxLogin'>) {
@@ -56,25 +61,27 @@ export function WxLogin({ navigation, route }: RootStackScreenProps<'WxLogin'>) 
     });
   };
 
-  const hasAgreed = () => {
+  // Without a network the login cannot end well: say so before asking for an authorisation.
+  const mayStart = () => {
     if (!agreed) showToast('请先同意协议');
-    return agreed;
+    else if (!onlineManager.isOnline()) showToast(OFFLINE_TEXT);
+    return agreed && onlineManager.isOnline();
   };
 
   const loginWithWechat = () => {
-    if (!hasAgreed()) return;
-    NativeModules.WeChat.sendAuthRequest(WECHAT_SCOPE, WECHAT_STATE)
-      .then((result) => wechatLoginApi({ code: result.code }))
-      .then(complete)
-      .catch(sayRefusal);
+    if (!mayStart()) return;
+    NativeModules.WeChat.sendAuthRequest(WECHAT_SCOPE, WECHAT_STATE).then(
+      (result) => wechatLoginApi({ code: result.code }).then(complete, sayLoginFailed),
+      ignoreCancel,
+    );
   };
 
   const loginWithQQ = () => {
-    if (!hasAgreed()) return;
-    NativeModules.UmengModule.oauthInfo('QQ')
-      .then((authorisation) => qqLoginApi(authorisation))
-      .then(complete)
-      .catch(sayRefusal);
+    if (!mayStart()) return;
+    NativeModules.UmengModule.oauthInfo('QQ').then(
+      (authorisation) => qqLoginApi(authorisation).then(complete, sayLoginFailed),
+      ignoreCancel,
+    );
   };
 
   const buttonWidth = { width: width - 80 };
