@@ -1,7 +1,7 @@
 // Faults found by using the app as a new user would, at phone size with touch.
 import type { Page, Route } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, offlineTest, test } from './fixtures';
 import {
   boxOf,
   countRequests,
@@ -16,6 +16,7 @@ import {
 } from './helpers';
 
 const TOURIST = '/api/customer/registerTourist';
+const LOGIN_FAILED_TEXT = '登录失败，请稍后重试';
 const visibleText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const openSettings = (page: Page) =>
@@ -429,4 +430,48 @@ test.describe('real use: toasts and the loading overlay', () => {
     expect(apart, `overlay text ${JSON.stringify(a)}, toast ${JSON.stringify(toast)}`).toBe(true);
     releaseDetail();
   });
+});
+
+test.describe('real use: a login that cannot be done says so', () => {
+  // The worker would answer the login itself, beyond the test's routes.
+  offlineTest.use({ serviceWorkers: 'block' });
+
+  offlineTest('login: a login request that is lost says it failed', async ({ page }) => {
+    await page.route('**/api/customer/wechatLogin', (route) => route.abort());
+    await openMineTab(page);
+    await visibleText(page, '点击登录').click();
+    await page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click();
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/customer/wechatLogin'));
+    await page.getByText('微信登录').click();
+    await page.getByText('授权登录', { exact: true }).click();
+    await sent;
+    await expect(visibleText(page, LOGIN_FAILED_TEXT)).toBeVisible();
+    await expect(page.getByText('欢迎登录')).toBeVisible();
+    await shownButton(page, '返回').click();
+    await expect(visibleText(page, '点击登录')).toBeVisible();
+  });
+
+  offlineTest(
+    'login: offline, the buttons say so before any authorisation',
+    async ({ page, context }) => {
+      await openMineTab(page);
+      await visibleText(page, '点击登录').click();
+      await page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click();
+      const offline = page.getByTestId('toast').filter({ hasText: '网络不可用' });
+      await context.setOffline(true);
+      // The app's own notice of the lost network comes and goes first.
+      await expect(offline).toBeVisible();
+      await expect(offline).toHaveCount(0);
+      await page.getByText('微信登录').click();
+      await expect(offline).toBeVisible();
+      await expect(page.getByText('授权登录', { exact: true })).toHaveCount(0);
+
+      await context.setOffline(false);
+      const login = page.waitForResponse((r) => r.url().endsWith('/api/customer/wechatLogin'));
+      await page.getByText('微信登录').click();
+      await page.getByText('授权登录', { exact: true }).click();
+      await login;
+      await expect(visibleText(page, /^微信用户·/)).toBeVisible();
+    },
+  );
 });
