@@ -93,6 +93,22 @@ export async function watchTexts(page: Page) {
   return () => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
 }
 
+/**
+ * Records, from now on, the most toasts ever in the page at once; toasts share
+ * the middle of the screen, so two at once are drawn over each other.
+ */
+export async function watchToastOverlap(page: Page) {
+  await page.evaluate(() => {
+    const state = window as unknown as { mostToasts: number };
+    state.mostToasts = 0;
+    new MutationObserver(() => {
+      const count = document.querySelectorAll('[data-testid="toast"]').length;
+      state.mostToasts = Math.max(state.mostToasts, count);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { mostToasts: number }).mostToasts);
+}
+
 /** Buttons of the showing screen only: screens underneath stay in the page, hidden. */
 export const shownButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { firstVisit, picturesLoaded } from './pwa-helpers';
-import { shownTiles } from './helpers';
+import { shownTiles, watchToastOverlap } from './helpers';
 import { expect, offlineTest as test } from './fixtures';
 
 const button = (page: Page, name: string) =>
@@ -94,8 +94,13 @@ test.describe('pwa: offline', () => {
     await expect(button(page, '收藏')).toBeVisible();
 
     const sent = watchSent(context, '/content/collect/collect');
+    const mostToasts = await watchToastOverlap(page);
+    const failed = page.waitForEvent('console', (m) => m.text().startsWith('HTTP error'));
     await button(page, '收藏').click();
     await expect(page.getByText('网络不可用，收藏未完成', { exact: true })).toBeVisible();
+    // The bar's own failure text and the worker's notice are not drawn over each other.
+    await failed;
+    expect(await mostToasts()).toBe(1);
     await expect(button(page, '收藏')).toBeVisible();
 
     await context.setOffline(false);
@@ -115,8 +120,12 @@ test.describe('pwa: offline', () => {
     await page.getByPlaceholder('请输入信息').fill('离线时写的反馈');
 
     const sent = watchSent(context, '/api/customer/feedback');
+    const mostToasts = await watchToastOverlap(page);
+    const failed = page.waitForEvent('console', (m) => m.text().startsWith('HTTP error'));
     await page.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('网络不可用，反馈未发送', { exact: true })).toBeVisible();
+    await failed;
+    expect(await mostToasts()).toBe(1);
     await expect(page.getByPlaceholder('请输入信息')).toHaveValue('离线时写的反馈');
 
     await context.setOffline(false);
