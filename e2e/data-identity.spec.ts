@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, offlineTest, test } from './fixtures';
 import { EMPTY_TEXT, shownTiles } from './helpers';
 
 const INVITATION = '如果您觉得我们做的还不错，请评分鼓励一下吧~';
@@ -116,4 +116,73 @@ test.describe('data: lists of the user follow the identity', () => {
     await expect(historyTiles(page)).toHaveCount(1);
     expect(after.sent).toHaveLength(1);
   });
+});
+
+/** An account that collected one wallpaper and logged out, on the login screen again. */
+async function collectedThenLoggedOut(page: Page) {
+  await startOnMine(page);
+  await loginWithWechat(page);
+  await collectFirstWallpaper(page);
+  await page.getByLabel('设置', { exact: true }).filter({ visible: true }).click();
+  await visibleText(page, '退出登录').click();
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  await page.getByText(UNTICKED, { exact: true }).click();
+}
+
+/** The Mine tab shows a tourist, and 我的收藏 a tourist's empty list. */
+async function expectTouristWithoutRows(page: Page) {
+  await expect(visibleText(page, '点击登录')).toBeVisible();
+  const list = await openCollections(page);
+  await expect(visibleText(page, EMPTY_TEXT)).toBeVisible();
+  await expect(historyTiles(page)).toHaveCount(0);
+  await list.close();
+}
+
+test.describe('data: a login whose answer is lost', () => {
+  // The worker would send the login itself, beyond the test's route.
+  offlineTest.use({ serviceWorkers: 'block' });
+
+  offlineTest(
+    'identity: the tourist shown never lists the account the server bound before the answer was lost',
+    async ({ page }) => {
+      await collectedThenLoggedOut(page);
+      // The server binds the device to the account again; its answer never arrives.
+      await page.route('**/api/customer/wechatLogin', async (route) => {
+        await route.fetch();
+        await route.abort();
+      });
+      await page.getByText('微信登录').click();
+      await page.getByText('授权登录', { exact: true }).click();
+      await expect(visibleText(page, '登录失败，请稍后重试')).toBeVisible();
+      await page.unroute('**/api/customer/wechatLogin');
+      await button(page, '返回').click();
+      await expectTouristWithoutRows(page);
+
+      // After a reload as well.
+      await page.reload();
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expectTouristWithoutRows(page);
+    },
+  );
+
+  offlineTest(
+    'identity: a reload while the login is answered starts as the tourist the server has',
+    async ({ page }) => {
+      await collectedThenLoggedOut(page);
+      const bound = new Promise<void>((resolve) => {
+        void page.route('**/api/customer/wechatLogin', async (route) => {
+          await route.fetch();
+          resolve();
+          // The page goes before the answer reaches it.
+        });
+      });
+      await page.getByText('微信登录').click();
+      await page.getByText('授权登录', { exact: true }).click();
+      await bound;
+      await page.unroute('**/api/customer/wechatLogin');
+      await page.goto('/');
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expectTouristWithoutRows(page);
+    },
+  );
 });

@@ -2,16 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeServer, ok, quietHttpLogs, refused, type Reply } from '../test/fakeServer';
 import { passport } from './http';
-import { leaveAccount, settleLeftAccount } from './leaveAccount';
+import { enterAccount, leaveAccount, settleLeftAccount } from './leaveAccount';
 import { useUserStore, type UserInfo } from './useUserStore';
 
 const ACCOUNT = { id: 7, login_type: 1, nickname: '微信用户·7' };
 const TOURIST = { id: 21, login_type: 0 };
 const TOURIST_PATH = '/api/customer/registerTourist';
 const DELETE_PATH = '/api/customer/unregister';
+const LOGIN_PATH = '/api/customer/wechatLogin';
 
 const lost: Reply = () => Promise.reject(new TypeError('Failed to fetch'));
 const deleteAccount = () => passport.post<UserInfo>(DELETE_PATH);
+const login = () => passport.post<UserInfo>(LOGIN_PATH, { code: 'c' });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const storedLeaving = () => AsyncStorage.getItem('JSON-LEAVING_ACCOUNT');
 const state = () => useUserStore.getState();
@@ -101,4 +103,57 @@ describe('leaveAccount', () => {
     await expect(settleLeftAccount()).resolves.toEqual(TOURIST);
     expect(state()).toMatchObject({ userInfo: TOURIST, leavingAccount: undefined });
   });
+});
+
+describe('enterAccount', () => {
+  quietHttpLogs();
+  const NEW_TOURIST = { id: 22, login_type: 0 };
+  beforeEach(() => useUserStore.setState({ userInfo: TOURIST, userOnline: false }));
+
+  it('enterAccount: notes the tourist as being left while the login is out, then takes the account', async () => {
+    let noted: string | null = 'unread';
+    fakeServer({
+      [LOGIN_PATH]: async () => {
+        noted = await storedLeaving();
+        return { code: 200, msg: 'success', data: ACCOUNT };
+      },
+    });
+    await expect(enterAccount(login)).resolves.toEqual(ACCOUNT);
+    expect(noted).toBe(JSON.stringify('0:21'));
+    await flush();
+    expect(state()).toMatchObject({
+      userInfo: ACCOUNT,
+      userOnline: true,
+      leavingAccount: undefined,
+    });
+    expect(await storedLeaving()).toBe('null');
+    expect(await AsyncStorage.getItem('JSON-USER_INFO')).toBe(JSON.stringify(ACCOUNT));
+  });
+
+  it.each<[string, Reply, Reply, number, UserInfo, string | undefined]>([
+    // The server decided and bound nothing: the tourist stays, nothing to ask.
+    [
+      'a refusal of the server',
+      refused('未配置微信登录', 501),
+      ok(NEW_TOURIST),
+      0,
+      TOURIST,
+      undefined,
+    ],
+    // The account may be bound on the server: the device is named again, as a tourist.
+    ['a lost answer, then the device named', lost, ok(NEW_TOURIST), 1, NEW_TOURIST, undefined],
+    ['an HTTP error, then the device named', () => 502, ok(NEW_TOURIST), 1, NEW_TOURIST, undefined],
+    // Still unknown: the next start asks, as after an unanswered logout.
+    ['a lost answer, and no way to ask', lost, lost, 1, TOURIST, '0:21'],
+  ])(
+    'enterAccount: after %s the login fails and the app ends as the server has it',
+    async (_name, loginReply, registration, asked, user, leaving) => {
+      const server = fakeServer({ [LOGIN_PATH]: loginReply, [TOURIST_PATH]: registration });
+      await expect(enterAccount(login)).rejects.toBeDefined();
+      expect(server.bodiesOf(TOURIST_PATH)).toHaveLength(asked);
+      await flush();
+      expect(state()).toMatchObject({ userInfo: user, userOnline: false, leavingAccount: leaving });
+      expect(await storedLeaving()).toBe(JSON.stringify(leaving ?? null));
+    },
+  );
 });

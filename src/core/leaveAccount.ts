@@ -76,3 +76,27 @@ export async function leaveAccount(request: () => Promise<UserInfo>): Promise<Le
   await takeUser(user);
   return { user, confirmed: true };
 }
+
+/**
+ * Runs a login request. The server binds the device to the account before it
+ * answers, so an answer that never arrives (a lost connection, a reload, the
+ * time limit) could leave the app showing the tourist while the server answers
+ * as the account. Until the answer is in, the tourist is noted as being left,
+ * as for a logout; a lost answer asks who the device is, which ends in a tourist
+ * the app and the server agree on, and the login fails as it came.
+ */
+export async function enterAccount(request: () => Promise<UserInfo>): Promise<UserInfo> {
+  const leaving = identityOf(useUserStore.getState().userInfo);
+  useUserStore.setState({ leavingAccount: leaving });
+  await setObj(StorageEnum.LEAVING_ACCOUNT, leaving).catch(ignore);
+  let user: UserInfo;
+  try {
+    user = await request();
+  } catch (failure) {
+    if (isAnswered(failure)) forgetLeaving();
+    else await settleLeftAccount().catch(ignore);
+    throw failure;
+  }
+  await takeUser(user);
+  return user;
+}

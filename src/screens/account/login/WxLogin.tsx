@@ -10,11 +10,10 @@ import {
 } from 'react-native';
 
 import { qqLoginApi, wechatLoginApi } from '@/api/customer';
-import type { UserInfo } from '@/api/types';
 import { failureMessage } from '@/core/http';
+import { enterAccount } from '@/core/leaveAccount';
 import { NativeModules } from '@/core/native';
 import { showToast } from '@/core/toast';
-import { useUserStore } from '@/core/useUserStore';
 import { CheckRadio } from '@/ui/widgets/CheckRadio';
 import { CustomIcon } from '@/ui/icon/CustomIcon';
 import type { GlyphName } from '@/ui/icon/glyphs';
@@ -53,8 +52,8 @@ export function WxLogin({ navigation, route }: RootStackScreenProps<'WxLogin'>) 
 
   const goBack = useGoBack();
 
-  const complete = (user: UserInfo) => {
-    useUserStore.getState().setUserInfo(user);
+  // The user is current (and stored) before the screen leaves.
+  const complete = () => {
     InteractionManager.runAfterInteractions(() => {
       if (target?.goPageName) navigateToRoute(navigation, target.goPageName, target.goParams);
       else navigation.navigate('Tab');
@@ -71,7 +70,8 @@ export function WxLogin({ navigation, route }: RootStackScreenProps<'WxLogin'>) 
   const loginWithWechat = () => {
     if (!mayStart()) return;
     NativeModules.WeChat.sendAuthRequest(WECHAT_SCOPE, WECHAT_STATE).then(
-      (result) => wechatLoginApi({ code: result.code }).then(complete, sayLoginFailed),
+      (result) =>
+        enterAccount(() => wechatLoginApi({ code: result.code })).then(complete, sayLoginFailed),
       ignoreCancel,
     );
   };
@@ -79,7 +79,8 @@ export function WxLogin({ navigation, route }: RootStackScreenProps<'WxLogin'>) 
   const loginWithQQ = () => {
     if (!mayStart()) return;
     NativeModules.UmengModule.oauthInfo('QQ').then(
-      (authorisation) => qqLoginApi(authorisation).then(complete, sayLoginFailed),
+      (authorisation) =>
+        enterAccount(() => qqLoginApi(authorisation)).then(complete, sayLoginFailed),
       ignoreCancel,
     );
   };
