@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openMineTab } from './helpers';
+import { boxOf, countRequests, loginWithWechat, openMineTab, PHONE } from './helpers';
 
 const UNTICKED = String.fromCodePoint(0xec44);
 const visibleText = (page: Page, text: string) =>
@@ -60,5 +60,27 @@ test.describe('settings', () => {
     expect(((await (await deletion).json()) as { code: number }).code).toBe(200);
     await expect(page.getByText('注销成功~')).toBeVisible();
     await expect(visibleText(page, '点击登录')).toBeVisible();
+  });
+});
+
+test.describe('settings at phone size with touch', () => {
+  test.use({ ...PHONE });
+
+  test('settings: two quick taps on "注销" delete the account only', async ({ page }) => {
+    await openMineTab(page);
+    await loginWithWechat(page);
+    await expect(page.getByText(/^微信用户·/).filter({ visible: true })).toBeVisible();
+    await openSettings(page);
+    await visibleText(page, '账号注销').click();
+    const deletions = countRequests(page, ['/api/customer/unregister']);
+    const confirm = await boxOf(visibleText(page, '注销'));
+    const middle = { x: confirm.x + confirm.width / 2, y: confirm.y + confirm.height / 2 };
+    await page.touchscreen.tap(middle.x, middle.y);
+    // The dialog is fading out, its button still where it was.
+    await page.touchscreen.tap(middle.x, middle.y);
+    await expect(page).toHaveURL(/\/page4/);
+    await expect(visibleText(page, '点击登录')).toBeVisible();
+    await expect(visibleText(page, '温馨提示')).toHaveCount(0);
+    expect(deletions['/api/customer/unregister']).toBe(1);
   });
 });

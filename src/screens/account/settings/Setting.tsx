@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { InteractionManager, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,6 +30,11 @@ export const DELETE_UNCONFIRMED_TEXT = '未收到注销结果，已退出登录'
 export function Setting({ navigation }: RootStackScreenProps<'Setting'>) {
   const userOnline = useUserStore((s) => s.userOnline);
   const [deleting, setDeleting] = useState(false);
+  const confirming = useRef(false);
+  const askToDelete = (open: boolean) => {
+    confirming.current = open;
+    setDeleting(open);
+  };
 
   // A refused logout shows nothing: the screen still offers it. One whose answer
   // was lost has asked the server who the device is now, and shows that.
@@ -43,7 +48,11 @@ export function Setting({ navigation }: RootStackScreenProps<'Setting'>) {
   };
 
   // The dialog has closed, so a failure says so: the screen would look done otherwise.
+  // A closing dialog still takes taps in the browser: a second one on "注销" must not
+  // delete the tourist the first deletion left.
   const deleteAccount = async () => {
+    if (!confirming.current) return;
+    confirming.current = false;
     setDeleting(false);
     const deleted = identityOf(useUserStore.getState().userInfo);
     let confirmed;
@@ -81,7 +90,7 @@ export function Setting({ navigation }: RootStackScreenProps<'Setting'>) {
               title="账号注销"
               outlined
               style={styles.button}
-              onPress={() => setDeleting(true)}
+              onPress={() => askToDelete(true)}
             />
           </>
         ) : (
@@ -108,7 +117,7 @@ export function Setting({ navigation }: RootStackScreenProps<'Setting'>) {
               tone="plain"
               style={[styles.dialogButton, styles.cancel]}
               titleStyle={styles.cancelTitle}
-              onPress={() => setDeleting(false)}
+              onPress={() => askToDelete(false)}
             />
             <Button title="注销" style={styles.dialogButton} onPress={() => void deleteAccount()} />
           </View>
