@@ -169,18 +169,22 @@ test.describe('data: a login whose answer is lost', () => {
     'identity: a reload while the login is answered starts as the tourist the server has',
     async ({ page }) => {
       await collectedThenLoggedOut(page);
+      let reloaded: () => void = () => {};
+      const gone = new Promise<void>((resolve) => (reloaded = resolve));
       const bound = new Promise<void>((resolve) => {
         void page.route('**/api/customer/wechatLogin', async (route) => {
           await route.fetch();
           resolve();
           // The page goes before the answer reaches it.
+          await gone;
+          await route.abort().catch(() => undefined);
         });
       });
       await page.getByText('微信登录').click();
       await page.getByText('授权登录', { exact: true }).click();
       await bound;
-      await page.unroute('**/api/customer/wechatLogin');
       await page.goto('/');
+      reloaded();
       await page.getByRole('tab', { name: '我的' }).click();
       await expectTouristWithoutRows(page);
     },
