@@ -248,6 +248,24 @@ describe('useRead', () => {
     expect(appLoading()).toBe(false);
   });
 
+  it('useRead: a screen left while its overlaid load is out takes the overlay along', async () => {
+    const { fetcher, calls } = heldServer();
+    const { unmount } = renderRead(fetcher, { searchParams: { id: 1 } });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(appLoading()).toBe(true);
+    unmount();
+    expect(appLoading()).toBe(false);
+  });
+
+  it('useRead: a screen left after its load leaves an overlay raised since alone', async () => {
+    const { unmount, result } = renderRead(itemServer(), { searchParams: { id: 1 } });
+    await waitFor(() => expect(result.current.data).toEqual(items[1]));
+    act(() => useSystemStore.getState().setAppLoading(true));
+    unmount();
+    expect(appLoading()).toBe(true);
+    act(() => useSystemStore.getState().setAppLoading(false));
+  });
+
   it('useRead: setData replaces the record', async () => {
     const { result } = renderRead(itemServer(), { searchParams: { id: 1 } });
     await waitFor(() => expect(result.current.data).toEqual(items[1]));

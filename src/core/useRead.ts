@@ -86,6 +86,17 @@ export function useRead<TRequest, TReply, TData = Partial<TReply>>(
   // A ref, not the state: a second call within the same tick must see the first.
   const loadingNow = useRef(false);
   const firstLoadOver = useRef(!firstLoading);
+  // Whether a load of this screen's has the overlay up: a screen left (back)
+  // meanwhile takes it along instead of leaving it over the one beneath.
+  const holdsOverlay = useRef(false);
+  useEffect(
+    () => () => {
+      if (!holdsOverlay.current) return;
+      holdsOverlay.current = false;
+      useSystemStore.getState().setAppLoading(false);
+    },
+    [],
+  );
 
   const latest = useRef({ fetcher, options });
   useEffect(() => {
@@ -98,7 +109,10 @@ export function useRead<TRequest, TReply, TData = Partial<TReply>>(
     const { showLoading = false, showError = true, searchParams, callback } = current;
     loadingNow.current = true;
     setLoading(true);
-    if (showLoading || !firstLoadOver.current) useSystemStore.getState().setAppLoading(true);
+    if (showLoading || !firstLoadOver.current) {
+      holdsOverlay.current = true;
+      useSystemStore.getState().setAppLoading(true);
+    }
     try {
       const reply = await fetchAsTourist(() => fetch((request ?? searchParams ?? {}) as TRequest));
       if (!isRecord(reply)) throw new EmptyReplyError();
@@ -109,6 +123,7 @@ export function useRead<TRequest, TReply, TData = Partial<TReply>>(
       loadingNow.current = false;
       setLoading(false);
       firstLoadOver.current = true;
+      holdsOverlay.current = false;
       useSystemStore.getState().setAppLoading(false);
     }
   }, []);
