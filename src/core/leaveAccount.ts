@@ -19,6 +19,12 @@ function isAnswered(failure: unknown): boolean {
   );
 }
 
+/** Notes, stored too, that the device is leaving `leaving`, until its answer is in. */
+async function noteLeaving(leaving: string) {
+  useUserStore.setState({ leavingAccount: leaving });
+  await setObj(StorageEnum.LEAVING_ACCOUNT, leaving).catch(ignore);
+}
+
 function forgetLeaving() {
   useUserStore.setState({ leavingAccount: undefined });
   setObj(StorageEnum.LEAVING_ACCOUNT, null).catch(ignore);
@@ -59,8 +65,7 @@ export async function leaveAccount(request: () => Promise<UserInfo>): Promise<Le
   const { userInfo, leavingAccount } = useUserStore.getState();
   const leaving = identityOf(userInfo);
   if (leavingAccount === leaving) return { user: await settleLeftAccount(), confirmed: false };
-  useUserStore.setState({ leavingAccount: leaving });
-  await setObj(StorageEnum.LEAVING_ACCOUNT, leaving).catch(ignore);
+  await noteLeaving(leaving);
   let user: UserInfo;
   try {
     user = await request();
@@ -86,9 +91,7 @@ export async function leaveAccount(request: () => Promise<UserInfo>): Promise<Le
  * the app and the server agree on, and the login fails as it came.
  */
 export async function enterAccount(request: () => Promise<UserInfo>): Promise<UserInfo> {
-  const leaving = identityOf(useUserStore.getState().userInfo);
-  useUserStore.setState({ leavingAccount: leaving });
-  await setObj(StorageEnum.LEAVING_ACCOUNT, leaving).catch(ignore);
+  await noteLeaving(identityOf(useUserStore.getState().userInfo));
   let user: UserInfo;
   try {
     user = await request();
