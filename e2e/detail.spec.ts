@@ -1,5 +1,12 @@
 import { expect, test } from './fixtures';
-import { openFirstWallpaper, registerDevice, shownButton, shownTiles, watchTexts } from './helpers';
+import {
+  holdRequests,
+  openFirstWallpaper,
+  registerDevice,
+  shownButton,
+  shownTiles,
+  watchTexts,
+} from './helpers';
 
 test.describe('detail', () => {
   test('detail: a tile opens the picture under the clock with the five actions', async ({
@@ -102,12 +109,7 @@ test.describe('detail left while it loads', () => {
     await registerDevice(page);
     await page.reload();
     await shownTiles(page).first().waitFor();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/content/wallpaper/detail', async (route) => {
-      await held;
-      await route.continue().catch(() => undefined);
-    });
+    const release = await holdRequests(page, '**/content/wallpaper/detail');
 
     await shownTiles(page).first().click();
     await expect(page.getByText('加载中...')).toBeVisible();

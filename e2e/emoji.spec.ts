@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { listRequest, registerDevice, showMineTab, shownTiles } from './helpers';
+import { holdRequests, listRequest, registerDevice, showMineTab, shownTiles } from './helpers';
 
 test.describe('emoji', () => {
   test('avatar tabs: sub-categories of 36, square tiles, a tile opens the square detail', async ({
@@ -56,13 +56,11 @@ test.describe('emoji left while it loads', () => {
     await registerDevice(page);
     await page.reload();
     await shownTiles(page).first().waitFor();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/content/wallpaper/list', async (route) => {
-      const body = route.request().postDataJSON() as { type?: unknown };
-      if (String(body.type) === '3') await held;
-      await route.continue().catch(() => undefined);
-    });
+    const release = await holdRequests(
+      page,
+      '**/content/wallpaper/list',
+      (request) => String((request.postDataJSON() as { type?: unknown }).type) === '3',
+    );
 
     await showMineTab(page);
     await page.getByText('头像大全', { exact: true }).filter({ visible: true }).click();

@@ -29,6 +29,25 @@ export function listRequest(page: Page, path: string, fields: Record<string, unk
 }
 
 /**
+ * Holds the requests to `url` that `matches` picks until the returned release
+ * is called; the others go on at once.
+ */
+export async function holdRequests(
+  page: Page,
+  url: string,
+  matches: (request: Request) => boolean = () => true,
+) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    if (matches(route.request())) await released;
+    // The page may have closed while the request was held.
+    await route.fallback().catch(() => undefined);
+  });
+  return release;
+}
+
+/**
  * A fresh browser is a device without a tourist: its first requests are refused
  * and register one. Tests that count requests start from a registered device.
  */

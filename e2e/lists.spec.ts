@@ -5,6 +5,7 @@ import {
   PHONE,
   boxOf,
   countRequests,
+  holdRequests,
   listRequest,
   openFirstWallpaper,
   registerDevice,
@@ -166,15 +167,8 @@ test.describe('paged lists', () => {
 });
 
 /** Holds every reply to a first page matching `fields` until `release` is called. */
-async function holdFirstPages(page: Page, fields: Record<string, unknown>) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const matches = isFirstPage('/wallpaper/list', fields);
-  await page.route('**/content/wallpaper/list', async (route) => {
-    if (matches(route.request())) await released;
-    await route.fallback();
-  });
-  return release;
+function holdFirstPages(page: Page, fields: Record<string, unknown>) {
+  return holdRequests(page, '**/content/wallpaper/list', isFirstPage('/wallpaper/list', fields));
 }
 
 /** Wallpaper-list pages after the first one, as they are sent. */
@@ -406,11 +400,7 @@ test.describe('paged lists with a mouse', () => {
     const refreshed = page.waitForRequest(
       isFirstPage('/wallpaper/list', { sortType: 'collect_num' }),
     );
-    await page
-      .getByRole('button', { name: '刷新', exact: true })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await shownButton(page, '刷新').first().click();
     await refreshed;
     await expect(shownTiles(page)).toHaveCount(21);
   });
@@ -431,11 +421,7 @@ test.describe('paged lists with a mouse', () => {
     const refreshed = page.waitForRequest(
       isFirstPage('/wallpaper/list', { sortType: 'collect_num' }),
     );
-    await page
-      .getByRole('button', { name: '刷新', exact: true })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await shownButton(page, '刷新').first().click();
     await refreshed;
     await expect(head).toBeInViewport();
   });
